@@ -1,0 +1,93 @@
+import { keyValueStore } from './storage';
+
+/**
+ * The analytics client: `track` takes a usage event and returns at once. Events are kept in a bounded
+ * queue in storage and sent in batches as JSON when an endpoint is configured and the device is online;
+ * without an endpoint they stay queued locally. Nothing here ever throws to the caller.
+ */
+
+export type EventProperties = Record<string, string>;
+
+export interface TrackedEvent {
+  name: string;
+  properties: EventProperties;
+  time: number;
+}
+
+const QUEUE_KEY = 'velunor.analytics.queue';
+/** Kept small: the queue shares storage with the database, and notes must never lose room to it. */
+const MAX_QUEUED = 200;
+const BATCH_SIZE = 50;
+
+type Listener = (event: TrackedEvent) => void;
+
+let endpoint = '';
+let sending = false;
+const listeners: Listener[] = [];
+
+/** Sets the client up; call before any other module of the app runs. */
+export function setupAnalytics(options: { endpoint?: string } = {}): void {
+  endpoint = options.endpoint ?? '';
+  if (typeof window !== 'undefined') window.addEventListener('online', () => void flush());
+  void flush();
+}
+
+/** Records a usage event. Fire and forget. */
+export function track(name: string, properties: EventProperties = {}): void {
+  try {
+    const event: TrackedEvent = { name, properties: { ...properties }, time: Date.now() };
+    for (const listener of listeners) listener(event);
+    const queue = readQueue();
+    queue.push(event);
+    writeQueue(queue.slice(-MAX_QUEUED));
+    void flush();
+  } catch (error) {
+    console.warn('analytics event dropped', error);
+  }
+}
+
+/** Lets tests and diagnostics observe events as they are tracked. */
+export function onTrack(listener: Listener): () => void {
+  listeners.push(listener);
+  return () => {
+    const i = listeners.indexOf(listener);
+    if (i >= 0) listeners.splice(i, 1);
+  };
+}
+
+function readQueue(): TrackedEvent[] {
+  try {
+    const parsed: unknown = JSON.parse(keyValueStore().get(QUEUE_KEY) ?? '[]');
+    return Array.isArray(parsed) ? (parsed as TrackedEvent[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function writeQueue(queue: TrackedEvent[]): void {
+  if (queue.length === 0) keyValueStore().remove(QUEUE_KEY);
+  else keyValueStore().set(QUEUE_KEY, JSON.stringify(queue));
+}
+
+async function flush(): Promise<void> {
+  if (!endpoint || sending || typeof fetch === 'undefined') return;
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
+  sending = true;
+  try {
+    for (;;) {
+      const batch = readQueue().slice(0, BATCH_SIZE);
+      if (batch.length === 0) break;
+      const response = await fetch(endpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ events: batch }),
+      });
+      if (!response.ok) break;
+      writeQueue(readQueue().slice(batch.length));
+    }
+  } catch {
+    // Offline or refused: the events stay queued for the next chance.
+  } finally {
+    sending = false;
+  }
+}

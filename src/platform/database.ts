@@ -1,0 +1,194 @@
+/**
+ * The local SQL database: transactions queued and run one at a time in the order issued, statements with
+ * bound parameters, result handlers run later. A failing statement rolls its whole transaction back.
+ * The engine is SQLite compiled to WebAssembly; in a browser it keeps its pages in localStorage, where
+ * each committed transaction is stored by the time it has finished.
+ */
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResultSet {
+  rows: { length: number; item(index: number): SqlRow };
+  rowsAffected: number;
+  insertId: number;
+}
+
+export type StatementSuccess = (tx: SqlTransaction, result: SqlResultSet) => void;
+export type StatementError = (tx: SqlTransaction, error: Error) => void;
+
+export interface SqlTransaction {
+  executeSql(sql: string, params?: readonly SqlValue[], onSuccess?: StatementSuccess, onError?: StatementError): void;
+}
+
+export interface SqlDatabase {
+  transaction(body: (tx: SqlTransaction) => void, onError?: (error: Error) => void, onSuccess?: () => void): void;
+}
+
+/** The engine under the port: runs one statement and gives its rows. */
+export interface SqlEngine {
+  run(sql: string, params: readonly SqlValue[]): { rows: SqlRow[]; changes: number; lastInsertId: number };
+}
+
+interface QueuedTransaction {
+  body: (tx: SqlTransaction) => void;
+  onError?: ((error: Error) => void) | undefined;
+  onSuccess?: (() => void) | undefined;
+}
+
+interface Statement {
+  sql: string;
+  params: readonly SqlValue[];
+  onSuccess?: StatementSuccess | undefined;
+  onError?: StatementError | undefined;
+}
+
+function resultSet(rows: SqlRow[], changes: number, lastInsertId: number): SqlResultSet {
+  return {
+    rows: { length: rows.length, item: (i) => rows[i] as SqlRow },
+    rowsAffected: changes,
+    insertId: lastInsertId,
+  };
+}
+
+function asError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}
+
+/** A database over an engine that becomes ready later; transactions wait for it in order. */
+export function databaseOver(engine: Promise<SqlEngine>): SqlDatabase {
+  const queue: QueuedTransaction[] = [];
+  let ready: SqlEngine | null = null;
+  let failed: Error | null = null;
+  let scheduled = false;
+
+  engine.then(
+    (e) => {
+      ready = e;
+      schedule();
+    },
+    (error: unknown) => {
+      failed = asError(error);
+      console.warn('local database unavailable', failed);
+      schedule();
+    },
+  );
+
+  function schedule(): void {
+    if (scheduled || queue.length === 0 || (!ready && !failed)) return;
+    scheduled = true;
+    setTimeout(drain, 0);
+  }
+
+  function drain(): void {
+    scheduled = false;
+    while (queue.length > 0) {
+      const next = queue.shift() as QueuedTransaction;
+      if (ready) runTransaction(ready, next);
+      else next.onError?.(failed ?? new Error('no database'));
+    }
+  }
+
+  return {
+    transaction(body, onError, onSuccess) {
+      queue.push({ body, onError, onSuccess });
+      schedule();
+    },
+  };
+}
+
+function runTransaction(engine: SqlEngine, queued: QueuedTransaction): void {
+  const statements: Statement[] = [];
+  const tx: SqlTransaction = {
+    executeSql(sql, params = [], onSuccess, onError) {
+      statements.push({ sql, params, onSuccess, onError });
+    },
+  };
+  let current: Statement | null = null;
+  try {
+    engine.run('BEGIN', []);
+    queued.body(tx);
+    while (statements.length > 0) {
+      current = statements.shift() as Statement;
+      const { rows, changes, lastInsertId } = engine.run(current.sql, current.params);
+      const done = current;
+      current = null;
+      done.onSuccess?.(tx, resultSet(rows, changes, lastInsertId));
+    }
+    engine.run('COMMIT', []);
+  } catch (thrown) {
+    const error = asError(thrown);
+    try {
+      engine.run('ROLLBACK', []);
+    } catch {
+      // the engine may already have rolled back on its own
+    }
+    if (current) current.onError?.(tx, error);
+    queued.onError?.(error);
+    if (!current) {
+      // A result handler threw: that is a fault in the app, not in the data. Let it be seen.
+      reportLater(error);
+    }
+    return;
+  }
+  queued.onSuccess?.();
+}
+
+function reportLater(error: Error): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
+/** The minimal surface of a SQLite `oo1.DB` that the engine needs. */
+export interface Oo1Database {
+  exec(options: { sql: string; bind?: SqlValue[]; rowMode: 'object'; returnValue: 'resultRows' }): SqlRow[];
+  changes(): number;
+  selectValue(sql: string): unknown;
+}
+
+/** Wraps an open SQLite database as an engine. */
+export function engineFromSqlite(db: Oo1Database): SqlEngine {
+  return {
+    run(sql, params) {
+      const bind = params.length > 0 ? [...params] : undefined;
+      const rows = db.exec(bind ? { sql, bind, rowMode: 'object', returnValue: 'resultRows' } : { sql, rowMode: 'object', returnValue: 'resultRows' });
+      const changes = db.changes();
+      const lastInsertId = Number(db.selectValue('SELECT last_insert_rowid()') ?? 0);
+      return { rows, changes, lastInsertId };
+    },
+  };
+}
+
+/** Whether this view can hold a local SQL database at all. */
+export function databaseSupported(): boolean {
+  try {
+    return typeof WebAssembly === 'object' && typeof localStorage !== 'undefined' && localStorage !== null;
+  } catch {
+    return false;
+  }
+}
+
+async function browserEngine(): Promise<SqlEngine> {
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await init({ print: () => {}, printErr: (message: string) => console.warn(message) });
+  const db = new sqlite3.oo1.JsStorageDb('local');
+  return engineFromSqlite(db as unknown as Oo1Database);
+}
+
+let engineFactory: () => Promise<SqlEngine> = browserEngine;
+
+/** Replaces the engine factory (tests run the same engine in memory). */
+export function setEngineFactory(factory: () => Promise<SqlEngine>): void {
+  engineFactory = factory;
+}
+
+/**
+ * Opens the database by name, version, display name and estimated size, or gives null when the view
+ * offers no local SQL database. The name, version and sizes describe the store; the browser engine keeps
+ * one database per origin.
+ */
+export function openDatabase(_name: string, _version: string, _displayName: string, _size: number): SqlDatabase | null {
+  if (!databaseSupported()) return null;
+  return databaseOver(engineFactory());
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+
+// The shipped content under resources/ is served and copied as it is: the app fetches it by relative path.
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: 4173 },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
+  plugins: [copyResources()],
+});
+
+/** Copies resources/ into the build output so the built app reads the same files as the dev server. */
+function copyResources() {
+  return {
+    name: 'velunor-copy-resources',
+    apply: 'build' as const,
+    async closeBundle() {
+      const { cp } = await import('node:fs/promises');
+      await cp('resources', 'dist/resources', { recursive: true });
+    },
+  };
+}
