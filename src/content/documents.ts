@@ -1,0 +1,81 @@
+import { type Id, idValue } from '../shell/ids';
+import { getDevice, type LayoutClass } from '../shell/layout';
+
+/**
+ * Lookups in the page document (content.xml) and the summary document (highyielding.xml), and the
+ * rewriting that points a page's pictures at the photo folder of the current layout class.
+ */
+
+interface EntryIndex {
+  bySubtopic: Map<number, string>;
+  byTopic: Map<number, string>;
+}
+
+const indexes = new WeakMap<Document, EntryIndex>();
+
+function append(map: Map<number, string>, key: number, text: string): void {
+  map.set(key, (map.get(key) ?? '') + text);
+}
+
+/** Builds (once per parsed document) the joined entry texts by subtopic and by topic, in file order. */
+function entryIndex(doc: Document): EntryIndex {
+  let index = indexes.get(doc);
+  if (index) return index;
+  index = { bySubtopic: new Map(), byTopic: new Map() };
+  const root = doc.documentElement;
+  for (const entry of root ? Array.from(root.children) : []) {
+    if (entry.tagName !== 'contnet') continue;
+    const text = entry.textContent ?? '';
+    append(index.byTopic, idValue(entry.getAttribute('topic')), text);
+    const subtopic = entry.getAttribute('subtopic');
+    if (subtopic !== null) append(index.bySubtopic, idValue(subtopic), text);
+  }
+  indexes.set(doc, index);
+  return index;
+}
+
+/** The page text of a subtopic; empty for a missing document, a missing entry or the none id. */
+export function pageBySubtopic(doc: Document | null, subtopicId: Id): string {
+  const id = idValue(subtopicId);
+  return doc && id !== 0 ? (entryIndex(doc).bySubtopic.get(id) ?? '') : '';
+}
+
+/** Every entry of a topic joined in file order: an Info topic's page, or all pages of a Tutorial topic. */
+export function pageByTopic(doc: Document | null, topicId: Id): string {
+  const id = idValue(topicId);
+  return doc && id !== 0 ? (entryIndex(doc).byTopic.get(id) ?? '') : '';
+}
+
+/** The summary of a topic from the summary document. */
+export function summaryByTopic(doc: Document | null, topicId: Id): string {
+  return pageByTopic(doc, topicId);
+}
+
+const SIZE_ATTRIBUTES = ['data-tablet-width', 'data-tablet-height', 'data-phone-width', 'data-phone-height'] as const;
+
+function photoPath(layout: LayoutClass, src: string): string {
+  return `resources/photos/${layout}/${src}`;
+}
+
+/**
+ * Points every picture of a freshly inserted page at the layout class's folder, sizes figures for that
+ * class and removes the four size attributes. The class is read now, so a turned device gets the other
+ * folder on the next page.
+ */
+export function rewritePictures(region: ParentNode, layout: LayoutClass = getDevice()): void {
+  for (const img of Array.from(region.querySelectorAll('img'))) {
+    img.setAttribute('src', photoPath(layout, img.getAttribute('src') ?? ''));
+    const width = img.getAttribute(`data-${layout}-width`);
+    const height = img.getAttribute(`data-${layout}-height`);
+    if (width !== null) img.setAttribute('width', width);
+    if (height !== null) img.setAttribute('height', height);
+    for (const name of SIZE_ATTRIBUTES) img.removeAttribute(name);
+  }
+}
+
+/** Points every picture at the layout class's folder and leaves sizes alone (animation views). */
+export function rewritePicturePaths(region: ParentNode, layout: LayoutClass = getDevice()): void {
+  for (const img of Array.from(region.querySelectorAll('img'))) {
+    img.setAttribute('src', photoPath(layout, img.getAttribute('src') ?? ''));
+  }
+}

@@ -1,0 +1,28 @@
+import './analytics-setup';
+import './styles/app.css';
+import { Paths, preloadXml } from './content/utility';
+import { followLayout } from './shell/layout';
+import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
+
+/** Quiz ids that ship with the app; their files are read synchronously when a quiz opens. */
+const QUIZ_IDS = Array.from({ length: 12 }, (_, i) => i + 1);
+
+/** Every XML file the app reads synchronously, parsed before the screens are wired. */
+const PRELOADED = [
+  Paths.catalogue,
+  Paths.pages,
+  Paths.summaries,
+  Paths.template,
+  ...QUIZ_IDS.map((id) => Paths.quizFile(id)),
+];
+
+followLayout();
+hideSpinnerOnLoad();
+startDevice();
+
+whenDocumentReady(() => {
+  void preloadXml(PRELOADED).then(() => {
+    runWiring();
+    document.documentElement.dataset.ready = 'true';
+  });
+});

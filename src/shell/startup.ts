@@ -1,0 +1,87 @@
+import { deviceInfo, hasNativeShell, onDeviceReadyEvent, userAgent } from '../platform/device';
+import { conceal } from '../platform/effects';
+import { clearEventKeys, sendEvent, UsageEvent } from './usage';
+import {
+  createBookmarksTable,
+  createDeviceInfoTable,
+  createNotesTable,
+  openStore,
+  registerDevice,
+  replayPendingNotes,
+} from './store';
+
+/**
+ * Start-up: the choice between starting at once and waiting for the native shell, the steps that need
+ * the database, the document-ready wiring of the screens in a fixed order, and the loading spinner.
+ */
+
+const DEVICE_AGENT = /Android|webOS|iPhone|iPad|iPod|BlackBerry/i;
+
+export type StartMode = 'at-once' | 'device-ready';
+
+/**
+ * How to start. A device-like agent waits for the shell's device-ready event, but only when a shell is
+ * there to send it: in a phone's own browser the event never comes, and without the database every note
+ * would be lost, so that case starts at once like a desktop browser.
+ */
+export function chooseStartMode(agent: string, shellPresent: boolean): StartMode {
+  return DEVICE_AGENT.test(agent) && shellPresent ? 'device-ready' : 'at-once';
+}
+
+/** Registers the device in the database and reports "Device id" the first time it is seen. */
+export function AddDeviceDetails(uuid: string, name: string, platform: string, version: string): void {
+  registerDevice({ uuid, name, platform, version }, () => sendEvent(UsageEvent.deviceId, { id: uuid }));
+}
+
+/** The start-up steps that need the device: database, tables, registration, event keys. */
+export function onDeviceReady(): void {
+  openStore();
+  createNotesTable();
+  createBookmarksTable();
+  createDeviceInfoTable();
+  // Notes whose save was cut short by a reload or a closed tab are written back before anything reads them.
+  replayPendingNotes();
+  const device = deviceInfo();
+  if (device && device.uuid !== '') AddDeviceDetails(device.uuid, device.name, device.platform, device.version);
+  clearEventKeys();
+}
+
+/** Starts the device-dependent steps now or on the shell's event. */
+export function startDevice(agent: string = userAgent(), shellPresent: boolean = hasNativeShell()): StartMode {
+  const mode = chooseStartMode(agent, shellPresent);
+  if (mode === 'at-once') onDeviceReady();
+  else onDeviceReadyEvent(onDeviceReady);
+  return mode;
+}
+
+/** The controls wired when the document is ready, in the order they are wired. */
+export const WIRING_ORDER = ['sectionTabs', 'search', 'swipe', 'menuToggle', 'homeButton'] as const;
+export type WiringStep = (typeof WIRING_ORDER)[number];
+
+const wiring = new Map<WiringStep, () => void>();
+
+/** A screen module registers how its fixed control is wired; start-up runs them in the fixed order. */
+export function registerWiring(step: WiringStep, wire: () => void): void {
+  wiring.set(step, wire);
+}
+
+/** Wires every registered control once, in order. */
+export function runWiring(): void {
+  for (const step of WIRING_ORDER) wiring.get(step)?.();
+}
+
+/** Hides the spinner once the page and all its pictures have loaded. */
+export function hideSpinnerOnLoad(): void {
+  const hide = () => {
+    const spinner = document.getElementById('page_load_img');
+    if (spinner) conceal(spinner);
+  };
+  if (document.readyState === 'complete') hide();
+  else window.addEventListener('load', hide, { once: true });
+}
+
+/** Runs `start` when the document is ready (at once when it already is). */
+export function whenDocumentReady(start: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+  else start();
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { chooseStartMode, registerWiring, runWiring, WIRING_ORDER } from '../../../src/shell/startup';
+
+describe('start mode', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile Safari/537.36', true, 'device-ready'],
+    ['Mozilla/5.0 (linux; android 9) custom build', true, 'device-ready'],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', true, 'device-ready'],
+    ['Mozilla/5.0 (iPod touch; CPU iPhone OS 12_0)', true, 'device-ready'],
+    ['Mozilla/5.0 (BlackBerry; U; BlackBerry 9900)', true, 'device-ready'],
+    ['Mozilla/5.0 (webOS/2.2.4; U; en-GB)', true, 'device-ready'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/126.0 Safari/537.36', true, 'at-once'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/126.0', false, 'at-once'],
+    // A phone's own browser: no shell will ever send the device-ready event.
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148', false, 'at-once'],
+    ['Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36', false, 'at-once'],
+  ])('%s (shell %s) starts %s', (agent, shell, mode) => {
+    expect(chooseStartMode(agent, shell)).toBe(mode);
+  });
+});
+
+describe('document-ready wiring', () => {
+  it('wires the controls in the fixed order, whatever the order of registration', () => {
+    const wired: string[] = [];
+    for (const step of [...WIRING_ORDER].reverse()) registerWiring(step, () => wired.push(step));
+    runWiring();
+    expect(wired).toEqual(['sectionTabs', 'search', 'swipe', 'menuToggle', 'homeButton']);
+  });
+});
