@@ -1,6 +1,9 @@
 import './analytics-setup';
 import './styles/app.css';
 import { Paths, preloadXml } from './content/utility';
+import './screens/home';
+import { wirePopupCloses } from './screens/inner';
+import './screens/pages';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
 
@@ -22,6 +25,7 @@ startDevice();
 
 whenDocumentReady(() => {
   void preloadXml(PRELOADED).then(() => {
+    wirePopupCloses();
     runWiring();
     document.documentElement.dataset.ready = 'true';
   });

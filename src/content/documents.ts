@@ -79,3 +79,28 @@ export function rewritePicturePaths(region: ParentNode, layout: LayoutClass = ge
     img.setAttribute('src', photoPath(layout, img.getAttribute('src') ?? ''));
   }
 }
+
+/** `playVideo(this,'NAME')` as the pages write a poster's tap; the name may hold spaces, commas and "+". */
+const POSTER_CALL = /^\s*playVideo\(\s*this\s*,\s*'([^']*)'\s*\)\s*;?\s*$/;
+
+/** The video file a poster's tap names, or null. */
+export function posterVideo(onClick: string | null): string | null {
+  const match = onClick === null ? null : POSTER_CALL.exec(onClick);
+  return match ? (match[1] ?? null) : null;
+}
+
+/**
+ * Turns the posters' inline tap handlers, which the page's security policy does not run, into a data
+ * attribute that one delegated listener reads; the file name is kept exactly as written.
+ */
+export function adoptPosters(region: ParentNode): void {
+  for (const img of Array.from(region.querySelectorAll('img[onclick]'))) {
+    const video = posterVideo(img.getAttribute('onclick'));
+    img.removeAttribute('onclick');
+    if (video === null) continue;
+    img.setAttribute('data-video', video);
+    img.setAttribute('role', 'button');
+    img.setAttribute('tabindex', '0');
+    if (!img.getAttribute('alt')) img.setAttribute('alt', 'Play animation');
+  }
+}

@@ -85,3 +85,17 @@ export async function blink(el: HTMLElement): Promise<void> {
   await run(el, [{ opacity: 1 }, { opacity: BLINK_OPACITY }], Durations.blinkHalf);
   await run(el, [{ opacity: BLINK_OPACITY }, { opacity: 1 }], Durations.blinkHalf);
 }
+
+/** Opens a collapsed block by growing its height from 0, then leaves its height to the content. */
+export async function slideDown(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
+  reveal(el);
+  const height = el.scrollHeight;
+  await run(el, [{ height: '0px', overflow: 'hidden' }, { height: `${height}px`, overflow: 'hidden' }], ms, 'ease-out');
+}
+
+/** Collapses a block to height 0 and hides it at the end. */
+export async function slideUp(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
+  const height = el.scrollHeight;
+  await run(el, [{ height: `${height}px`, overflow: 'hidden' }, { height: '0px', overflow: 'hidden' }], ms, 'ease-in');
+  conceal(el);
+}

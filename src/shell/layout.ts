@@ -84,7 +84,11 @@ export function isTouchDevice(): boolean {
 export function touchScroll(id: string): void {
   if (!isTouchDevice()) return;
   const region = document.getElementById(id);
-  if (!region) return;
+  if (!region || region.dataset.touchScroll === 'on') return;
+  region.dataset.touchScroll = 'on';
+  // A region that scrolls natively already follows the finger, with momentum.
+  const overflow = getComputedStyle(region).overflowY;
+  if (overflow === 'auto' || overflow === 'scroll') return;
   let start = 0;
   region.addEventListener(
     'touchstart',

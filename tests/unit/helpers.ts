@@ -16,3 +16,15 @@ export function serveFixture(appPath: string, relative: string): Document {
   cacheXml(appPath, doc);
   return doc;
 }
+
+/** Puts the app's page body (both screens, popups, overlays) into the test document. */
+export function loadAppPage(): void {
+  const html = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
+  const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+  document.body.innerHTML = body;
+}
+
+/** Lets queued timers and promise callbacks run (effects fall back to timers in the test DOM). */
+export function settle(ms = 0): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}

@@ -1,0 +1,60 @@
+/**
+ * An accordion over header and panel pairs: exactly one panel is open, a tap on the open header leaves
+ * it open, and headers follow the ARIA accordion pattern (buttons with aria-expanded, arrow keys move
+ * between headers).
+ */
+export class Accordion {
+  private openAt = -1;
+
+  constructor(
+    private readonly headers: HTMLButtonElement[],
+    private readonly panels: HTMLElement[],
+    initial: number,
+    private readonly onHeaderTap: (position: number) => void,
+  ) {
+    headers.forEach((header, position) => {
+      header.addEventListener('click', () => {
+        this.open(position);
+        this.onHeaderTap(position);
+      });
+      header.addEventListener('keydown', (event) => this.onKey(event, position));
+    });
+    this.open(this.clamp(initial));
+  }
+
+  get position(): number {
+    return this.openAt;
+  }
+
+  get size(): number {
+    return this.headers.length;
+  }
+
+  /** Opens the panel at a position and closes the others; out-of-range positions are ignored. */
+  open(position: number): void {
+    if (position < 0 || position >= this.headers.length) return;
+    this.openAt = position;
+    this.headers.forEach((header, i) => {
+      const open = i === position;
+      header.setAttribute('aria-expanded', String(open));
+      header.classList.toggle('acc-open', open);
+      const panel = this.panels[i];
+      if (panel) panel.hidden = !open;
+    });
+  }
+
+  private clamp(position: number): number {
+    if (!Number.isFinite(position) || this.headers.length === 0) return 0;
+    return Math.min(Math.max(0, Math.trunc(position)), this.headers.length - 1);
+  }
+
+  private onKey(event: KeyboardEvent, position: number): void {
+    const last = this.headers.length - 1;
+    const target = { ArrowDown: Math.min(position + 1, last), ArrowUp: Math.max(position - 1, 0), Home: 0, End: last }[
+      event.key
+    ];
+    if (target === undefined) return;
+    event.preventDefault();
+    this.headers[target]?.focus();
+  }
+}

@@ -1,0 +1,256 @@
+import { ALL_TOPICS, catalogue, getSubTopicTitle, getSystemIndexById, getSystemTitle, getSystemTopicIndexById, getTopicIndexById, getTopicSystemIndexById, getTopicTitle, SELECT_TOPICS, sectionTopics } from '../content/catalogue';
+import { shortenTitle, TitleLength } from '../content/titles';
+import { Durations } from '../platform/durations';
+import { blink, conceal, fadeIn, fadeOut } from '../platform/effects';
+import { type Id, idText, idValue, sameId } from '../shell/ids';
+import { getActivesSelection, NavigationState } from '../shell/navigation';
+import { byId, h, unmarkAll } from './dom';
+import { readPageContent } from './router';
+import { theMenuScroll } from './scroller';
+import { firstLink, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from './sidemenu';
+
+/**
+ * The crumb bar and its drop menu. Four bars share the mechanics here; each gives its crumbs, the list
+ * each crumb opens and what choosing an entry does.
+ */
+
+export type BarKind = 'tutorial' | 'info' | 'quiz' | 'animations';
+
+/** Which optional steps of a crumb tap each bar runs. */
+const MECHANICS: Record<BarKind, { direction: boolean; mark: boolean; blink: boolean; pointer: boolean }> = {
+  tutorial: { direction: true, mark: true, blink: true, pointer: true },
+  info: { direction: false, mark: false, blink: false, pointer: false },
+  quiz: { direction: false, mark: false, blink: false, pointer: true },
+  animations: { direction: true, mark: true, blink: false, pointer: true },
+};
+
+/** Left edge of the drop menu and offset of its pointer, by crumb position. */
+export const PLACEMENT = [
+  { left: 21, pointer: 60 },
+  { left: 150, pointer: 90 },
+  { left: 300, pointer: 120 },
+] as const;
+
+export const LIST_MARK = 'drop_menulistactive';
+
+export interface Crumb {
+  /** Full title; the bar shortens it. */
+  title: string;
+  /** Builds and shows this crumb's list. */
+  openList(): void;
+  /** What choosing an entry of the list does. */
+  choose(entry: HTMLAnchorElement): void;
+}
+
+function dropMenu(): HTMLElement {
+  return byId('drop_menu');
+}
+
+/** Replaces the crumb bar with a bar's crumbs and wires their taps. */
+export function buildBar(kind: BarKind, crumbs: Crumb[]): void {
+  const bar = byId('breadcrumbs-two');
+  const list = h('ol', { className: 'crumbs' });
+  crumbs.forEach((crumb, position) => {
+    const link = h('a', { href: '#', title: crumb.title }, shortenTitle(crumb.title, TitleLength.crumb));
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      onCrumbTap(kind, crumb, position, link);
+    });
+    list.append(h('li', {}, link, h('span', { className: 'crumb-end', 'aria-hidden': 'true' })));
+  });
+  bar.replaceChildren(list);
+}
+
+function onCrumbTap(kind: BarKind, crumb: Crumb, position: number, link: HTMLAnchorElement): void {
+  const steps = MECHANICS[kind];
+  if (!dropMenu().hidden) {
+    void fadeOut(dropMenu(), Durations.fade);
+    unmarkCrumbs();
+    return;
+  }
+  conceal(byId('drop_menu_interaction'));
+  if (steps.direction) NavigationState.swipeDirection = 'right';
+  if (steps.mark) {
+    unmarkCrumbs();
+    link.classList.add('current');
+  }
+  if (steps.blink) void blink(link);
+  crumb.openList();
+  if (steps.pointer) movePointer(PLACEMENT[position]?.pointer ?? PLACEMENT[0].pointer);
+  for (const entry of listEntries()) {
+    entry.addEventListener('click', (event) => {
+      event.preventDefault();
+      crumb.choose(entry);
+    });
+  }
+}
+
+export function unmarkCrumbs(): void {
+  unmarkAll(byId('breadcrumbs-two'), 'current');
+}
+
+function movePointer(offset: number): void {
+  byId('drop_arrow').style.left = `${offset}px`;
+}
+
+/** Hides the drop menu at once (choices, swipes, the Animations section). */
+export function hideDropMenu(): void {
+  conceal(dropMenu());
+}
+
+function listEntries(): HTMLAnchorElement[] {
+  return Array.from(byId('menu-scroll-content').querySelectorAll<HTMLAnchorElement>('a'));
+}
+
+/** Moves the list mark to the chosen entry. */
+export function markEntry(entry: HTMLElement): void {
+  unmarkAll(byId('menu-scroll-content'), LIST_MARK);
+  entry.classList.add(LIST_MARK);
+}
+
+/* List builders ----------------------------------------------------------------------------------------- */
+
+export interface ListEntry {
+  id: number;
+  title: string;
+  systemId?: number;
+}
+
+/** Fills the drop menu's list, places and fades it in, and gives it a fresh scroller. */
+export function showList(entries: ListEntry[], currentId: Id, left: number): void {
+  const list = h('ul', { className: 'drop-list' });
+  for (const entry of entries) {
+    const link = h('a', { href: '#', 'data-id': entry.id, 'data-topicid': entry.systemId, title: entry.title }, entry.title);
+    if (sameId(entry.id, currentId) && idValue(currentId) !== 0) link.classList.add(LIST_MARK);
+    list.append(h('li', {}, link, h('span', { className: 'separator' })));
+  }
+  byId('menu-scroll-content').replaceChildren(list);
+  dropMenu().style.left = `${left}px`;
+  void fadeIn(dropMenu(), Durations.fade);
+  theMenuScroll.create(byId('menu-wrapper'));
+}
+
+export function entryId(entry: HTMLElement): number {
+  return idValue(entry.dataset.id);
+}
+
+export function loadAllSystem(): void {
+  const entries = catalogue().systems.map((s) => ({ id: s.id, title: shortenTitle(s.title, TitleLength.dropList) }));
+  showList(entries, NavigationState.mSelectedSystem, PLACEMENT[0].left);
+}
+
+export function loadAllTopics(section: string, left: number = PLACEMENT[0].left): void {
+  const entries = sectionTopics(section).map((t) => ({ id: t.id, title: shortenTitle(t.title, TitleLength.dropList) }));
+  showList(entries, NavigationState.mSelectedTopic, left);
+}
+
+export function loadAllSubTopics(section: string, topicId: Id, left: number = PLACEMENT[0].left): void {
+  let entries: ListEntry[] = [];
+  if (section === 'Quiz') {
+    const all = getTopicTitle(topicId) === ALL_TOPICS;
+    const ticked = NavigationState.arrGlbSelectedTopic.map((id) => idText(id));
+    const source = all ? sectionTopics('Quiz').find((t) => t.title === SELECT_TOPICS) : sectionTopics('Quiz').find((t) => sameId(t.id, topicId));
+    entries = (source?.subtopics ?? [])
+      .filter((quiz) => all || ticked.includes(String(quiz.id)))
+      .map((quiz) => ({ id: quiz.id, title: quiz.title, systemId: quiz.systemId }));
+  } else {
+    const topic = sectionTopics(section).find((t) => sameId(t.id, topicId));
+    entries = (topic?.subtopics ?? []).map((sub) => ({ id: sub.id, title: sub.title }));
+  }
+  showList(entries, NavigationState.mSelectedSubTopic, left);
+}
+
+export function LoadAllTopicsHavingInteraction(): void {
+  const entries = catalogue()
+    .topics.filter((t) => t.interaction)
+    .map((t) => ({ id: t.id, title: shortenTitle(t.title, TitleLength.dropList) }));
+  showList(entries, NavigationState.mSelectedTopic, PLACEMENT[1].left);
+}
+
+export function LoadAllSubTopicsHavingInteraction(): void {
+  const topicId = getActivesSelection() === 'quiz' ? NavigationState.mSelectedSubTopic : NavigationState.mSelectedTopic;
+  const topic = catalogue().topics.find((t) => sameId(t.id, topicId));
+  const entries = (topic?.subtopics ?? [])
+    .filter((sub) => sub.interaction)
+    .map((sub) => ({ id: sub.id, title: shortenTitle(sub.title, TitleLength.sideHeader) }));
+  showList(entries, NavigationState.mSelectedSubTopic, PLACEMENT[2].left);
+}
+
+/* Tutorial and info bars -------------------------------------------------------------------------------- */
+
+function hasNoSubtopics(topicId: Id): boolean {
+  return (sectionTopics('Tutorial').find((t) => sameId(t.id, topicId))?.subtopics.length ?? 0) === 0;
+}
+
+function openTopicFirstLink(position: number): void {
+  openPanelAt(position);
+  unmarkLinks();
+  const first = firstLink();
+  if (first) tapLink(first);
+}
+
+function chooseSystem(entry: HTMLAnchorElement): void {
+  unmarkCrumbs();
+  markEntry(entry);
+  NavigationState.swipeDirection = 'right';
+  NavigationState.mSelectedSystem = entryId(entry);
+  NavigationState.mSelectedTopic = getSystemTopicIndexById('Tutorial', entryId(entry));
+  openTopicFirstLink(getSystemIndexById('Tutorial', entryId(entry)));
+  hideDropMenu();
+}
+
+function chooseTopic(entry: HTMLAnchorElement): void {
+  markEntry(entry);
+  NavigationState.swipeDirection = 'right';
+  const topic = entryId(entry);
+  NavigationState.mSelectedTopic = topic;
+  NavigationState.mSelectedSystem = getTopicSystemIndexById('Tutorial', topic);
+  NavigationState.mSelectedTopicIndex = getTopicIndexById('Tutorial', topic);
+  openTopicFirstLink(NavigationState.mSelectedTopicIndex);
+  if (getActivesSelection() === 'tutorial' && hasNoSubtopics(topic)) {
+    NavigationState.mSelectedSubTopic = 0;
+    readPageContent('info');
+  }
+  hideDropMenu();
+}
+
+function chooseSubtopic(entry: HTMLAnchorElement): void {
+  markEntry(entry);
+  NavigationState.swipeDirection = 'right';
+  NavigationState.mSelectedSubTopic = entryId(entry);
+  readPageContent('totorial');
+  markSubtopicLink(entryId(entry));
+  hideDropMenu();
+}
+
+/** The bar of a tutorial page: system, topic and subtopic of the navigation state. */
+export function buildTutorialBar(): void {
+  const { mSelectedSystem, mSelectedTopic, mSelectedSubTopic } = NavigationState;
+  const systemTitle = getSystemTitle(mSelectedSystem);
+  const topicTitle = getTopicTitle(mSelectedTopic);
+  const subtopicTitle = getSubTopicTitle(mSelectedSubTopic);
+  buildBar('tutorial', [
+    { title: systemTitle, openList: loadAllSystem, choose: chooseSystem },
+    { title: topicTitle, openList: () => loadAllTopics('Tutorial', PLACEMENT[1].left), choose: chooseTopic },
+    {
+      title: subtopicTitle,
+      openList: () => loadAllSubTopics('Tutorial', NavigationState.mSelectedTopic, PLACEMENT[2].left),
+      choose: chooseSubtopic,
+    },
+  ]);
+}
+
+function chooseInfoTopic(entry: HTMLAnchorElement): void {
+  markEntry(entry);
+  NavigationState.swipeDirection = 'right';
+  NavigationState.mSelectedTopic = entryId(entry);
+  NavigationState.mSelectedTopicIndex = getTopicIndexById('Info', entryId(entry));
+  readPageContent('info');
+  openPanelAt(NavigationState.mSelectedTopicIndex);
+  hideDropMenu();
+}
+
+/** The bar of an info page: its one topic crumb. */
+export function buildInfoBar(): void {
+  buildBar('info', [{ title: getTopicTitle(NavigationState.mSelectedTopic), openList: () => loadAllTopics('Info'), choose: chooseInfoTopic }]);
+}

@@ -1,0 +1,47 @@
+/** Small DOM helpers shared by the screens. */
+
+/** The element with this id; screens are built from index.html, so a missing region is a build fault. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`missing region #${id}`);
+  return found as T;
+}
+
+/** The element with this id, or null. */
+export function maybeById<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+type Attributes = Record<string, string | number | boolean | undefined>;
+
+/**
+ * Creates an element with attributes and children. Strings become text nodes, never markup, so titles and
+ * typed text cannot inject anything.
+ */
+export function h<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Attributes = {},
+  ...children: Array<Node | string | null | undefined>
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) {
+    if (value === undefined || value === false) continue;
+    if (name === 'className') element.className = String(value);
+    else element.setAttribute(name, value === true ? '' : String(value));
+  }
+  for (const child of children) {
+    if (child === null || child === undefined) continue;
+    element.append(child);
+  }
+  return element;
+}
+
+/** Removes every class mark `name` inside `root`. */
+export function unmarkAll(root: ParentNode, name: string): void {
+  for (const marked of Array.from(root.querySelectorAll(`.${name}`))) marked.classList.remove(name);
+}
+
+/** Waits for the next turn of the event loop. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

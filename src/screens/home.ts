@@ -1,0 +1,228 @@
+import { ALL_TOPICS, catalogue, firstQuizId, getTopicIndexById, readCatalogue, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
+import { Paths, Utility } from '../content/utility';
+import { Durations } from '../platform/durations';
+import { conceal, fadeIn, slideDown, slideUp } from '../platform/effects';
+import { idValue } from '../shell/ids';
+import { getIndexDevice, touchScroll } from '../shell/layout';
+import { getActivesSelection, NavigationState, type Section, setActivesSelection } from '../shell/navigation';
+import { registerWiring } from '../shell/startup';
+import { byId, h } from './dom';
+import { hideFooter, switchToInner } from './inner';
+import { readPageContent } from './router';
+import { readInnerMenu } from './sidemenu';
+
+/** The home screen: the three section tabs and the index menu `navMain` beside them. */
+
+/** A Quiz or Info header listed only on tablets (it still counts in header positions). */
+const TABLET_ONLY_TOPIC = 95;
+
+const TABS: ReadonlyArray<{ id: string; section: Section; mark: string }> = [
+  { id: 'lnkTutorial', section: 'tutorial', mark: 'lnkTutorialActive' },
+  { id: 'lnkQuiz', section: 'quiz', mark: 'lnkQuizActive' },
+  { id: 'lnkInfo', section: 'info', mark: 'lnkInfoActive' },
+];
+
+function indexMenu(): HTMLElement {
+  return byId('navMain');
+}
+
+/* Tabs ------------------------------------------------------------------------------------------------- */
+
+function isTabActive(tab: (typeof TABS)[number]): boolean {
+  return byId(tab.id).classList.contains(tab.mark);
+}
+
+function setTabActive(active: (typeof TABS)[number] | null): void {
+  for (const tab of TABS) {
+    const on = tab === active;
+    byId(tab.id).classList.toggle(tab.mark, on);
+    byId(tab.id).setAttribute('aria-expanded', String(on));
+  }
+}
+
+/** Top edge of the index menu for a tab, from the top of the tab column. */
+function indexTop(tab: (typeof TABS)[number]): number {
+  const column = byId('rightsidemenu');
+  const quizTab = byId('lnkQuiz').offsetHeight;
+  const menuParent = (indexMenu().offsetParent as HTMLElement | null) ?? document.body;
+  const columnTop = column.getBoundingClientRect().top - menuParent.getBoundingClientRect().top;
+  if (tab.section === 'tutorial') return columnTop + 4;
+  if (tab.section === 'quiz') return columnTop + quizTab + 6;
+  return columnTop + 2 * quizTab - 88;
+}
+
+function onTabTap(tab: (typeof TABS)[number]): void {
+  const menu = indexMenu();
+  if (isTabActive(tab)) {
+    conceal(menu);
+    setTabActive(null);
+    return;
+  }
+  conceal(menu);
+  setTabActive(tab);
+  if (tab.section === 'tutorial') loadTutorialIndexMenu();
+  else readIndexMenu(tab.section === 'quiz' ? 'Quiz' : 'Info');
+  menu.style.top = `${Math.max(0, indexTop(tab))}px`;
+  void fadeIn(menu, Durations.fade);
+}
+
+registerWiring('sectionTabs', () => {
+  for (const tab of TABS) byId(tab.id).addEventListener('click', () => onTabTap(tab));
+});
+
+/* Index menus ------------------------------------------------------------------------------------------- */
+
+interface IndexHeader {
+  id: number;
+  title: string;
+  hidden?: boolean;
+  nested: HTMLElement[];
+  extra?: HTMLElement;
+}
+
+/** Builds the index menu's headers, each with its closed nested list, and wires the header taps. */
+function buildIndex(headers: IndexHeader[], onOpen: (header: IndexHeader, position: number, link: HTMLElement) => void): void {
+  const menu = indexMenu();
+  const list = h('ul', { className: 'index-menu' });
+  const nestedLists: HTMLElement[] = [];
+  const links: HTMLElement[] = [];
+  headers.forEach((header, position) => {
+    const link = h('a', { href: '#', className: 'index-header', 'data-id': header.id, role: 'button', 'aria-expanded': 'false' }, header.title);
+    const nested = h('ul', { className: 'index-sub', hidden: true }, ...header.nested.map((entry) => h('li', {}, entry)));
+    const item = h('li', { hidden: header.hidden }, link, header.extra ?? null, nested);
+    nestedLists.push(nested);
+    links.push(link);
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      if (link.classList.contains('active')) return;
+      nestedLists.forEach((other, i) => {
+        if (i !== position && !other.hidden) void slideUp(other, Durations.fade);
+        links[i]?.classList.remove('active');
+        links[i]?.setAttribute('aria-expanded', 'false');
+      });
+      void slideDown(nested, Durations.fade);
+      link.classList.add('active');
+      link.setAttribute('aria-expanded', 'true');
+      onOpen(header, position, link);
+    });
+    list.append(item);
+  });
+  menu.replaceChildren(list);
+}
+
+/** The Tutorial index: systems with their topics, from the catalogue. */
+export function loadTutorialIndexMenu(): void {
+  const parsed = catalogue();
+  const headers = parsed.systems.map((system) => ({
+    id: system.id,
+    title: system.title,
+    nested: (parsed.sections.get('Tutorial') ?? [])
+      .filter((topic) => topic.systemId === system.id)
+      .map((topic) => topicLink(topic)),
+  }));
+  buildIndex(headers, (header) => {
+    NavigationState.mSelectedSystem = header.id;
+  });
+}
+
+function topicLink(topic: TopicRecord): HTMLElement {
+  const link = h('a', { href: '#', 'data-id': topic.id }, topic.title);
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    if (getActivesSelection() === 'tutorial') onTopicTap(topic);
+  });
+  return link;
+}
+
+function onTopicTap(topic: TopicRecord): void {
+  NavigationState.mSelectedTopic = topic.id;
+  NavigationState.mSelectedTopicIndex = getTopicIndexById('Tutorial', topic.id);
+  const first = topic.subtopics[0];
+  if (!first) return;
+  NavigationState.mSelectedSubTopic = first.id;
+  readPageContent('totorial');
+  readInnerMenu('Tutorial');
+  switchToInner();
+}
+
+/** Reads the catalogue anew and builds the Quiz or Info index when it has arrived. */
+export function readIndexMenu(section = 'Tutorial'): void {
+  Utility.GetXmlAsync(Paths.catalogue, (doc) => loadIndexMenu(doc, section));
+}
+
+/** Builds the Quiz or Info index from a catalogue document. */
+export function loadIndexMenu(doc: Document, section: string): void {
+  const parsed = doc === Utility.GetXml(Paths.catalogue) ? catalogue() : readCatalogue(doc);
+  const tablet = getIndexDevice() === 'tablet';
+  const headers = (parsed.sections.get(section) ?? []).map((topic) => indexHeader(topic, section, tablet));
+  buildIndex(headers, onIndexHeaderOpen);
+  touchScroll('navMain');
+}
+
+function indexHeader(topic: TopicRecord, section: string, tablet: boolean): IndexHeader {
+  const header: IndexHeader = {
+    id: topic.id,
+    title: topic.title,
+    hidden: topic.id === TABLET_ONLY_TOPIC && !tablet,
+    nested: [],
+  };
+  if (section === 'Quiz') {
+    header.nested = topic.subtopics.map((quiz) => {
+      const box = h('input', { type: 'checkbox', className: 'SelectIt', value: quiz.id, 'data-topicid': quiz.systemId });
+      return h('label', { className: 'quiz-row', 'data-id': quiz.id, 'data-topicid': quiz.systemId }, box, h('span', {}, quiz.title));
+    });
+    if (topic.title === SELECT_TOPICS) header.extra = goButton();
+  } else {
+    header.nested = topic.subtopics.map((sub) => h('a', { href: '#', 'data-id': sub.id }, sub.title));
+    for (const link of header.nested) link.addEventListener('click', (event) => event.preventDefault());
+  }
+  return header;
+}
+
+function goButton(): HTMLElement {
+  const go = h('button', { type: 'button', className: 'SelectGo' }, 'Go');
+  go.addEventListener('click', onGoTap);
+  return go;
+}
+
+function onIndexHeaderOpen(header: IndexHeader, position: number, link: HTMLElement): void {
+  NavigationState.mSelectedTopic = header.id;
+  NavigationState.mSelectedTopicIndex = position;
+  if (link.textContent === ALL_TOPICS) {
+    switchToInner();
+    LoadAllQuiz();
+  }
+  const section = getActivesSelection();
+  if (section === 'info') {
+    switchToInner();
+    hideFooter('btnGroupLeft', 'btnGroupRight');
+    readInnerMenu('Info');
+    readPageContent('info');
+  }
+  if (section === 'quiz') hideFooter('btnQuiz', 'innerfooter-rightbutwrapper');
+}
+
+/** "Go": the ticked quizzes, in list order, become the selection and the first of them opens. */
+function onGoTap(): void {
+  const ticked = Array.from(indexMenu().querySelectorAll<HTMLInputElement>('input.SelectIt:checked')).map((box) => box.value);
+  NavigationState.arrGlbSelectedTopic.push(...ticked);
+  if (NavigationState.arrGlbSelectedTopic.length === 0) return;
+  NavigationState.mSelectedTopicIndex = 0;
+  NavigationState.mSelectedSubTopic = idValue(ticked[0] ?? NavigationState.arrGlbSelectedTopic[0]);
+  switchToInner();
+  readInnerMenu('Quiz');
+  readPageContent('quiz');
+}
+
+/** Opens the Quiz section at its first quiz, with every quiz in the side menu. */
+export function LoadAllQuiz(): void {
+  hideFooter('innerfooter-rightbutwrapper');
+  Utility.GetXmlAsync(Paths.catalogue, () => {
+    NavigationState.mSelectedSubTopic = firstQuizId();
+    switchToInner();
+    readPageContent('quiz');
+    readInnerMenu('Quiz');
+  });
+}
+
+export { setActivesSelection };

@@ -1,0 +1,247 @@
+import { ALL_TOPICS, catalogue, readCatalogue, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
+import { shortenTitle, TitleLength } from '../content/titles';
+import { Paths, Utility } from '../content/utility';
+import { Durations } from '../platform/durations';
+import { idText, idValue } from '../shell/ids';
+import { isPhoneLayout, touchScroll } from '../shell/layout';
+import { getActivesSelection, NavigationState } from '../shell/navigation';
+import { Accordion } from './accordion';
+import { byId, h, unmarkAll } from './dom';
+import { closeSideMenu, isSideMenuShown } from './inner';
+import { readPageContent } from './router';
+
+/**
+ * The side menu: the active section's topics as accordion headers with their subtopic (or quiz) links.
+ * It is the navigation model of the inner screen: crumb choices and swipes move by opening its panels and
+ * tapping its links, whether or not it is shown.
+ */
+
+export const LINK_PREFIX = 'subtop_';
+export const MARK = 'acc-innermenuactive';
+
+export interface MenuEntry {
+  topicId: number;
+  title: string;
+  links: Array<{ id: number; title: string; systemId: number }>;
+}
+
+/** Custom taps for a menu that is not one of the three built here (the Animations menu). */
+export interface MenuTaps {
+  header(position: number, topicId: number): void;
+  link(link: HTMLAnchorElement): void;
+}
+
+let accordion: Accordion | null = null;
+let headerIds: number[] = [];
+
+function accordionRoot(): HTMLElement {
+  return byId('accordion');
+}
+
+/** Reads the catalogue anew and builds the side menu for a section when it has arrived. */
+export function readInnerMenu(section = 'Tutorial'): void {
+  Utility.GetXmlAsync(Paths.catalogue, (doc) => loadInnerMenu(doc, section));
+}
+
+function linkSystem(entrySystem: number, topic: TopicRecord): number {
+  return entrySystem !== 0 ? entrySystem : topic.systemId;
+}
+
+/** The headers and links of a section, as the side menu lists them. */
+export function menuEntries(topics: readonly TopicRecord[], section: string): MenuEntry[] {
+  if (section === 'Quiz') {
+    const ticked = NavigationState.arrGlbSelectedTopic.map((id) => idText(id));
+    const selectTopics = topics.find((topic) => topic.title === SELECT_TOPICS);
+    if (!selectTopics) return [];
+    const quizzes = selectTopics.subtopics.filter((quiz) => ticked.length === 0 || ticked.includes(String(quiz.id)));
+    return [
+      {
+        topicId: selectTopics.id,
+        title: ticked.length > 0 ? 'Selected Topics' : ALL_TOPICS,
+        links: quizzes.map((quiz) => ({ id: quiz.id, title: quiz.title, systemId: linkSystem(quiz.systemId, selectTopics) })),
+      },
+    ];
+  }
+  return topics.map((topic) => ({
+    topicId: topic.id,
+    title: shortenTitle(topic.title, TitleLength.sideHeader),
+    links: topic.subtopics.map((sub) => ({ id: sub.id, title: sub.title, systemId: linkSystem(sub.systemId, topic) })),
+  }));
+}
+
+/** Builds the side menu of a section from a catalogue document. */
+export function loadInnerMenu(doc: Document, section = 'Tutorial'): void {
+  const parsed = doc === Utility.GetXml(Paths.catalogue) ? catalogue() : readCatalogue(doc);
+  const entries = menuEntries(parsed.sections.get(section) ?? [], section);
+  buildMenu(section, entries, { header: onHeaderTap, link: onLinkTap });
+}
+
+/** Builds any side menu: the title, the headers with their panels, the accordion, the mark and the taps. */
+export function buildMenu(title: string, entries: MenuEntry[], taps: MenuTaps): void {
+  const root = accordionRoot();
+  root.replaceChildren();
+  accordion = null;
+  byId('menuTitle').textContent = title;
+  const headers: HTMLButtonElement[] = [];
+  const panels: HTMLElement[] = [];
+  headerIds = entries.map((entry) => entry.topicId);
+  entries.forEach((entry, position) => {
+    const panelId = `acc-panel-${position}`;
+    const header = h(
+      'button',
+      { type: 'button', className: 'acc-header', 'data-id': entry.topicId, 'aria-controls': panelId, id: `acc-header-${position}` },
+      entry.title,
+    );
+    const panel = h('div', { className: 'acc-panel', id: panelId, role: 'region', 'aria-labelledby': `acc-header-${position}` });
+    if (entry.links.length > 0) {
+      const list = h('ul', { className: 'acc-innermenu' });
+      for (const link of entry.links) {
+        const anchor = h(
+          'a',
+          { href: '#', id: `${LINK_PREFIX}${link.id}`, 'data-topicid': link.systemId, title: link.title },
+          shortenTitle(link.title, TitleLength.sideLink),
+        );
+        anchor.addEventListener('click', (event) => {
+          event.preventDefault();
+          taps.link(anchor);
+        });
+        list.append(h('li', {}, anchor));
+      }
+      panel.append(list);
+    }
+    headers.push(header);
+    panels.push(panel);
+    root.append(h('h3', { className: 'acc-heading' }, header), panel);
+  });
+  accordion = new Accordion(headers, panels, idValue(NavigationState.mSelectedTopicIndex), (position) =>
+    taps.header(position, headerIds[position] ?? 0),
+  );
+  touchScrollOnce(root);
+  markSubtopicLink(NavigationState.mSelectedSubTopic);
+}
+
+const scrolling = new WeakSet<HTMLElement>();
+function touchScrollOnce(root: HTMLElement): void {
+  if (scrolling.has(root)) return;
+  scrolling.add(root);
+  touchScroll(root.id);
+}
+
+/* Taps -------------------------------------------------------------------------------------------------- */
+
+function linkId(link: HTMLElement): string {
+  return link.id.startsWith(LINK_PREFIX) ? link.id.slice(LINK_PREFIX.length) : link.id;
+}
+
+function requestSectionPage(): void {
+  const section = getActivesSelection();
+  if (section === 'tutorial') readPageContent('totorial');
+  else if (section === 'quiz') readPageContent('quiz');
+}
+
+function onHeaderTap(position: number, topicId: number): void {
+  NavigationState.mSelectedTopic = topicId;
+  NavigationState.mSelectedTopicIndex = position;
+  const first = firstLink();
+  if (!isPhoneLayout()) {
+    unmarkAll(accordionRoot(), MARK);
+    if (first) tapLink(first);
+  } else if (first) {
+    showFirstSubtopicContent(first);
+  }
+  const section = getActivesSelection();
+  if (section === 'info') readPageContent('info');
+  if (section === 'tutorial' && (catalogue().topics.find((t) => t.id === topicId && t.section === 'Tutorial')?.subtopics.length ?? 0) === 0) {
+    NavigationState.mSelectedSubTopic = 0;
+    readPageContent('info');
+  }
+}
+
+/** Opens a link's page without closing the side menu and without changing the current system. */
+export function showFirstSubtopicContent(link: HTMLAnchorElement): void {
+  NavigationState.mSelectedSubTopic = linkId(link);
+  requestSectionPage();
+  unmarkAll(accordionRoot(), MARK);
+  link.classList.add(MARK);
+}
+
+function onLinkTap(link: HTMLAnchorElement): void {
+  NavigationState.mSelectedSubTopic = linkId(link);
+  NavigationState.mSelectedSystem = link.dataset.topicid ?? 0;
+  requestSectionPage();
+  unmarkAll(accordionRoot(), MARK);
+  link.classList.add(MARK);
+  if (isSideMenuShown()) {
+    NavigationState.swipeDirection = 'right';
+    void closeSideMenu(Durations.menuAfterLink);
+  }
+}
+
+/* Operations for crumbs and swipes --------------------------------------------------------------------- */
+
+/** Opens the panel at a position, as the header would, without running the header tap. */
+export function openPanelAt(position: number): void {
+  accordion?.open(position);
+}
+
+/** Position of the open panel (-1 before the first build). */
+export function openPosition(): number {
+  return accordion?.position ?? -1;
+}
+
+/** Number of headers in the menu. */
+export function headerCount(): number {
+  return accordion?.size ?? 0;
+}
+
+/** Topic id of the open header, or 0. */
+export function openTopic(): number {
+  return headerIds[openPosition()] ?? 0;
+}
+
+function openPanelLinks(): HTMLAnchorElement[] {
+  const panel = accordionRoot().querySelectorAll<HTMLElement>('.acc-panel')[openPosition()];
+  return panel ? Array.from(panel.querySelectorAll<HTMLAnchorElement>('a')) : [];
+}
+
+export function firstLink(): HTMLAnchorElement | null {
+  return openPanelLinks()[0] ?? null;
+}
+
+export function lastLink(): HTMLAnchorElement | null {
+  return openPanelLinks().at(-1) ?? null;
+}
+
+function markedSibling(step: 1 | -1): HTMLAnchorElement | null {
+  const marked = accordionRoot().querySelector<HTMLAnchorElement>(`a.${MARK}`);
+  if (!marked) return null;
+  const links = Array.from(marked.closest('ul')?.querySelectorAll<HTMLAnchorElement>('a') ?? []);
+  return links[links.indexOf(marked) + step] ?? null;
+}
+
+export function linkAfterMark(): HTMLAnchorElement | null {
+  return markedSibling(1);
+}
+
+export function linkBeforeMark(): HTMLAnchorElement | null {
+  return markedSibling(-1);
+}
+
+/** Runs a link's tap exactly as the user's tap would. */
+export function tapLink(link: HTMLAnchorElement): void {
+  link.click();
+}
+
+/** Puts the mark on the link of a subtopic alone, if the menu has that link. */
+export function markSubtopicLink(subtopicId: unknown): void {
+  const root = accordionRoot();
+  unmarkAll(root, MARK);
+  const id = idValue(subtopicId as string | number);
+  if (id === 0) return;
+  root.querySelector<HTMLAnchorElement>(`#${LINK_PREFIX}${id}`)?.classList.add(MARK);
+}
+
+/** Removes the mark from every link. */
+export function unmarkLinks(): void {
+  unmarkAll(accordionRoot(), MARK);
+}

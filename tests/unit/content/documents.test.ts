@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { adoptPosters, pageBySubtopic, pageByTopic, posterVideo, rewritePicturePaths, rewritePictures, summaryByTopic } from '../../../src/content/documents';
+import { fixtureXml } from '../helpers';
+
+const doc = fixtureXml('pages/content.xml');
+
+function figureRegion(): HTMLElement {
+  const region = document.createElement('div');
+  region.innerHTML =
+    '<img id="fig" src="module1/lesson101/chambers.svg" data-tablet-width="540" data-tablet-height="390" data-phone-width="288" data-phone-height="208">' +
+    '<img id="poster" src="video-poster.jpg">';
+  return region;
+}
+
+describe('page lookups', () => {
+  it('finds a subtopic page and an Info page, and gives empty text for what is missing', () => {
+    expect(pageBySubtopic(doc, '101')).toContain('<h3>Chambers and Valves</h3>');
+    expect(pageByTopic(doc, 91)).toContain('<h3>About Velunor</h3>');
+    expect(pageBySubtopic(doc, 999)).toBe('');
+    expect(pageBySubtopic(doc, 0)).toBe('');
+    expect(pageBySubtopic(null, 101)).toBe('');
+    expect(summaryByTopic(doc, 6)).toBe('');
+  });
+
+  it('joins all subtopic pages of a Tutorial topic in file order', () => {
+    const joined = pageByTopic(doc, 1);
+    expect(joined.indexOf('Chambers and Valves')).toBeGreaterThan(-1);
+    expect(joined.indexOf('Clinical Correlations')).toBeGreaterThan(joined.indexOf('Chambers and Valves'));
+  });
+
+  it('counts an entry of only line breaks and spaces as present', () => {
+    const text = pageBySubtopic(doc, 103);
+    expect(text).not.toBe('');
+    expect(text.trim()).toBe('');
+  });
+});
+
+describe('picture rewriting', () => {
+  it.each([
+    ['phone', '288', '208'],
+    ['tablet', '540', '390'],
+  ] as const)('full rewriting in the %s layout takes that folder and size and drops every size attribute', (layout, w, h) => {
+    const region = figureRegion();
+    rewritePictures(region, layout);
+    const fig = region.querySelector('#fig');
+    expect(fig?.getAttribute('src')).toBe(`resources/photos/${layout}/module1/lesson101/chambers.svg`);
+    expect([fig?.getAttribute('width'), fig?.getAttribute('height')]).toEqual([w, h]);
+    expect(region.querySelectorAll('[data-tablet-width],[data-tablet-height],[data-phone-width],[data-phone-height]')).toHaveLength(0);
+    const poster = region.querySelector('#poster');
+    expect(poster?.getAttribute('src')).toBe(`resources/photos/${layout}/video-poster.jpg`);
+    expect(poster?.hasAttribute('width')).toBe(false);
+  });
+
+  it('path-only rewriting keeps sizes and size attributes', () => {
+    const region = figureRegion();
+    rewritePicturePaths(region, 'phone');
+    const fig = region.querySelector('#fig');
+    expect(fig?.getAttribute('src')).toBe('resources/photos/phone/module1/lesson101/chambers.svg');
+    expect(fig?.getAttribute('data-tablet-width')).toBe('540');
+    expect(fig?.hasAttribute('width')).toBe(false);
+  });
+});
+
+describe('posters', () => {
+  it.each([
+    ["playVideo(this,'Heart Valves, Opening + Closing.mp4')", 'Heart Valves, Opening + Closing.mp4'],
+    ["playVideo( this , 'A b.mp4' );", 'A b.mp4'],
+    ['alert(1)', null],
+    ["playVideo(this,'x.mp4');alert(1)", null],
+  ])('%s names %s', (call, video) => {
+    expect(posterVideo(call)).toBe(video);
+  });
+
+  it('moves the file name to a data attribute and drops the inline handler', () => {
+    const region = document.createElement('div');
+    region.innerHTML = `<img src="video-poster.jpg" onClick="playVideo(this,'Na+ K+ Pump, Part 1.mp4')">`;
+    adoptPosters(region);
+    const img = region.querySelector('img');
+    expect(img?.hasAttribute('onclick')).toBe(false);
+    expect(img?.dataset.video).toBe('Na+ K+ Pump, Part 1.mp4');
+  });
+});

@@ -1,0 +1,153 @@
+import './setup';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearXmlCache, Paths } from '../../../src/content/utility';
+import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
+import { setViewSize } from '../../../src/shell/layout';
+import { NavigationState, resetNavigationState, setActivesSelection } from '../../../src/shell/navigation';
+import { closePopup, onMenuToggleTap, openPopup } from '../../../src/screens/inner';
+import { initInnerPage } from '../../../src/screens/pages';
+import { readPageContent } from '../../../src/screens/router';
+import { loadAppPage, serveFixture, settle } from '../helpers';
+import { slides } from './setup';
+
+const $ = (id: string) => document.getElementById(id) as HTMLElement;
+
+beforeEach(() => {
+  loadAppPage();
+  clearXmlCache();
+  serveFixture(Paths.catalogue, 'catalogue/menu.xml');
+  serveFixture(Paths.pages, 'pages/content.xml');
+  setKeyValueStore(memoryStore());
+  resetNavigationState();
+  setViewSize({ width: 375, height: 667 });
+  slides.length = 0;
+});
+
+function pageTitles(): string[] {
+  return Array.from($('subcontent').querySelectorAll('h3')).map((h) => h.textContent ?? '');
+}
+
+describe('tutorial and info page views', () => {
+  it('ends with the page requested last when requests come in quick succession', async () => {
+    Object.assign(NavigationState, { mSelectedSystem: 1000, mSelectedTopic: 1, mSelectedSubTopic: 101 });
+    readPageContent('totorial');
+    NavigationState.mSelectedSubTopic = 102;
+    readPageContent('totorial');
+    expect(pageTitles()).toEqual([]); // never inside the request
+    await settle(10);
+    expect(pageTitles()).toEqual(['Clinical Correlations']);
+    expect($('subcontent').querySelectorAll('#content-wrapper')).toHaveLength(1);
+  });
+
+  it('slides a page in from the side the swipe direction names, read when the view runs', async () => {
+    Object.assign(NavigationState, { mSelectedTopic: 1, mSelectedSubTopic: 101 });
+    readPageContent('totorial');
+    NavigationState.swipeDirection = 'left';
+    await settle(10);
+    NavigationState.swipeDirection = 'right';
+    readPageContent('totorial');
+    await settle(10);
+    expect(slides.map((s) => s.from)).toEqual(['left', 'right']);
+  });
+
+  it('rewrites the figure for the phone layout, converts the poster and empties the search box', async () => {
+    Object.assign(NavigationState, { mSelectedTopic: 1, mSelectedSubTopic: 101 });
+    ($('txtSearch') as HTMLInputElement).value = 'valve';
+    readPageContent('totorial');
+    await settle(10);
+    const [figure, poster] = Array.from($('subcontent').querySelectorAll('img'));
+    expect(figure?.getAttribute('src')).toBe('resources/photos/phone/module1/lesson101/chambers.svg');
+    expect([figure?.getAttribute('width'), figure?.getAttribute('height')]).toEqual(['288', '208']);
+    expect(poster?.dataset.video).toBe('Heart Valves, Opening + Closing.mp4');
+    expect(($('txtSearch') as HTMLInputElement).value).toBe('');
+  });
+
+  it('shows "In progress..." under a full crumb bar for a missing page, and an empty page for a blank entry', async () => {
+    Object.assign(NavigationState, { mSelectedSystem: 1000, mSelectedTopic: 1, mSelectedSubTopic: 999 });
+    readPageContent('totorial');
+    await settle(10);
+    expect($('subcontent').textContent).toBe('In progress...');
+    expect($('breadcrumbs-two').querySelectorAll('li')).toHaveLength(3);
+    NavigationState.mSelectedSubTopic = 103;
+    readPageContent('totorial');
+    await settle(10);
+    expect($('subcontent').textContent).not.toContain('In progress...');
+    expect($('subcontent').querySelector('#content-wrapper')).not.toBeNull();
+  });
+
+  it('shows an Info page with its one-crumb bar', async () => {
+    NavigationState.mSelectedTopic = 91;
+    readPageContent('info');
+    await settle(10);
+    expect(pageTitles()).toEqual(['About Velunor']);
+    expect($('breadcrumbs-two').textContent).toBe('About Velunor');
+  });
+});
+
+describe('deep entry', () => {
+  it('opens a Tutorial place with subtopic 0 as the topic’s own page, with the state set before it returns', async () => {
+    initInnerPage('tutorial', 7, 0, 5);
+    expect(NavigationState.mSelectedTopicIndex).toBe(2);
+    expect(NavigationState.mSelectedSystem).toBe(1001);
+    expect($('pageInner').hidden).toBe(false);
+    await settle(10);
+    expect(pageTitles()).toEqual(['Breathing correlations']);
+  });
+
+  it('opens a Quiz place with subtopic 0 at the first quiz and forgets the ticks', () => {
+    NavigationState.arrGlbSelectedTopic = ['7'];
+    initInnerPage('quiz', 100, 0, 0);
+    expect(NavigationState.mSelectedTopic).toBe('100');
+    expect(NavigationState.mSelectedSubTopic).toBe(1);
+    expect(NavigationState.arrGlbSelectedTopic).toEqual([]);
+  });
+
+  it('opens a stored Info place as the Info entry does', async () => {
+    initInnerPage('info', 92, 0, 1);
+    expect(NavigationState.mSelectedTopicIndex).toBe(1);
+    await settle(10);
+    expect(pageTitles()).toEqual(['How to Use Velunor']);
+    expect($('menuTitle').textContent).toBe('Info');
+  });
+});
+
+describe('closePopup', () => {
+  it('closes the quiz popup with the score popup and lifts every overlay', () => {
+    openPopup('popupQuiz');
+    $('quizoverlay').hidden = false;
+    $('quizScorePopup').hidden = false;
+    closePopup('quizScorePopup');
+    for (const id of ['quizScorePopup', 'popupQuiz', 'overlay', 'quizoverlay']) expect($(id).hidden).toBe(true);
+  });
+
+  it('empties the note editor and the animation popup, and lifts overlays even for an unknown id', () => {
+    openPopup('popupNotes');
+    ($('txtNotesVal') as HTMLTextAreaElement).value = 'draft';
+    $('divinteraction').innerHTML = '<video></video>';
+    const feedback = document.createElement('div');
+    feedback.className = 'feedbackoverlay';
+    $('subcontent').append(feedback);
+    closePopup('popupNotes');
+    expect(($('txtNotesVal') as HTMLTextAreaElement).value).toBe('');
+    expect($('divinteraction').childElementCount).toBe(0);
+    openPopup('popupHighYielding');
+    closePopup('noSuchPopup');
+    expect($('overlay').hidden).toBe(true);
+    expect($('popupHighYielding').hidden).toBe(false);
+    expect(feedback.hidden).toBe(true);
+  });
+});
+
+describe('menu toggle', () => {
+  it('opens and then closes the side menu, restoring the column and the picture', async () => {
+    setActivesSelection('tutorial');
+    await onMenuToggleTap();
+    expect($('innerleftcontent-wrapper').hidden).toBe(false);
+    expect($('innerright-content').style.marginLeft).toBe('220px');
+    expect($('divShowMenu').querySelector('img')?.getAttribute('src')).toBe('resources/images/menuh.png');
+    await onMenuToggleTap();
+    expect($('innerleftcontent-wrapper').hidden).toBe(true);
+    expect($('innerright-content').style.marginLeft).toBe('0px');
+    expect($('divShowMenu').querySelector('img')?.getAttribute('src')).toBe('resources/images/menus.png');
+  });
+});

@@ -1,0 +1,36 @@
+import { vi } from 'vitest';
+
+/**
+ * Effects finish at once in screen tests, and every slide is recorded with its side, so that tests can
+ * check where a page came from without waiting for real durations.
+ */
+export const slides: Array<{ id: string; from: string }> = [];
+
+vi.mock('../../../src/platform/effects', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../src/platform/effects')>();
+  const show = (el: HTMLElement) => {
+    original.reveal(el);
+    return Promise.resolve();
+  };
+  const hide = (el: HTMLElement) => {
+    original.conceal(el);
+    return Promise.resolve();
+  };
+  return {
+    ...original,
+    fadeIn: show,
+    fadeOut: hide,
+    slideDown: show,
+    slideUp: hide,
+    slideIn: (el: HTMLElement, from: string) => {
+      slides.push({ id: el.id, from });
+      return show(el);
+    },
+    slideOut: hide,
+    blink: () => Promise.resolve(),
+    moveBy: (el: HTMLElement, dx: number) => {
+      el.style.marginLeft = `${(Number.parseFloat(el.style.marginLeft || '0') || 0) + dx}px`;
+      return Promise.resolve();
+    },
+  };
+});

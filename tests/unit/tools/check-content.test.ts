@@ -1,0 +1,333 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkContent } from '../../../tools/check-content';
+import { checkCatalogue } from '../../../tools/check/catalogue';
+import { countWords } from '../../../tools/check/pages';
+import { Report } from '../../../tools/check/report';
+import {
+  ANIMATION,
+  animatedGif,
+  contentXml,
+  FIGURE,
+  FIGURE_SVG,
+  PAGES,
+  page,
+  quizPage,
+  quizXml,
+  replaceIn,
+  SMALL_IMAGES,
+  smallExpected,
+  writeFile,
+  writeResources,
+} from './content-fixture';
+
+let root: string;
+
+beforeEach(() => {
+  root = writeResources();
+});
+
+afterEach(() => {
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+function faults(): string[] {
+  return checkContent(root, smallExpected, SMALL_IMAGES).lines();
+}
+
+/** The fault lines, with the fixture's folder shown as "R". */
+function shown(): string[] {
+  return faults().map((line) => line.split(root.split(path.sep).join('/')).join('R'));
+}
+
+describe('the content check', () => {
+  it('finds no fault in a complete small resources folder', () => {
+    expect(faults()).toEqual([]);
+  });
+
+  it.each([
+    {
+      fault: 'a duplicate subtopic id',
+      change: () => replaceIn(root, 'xml/menu.xml', 'submenu id="104"', 'submenu id="102"'),
+      expected: 'R/xml/menu.xml: subtopic 102: id 102 is used by more than one subtopic',
+    },
+    {
+      fault: 'a byte-order mark on the catalogue',
+      change: () => writeFile(root, 'xml/menu.xml', `\uFEFF${fs.readFileSync(path.join(root, 'xml/menu.xml'), 'utf8')}`),
+      expected: 'R/xml/menu.xml: -: starts with a byte-order mark; the catalogue has none',
+    },
+    {
+      fault: 'a malformed catalogue',
+      change: () => replaceIn(root, 'xml/menu.xml', '</menus>', '</menu>'),
+      expected: 'R/xml/menu.xml: -: not well formed',
+    },
+    {
+      fault: 'a flagged topic without flagged subtopics',
+      change: () => replaceIn(root, 'xml/menu.xml', 'data-system-id="1000">', 'data-system-id="1000" data-interaction="yes">'),
+      expected: 'R/xml/menu.xml: topic 2: flagged with animations but none of its subtopics is',
+    },
+    {
+      fault: 'a quiz titled unlike its topic',
+      change: () => replaceIn(root, 'xml/menu.xml', 'id="2" title="Cardiac Electrophysiology" data-topicid', 'id="2" title="Cardiac Physiology" data-topicid'),
+      expected: 'R/xml/menu.xml: quiz 2: title "Cardiac Physiology" differs from topic 2\'s "Cardiac Electrophysiology"',
+    },
+    {
+      fault: 'a title that is too short',
+      change: () => replaceIn(root, 'xml/menu.xml', 'title="Chambers and Valves"', 'title="Cusp"'),
+      expected: 'R/xml/menu.xml: subtopic 102: title "Cusp" has 4 characters, expected 5 to 72',
+    },
+  ])('names $fault in the catalogue', ({ change, expected }) => {
+    change();
+    expect(shown().some((line) => line.startsWith(expected))).toBe(true);
+  });
+
+  it('names a subtopic count that differs from the expected one and ids that do not increase', () => {
+    replaceIn(root, 'xml/menu.xml', '<submenu id="102" title="Chambers and Valves"/>', '<submenu id="102" title="Chambers and Valves"/><submenu id="99" title="Extra Subtopic"/>');
+    const report = new Report();
+    checkCatalogue(root, report, smallExpected);
+    const messages = report.faults.map((f) => `${f.id}: ${f.message}`);
+    expect(messages).toContain('section "Tutorial": 4 subtopics, expected 3');
+    expect(messages).toContain('subtopic 99: id outside 101–104');
+    expect(messages).toContain('subtopic 99: id does not increase (follows 102)');
+  });
+
+  it.each([
+    {
+      fault: 'a figure missing from the phone folder',
+      change: () => fs.rmSync(path.join(root, 'photos/phone/module1/lesson101/wall.svg')),
+      expected: 'R/xml/content.xml: subtopic 101: picture "module1/lesson101/wall.svg" is missing from R/photos/phone',
+    },
+    {
+      fault: 'a figure whose size differs from its file',
+      change: () => writeFile(root, 'photos/phone/module1/lesson101/wall.svg', FIGURE_SVG(288, 161)),
+      expected:
+        'R/xml/content.xml: subtopic 101: figure "module1/lesson101/wall.svg" is sized 288 × 160 for phone, but the file is 288 × 161',
+    },
+    {
+      fault: 'a counter that does not match the place',
+      change: () => replaceIn(root, 'xml/content.xml', '2of 2', '3 of 2'),
+      expected: 'R/xml/content.xml: subtopic 102: counter reads "3 of 2", expected "2 of 2"',
+    },
+    {
+      fault: 'a flagged subtopic without an animation block',
+      change: () => replaceIn(root, 'xml/content.xml', ANIMATION, ''),
+      expected: 'R/xml/content.xml: subtopic 101: flagged with animations, but its page has no animation block',
+    },
+    {
+      fault: 'an animation block on an unflagged page',
+      change: () =>
+        writeFile(
+          root,
+          'xml/content.xml',
+          contentXml([
+            PAGES[0]!,
+            { attrs: 'topic="1" subtopic="102"', html: page('2 of 2', 'Chambers and Valves', ANIMATION.replace('Heart Wall', 'Valves')) },
+            ...PAGES.slice(2),
+          ]),
+        ),
+      expected: 'R/xml/content.xml: subtopic 102: has an animation block, but is not flagged with animations',
+    },
+    {
+      fault: 'a video name used twice',
+      change: () =>
+        writeFile(
+          root,
+          'xml/content.xml',
+          contentXml([PAGES[0]!, { attrs: 'topic="1" subtopic="102"', html: page('2 of 2', 'Chambers and Valves', ANIMATION) }, ...PAGES.slice(2)]),
+        ),
+      expected: 'R/xml/content.xml: subtopic 102: video "Heart Wall, Layers + Pericardium.mp4" is also used by subtopic 101',
+    },
+    {
+      fault: 'a poster call of the wrong form',
+      change: () => replaceIn(root, 'xml/content.xml', "playVideo(this,'Heart Wall, Layers + Pericardium.mp4')", "playVideo('Heart.mp4')"),
+      expected: 'R/xml/content.xml: subtopic 101: poster\'s onClick "playVideo(\'Heart.mp4\')" is not of the form',
+    },
+    {
+      fault: 'a figure without size attributes',
+      change: () => replaceIn(root, 'xml/content.xml', ' data-phone-width="288" data-phone-height="160"', ''),
+      expected: 'R/xml/content.xml: subtopic 101: figure "module1/lesson101/wall.svg" lacks data-phone-width, data-phone-height',
+    },
+    {
+      fault: 'a missing byte-order mark',
+      change: () => writeFile(root, 'xml/content.xml', contentXml().slice(1)),
+      expected: 'R/xml/content.xml: -: has no byte-order mark',
+    },
+    {
+      fault: 'a malformed page document',
+      change: () => replaceIn(root, 'xml/content.xml', ']]></contnet>', ']]>'),
+      expected: 'R/xml/content.xml: -: not well formed',
+    },
+    {
+      fault: 'a missing page',
+      change: () => writeFile(root, 'xml/content.xml', contentXml(PAGES.filter((_, i) => i !== 2))),
+      expected: 'R/xml/content.xml: subtopic 104: has no page',
+    },
+    {
+      fault: 'pages out of catalogue order',
+      change: () => writeFile(root, 'xml/content.xml', contentXml([PAGES[1]!, PAGES[0]!, ...PAGES.slice(2)])),
+      expected: 'R/xml/content.xml: subtopic 102: out of catalogue order: page 1 should be subtopic 101',
+    },
+    {
+      fault: 'a counter on an Info page',
+      change: () => replaceIn(root, 'xml/content.xml', '<h3>About Velunor</h3>', '<div class="pageinfo">1 of 1</div><h3>About Velunor</h3>'),
+      expected: 'R/xml/content.xml: topic 91: an Info page has no page counter',
+    },
+    {
+      fault: 'an inline handler other than the poster',
+      change: () => replaceIn(root, 'xml/content.xml', '<h3>Chambers and Valves</h3>', '<h3 onmouseover="x()">Chambers and Valves</h3>'),
+      expected: 'R/xml/content.xml: subtopic 102: <h3> carries an inline handler onmouseover',
+    },
+    {
+      fault: 'a page that is too long',
+      change: () => replaceIn(root, 'xml/content.xml', '<h3>About Velunor</h3>', `<h3>About Velunor</h3><p>${'word '.repeat(40)}</p>`),
+      expected: 'R/xml/content.xml: topic 91: 53 words of text, expected 5 to 40',
+    },
+  ])('names $fault in the pages', ({ change, expected }) => {
+    change();
+    expect(shown().some((line) => line.startsWith(expected))).toBe(true);
+  });
+
+  it('counts figures across all pages', () => {
+    replaceIn(root, 'xml/content.xml', '<h3>Chambers and Valves</h3>', `<h3>Chambers and Valves</h3>${FIGURE}`);
+    expect(shown()).toContain('R/xml/content.xml: -: 2 figures, expected 1');
+  });
+
+  it.each([
+    {
+      fault: 'a summary with too few points',
+      change: () => replaceIn(root, 'xml/highyielding.xml', '<li>Four chambers.</li>', ''),
+      expected: 'R/xml/highyielding.xml: topic 1: 1 points, expected 2 to 4',
+    },
+    {
+      fault: 'a summary with a picture',
+      change: () => replaceIn(root, 'xml/highyielding.xml', '<li>Four chambers.</li>', '<li>Four chambers.<img src="x.png"></li>'),
+      expected: 'R/xml/highyielding.xml: topic 1: a summary holds no pictures',
+    },
+    {
+      fault: 'a missing summary',
+      change: () => replaceIn(root, 'xml/highyielding.xml', 'contnet topic="2"', 'contnet topic="1"'),
+      expected: 'R/xml/highyielding.xml: topic 2: has no summary',
+    },
+    {
+      fault: 'a still spinner',
+      change: () => writeFile(root, 'images/spinner.gif', animatedGif(1)),
+      expected: 'R/images/spinner.gif: -: has 1 frame; an animated GIF needs more than one',
+    },
+    {
+      fault: 'a poster that is not a JPEG',
+      change: () => writeFile(root, 'photos/tablet/video-poster.jpg', new Uint8Array([0x89, 0x50])),
+      expected: 'R/photos/tablet/video-poster.jpg: -: not a JPEG file',
+    },
+    {
+      fault: 'a missing app image',
+      change: () => fs.rmSync(path.join(root, 'images/spinner.gif')),
+      expected: 'R/images/spinner.gif: -: file is missing',
+    },
+  ])('names $fault', ({ change, expected }) => {
+    change();
+    expect(shown()).toContain(expected);
+  });
+
+  const FOUR = ['Answer', 'Distractor', 'Distractor', 'Distractor'];
+  it.each([
+    {
+      fault: 'a quiz page with two Answers',
+      change: () => writeFile(root, 'quiz/1/LO.xml', quizXml([quizPage(FOUR), quizPage(['Answer', 'Answer', 'Distractor', 'Distractor'])])),
+      expected: 'R/quiz/1/LO.xml: quiz 1 page 2: has 2 Answer elements, expected exactly one',
+    },
+    {
+      fault: 'a quiz file without byte-order mark',
+      change: () => writeFile(root, 'quiz/2/LO.xml', fs.readFileSync(path.join(root, 'quiz/2/LO.xml'), 'utf8').slice(1)),
+      expected: 'R/quiz/2/LO.xml: quiz 2: has no byte-order mark; quiz files start with one',
+    },
+    {
+      fault: 'a malformed quiz file',
+      change: () => replaceIn(root, 'quiz/1/LO.xml', '</main>', '</mian>'),
+      expected: 'R/quiz/1/LO.xml: quiz 1: not well formed',
+    },
+    {
+      fault: 'a page count that differs (comments are not pages)',
+      change: () => writeFile(root, 'quiz/1/LO.xml', quizXml([quizPage(FOUR)])),
+      expected: 'R/quiz/1/LO.xml: quiz 1: 1 pages, expected 2',
+    },
+    {
+      fault: 'a choice whose FieldID is not its position',
+      change: () => replaceIn(root, 'quiz/1/LO.xml', '<Distractor><Text FieldID="3">', '<Distractor><Text FieldID="2">'),
+      expected: 'R/quiz/1/LO.xml: quiz 1 page 1: choice 3 has FieldID "2", expected "3"',
+    },
+    {
+      fault: 'a page with its own scenario',
+      change: () => writeFile(root, 'quiz/1/LO.xml', quizXml([quizPage(FOUR), quizPage(FOUR.slice().reverse(), 'Heart')])),
+      expected: 'R/quiz/1/LO.xml: quiz 1 page 2: scenario "Heart" differs from the quiz\'s "Structure of the Heart"',
+    },
+    {
+      fault: 'an explanation that is empty',
+      change: () => replaceIn(root, 'quiz/2/LO.xml', 'The <b>myocardium</b> contracts.', ' '),
+      expected: 'R/quiz/2/LO.xml: quiz 2 page 1: CorrectResponse/text is missing or empty',
+    },
+    {
+      fault: 'a page naming no template',
+      change: () => replaceIn(root, 'quiz/2/LO.xml', 'templateid="1"', 'templateid="2"'),
+      expected: 'R/quiz/2/LO.xml: quiz 2 page 1: templateid "2" names no template',
+    },
+    {
+      fault: 'a five-choice page in the wrong quiz',
+      change: () => writeFile(root, 'quiz/2/LO.xml', quizXml([quizPage(FOUR.slice().reverse(), 'Cardiac Electrophysiology')])),
+      expected: 'R/quiz/2/LO.xml: quiz 2: 0 pages with five choices, expected 1',
+    },
+    {
+      fault: 'a template without a mark',
+      change: () => replaceIn(root, 'quiz/include/Template.xml', 'class="validation hide"', 'class="validation"'),
+      expected: 'R/quiz/include/Template.xml: template 1: has no element marked validation + hide',
+    },
+    {
+      fault: 'a missing asset folder',
+      change: () => fs.rmSync(path.join(root, 'quiz/2/assets'), { recursive: true }),
+      expected: 'R/quiz/2/assets: quiz 2: asset folder is missing',
+    },
+  ])('names $fault', ({ change, expected }) => {
+    change();
+    expect(shown().some((line) => line.startsWith(expected))).toBe(true);
+  });
+
+  it('names a correct position that holds too large a share of the pages', () => {
+    writeFile(root, 'quiz/1/LO.xml', quizXml([quizPage(FOUR), quizPage(FOUR)]));
+    writeFile(root, 'quiz/2/LO.xml', quizXml([quizPage(['Answer', 'Distractor', 'Distractor', 'Distractor', 'Distractor'], 'Cardiac Electrophysiology')]));
+    expect(shown()).toEqual(
+      expect.arrayContaining([
+        'R/quiz: -: no page has its correct answer at position 2',
+        'R/quiz: -: 3 of 3 pages (100%) have the correct answer at position 1; at most 70% may',
+      ]),
+    );
+  });
+});
+
+describe('countWords', () => {
+  it.each([
+    ['plain words', 'The heart has four chambers', 5],
+    ['symbols and units that stand alone are not words', 'PaO2 ≈ 13 kPa – normal', 4],
+    ['line breaks and runs of spaces', '  one\n\ttwo   three ', 3],
+  ])('counts %s', (_, text, words) => {
+    expect(countWords(text)).toBe(words);
+  });
+});
+
+describe('the command line', () => {
+  it('prints each fault as file: id: message and exits 1 on the broken fixture', () => {
+    const fixture = 'tests/fixtures/content/broken-catalogue';
+    let output = '';
+    let status = 0;
+    try {
+      execFileSync('npx', ['tsx', 'tools/check-content.ts', fixture], { encoding: 'utf8', stdio: 'pipe' });
+    } catch (error) {
+      const failure = error as { status: number; stdout: string };
+      status = failure.status;
+      output = failure.stdout;
+    }
+    expect(status).toBe(1);
+    expect(output).toContain(`${fixture}/xml/menu.xml: subtopic 102: id 102 is used by more than one subtopic`);
+    expect(output).toContain(`${fixture}/xml/content.xml: -: has no byte-order mark; the page document starts with one`);
+  }, 30_000);
+});
