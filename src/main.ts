@@ -4,6 +4,7 @@ import { Paths, preloadXml } from './content/utility';
 import './screens/home';
 import { wirePopupCloses } from './screens/inner';
 import './screens/pages';
+import { wireQuizControls } from './quiz/screens';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
 
@@ -26,6 +27,7 @@ startDevice();
 whenDocumentReady(() => {
   void preloadXml(PRELOADED).then(() => {
     wirePopupCloses();
+    wireQuizControls();
     runWiring();
     document.documentElement.dataset.ready = 'true';
   });

@@ -1,7 +1,20 @@
 /**
- * Build-time settings. The analytics endpoint comes from the VITE_ANALYTICS_ENDPOINT variable; without it
- * usage events stay queued on the device.
+ * Build-time settings, each from a VITE_ variable with a default. Without an analytics endpoint usage
+ * events stay queued on the device.
  */
+const env = import.meta.env;
+
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
 export const settings = {
-  analyticsEndpoint: String(import.meta.env.VITE_ANALYTICS_ENDPOINT ?? ''),
+  analyticsEndpoint: setting(env.VITE_ANALYTICS_ENDPOINT, ''),
+  share: {
+    facebookBase: setting(env.VITE_SHARE_FACEBOOK_BASE, 'https://www.facebook.com'),
+    twitterBase: setting(env.VITE_SHARE_TWITTER_BASE, 'https://twitter.com'),
+    gplusBase: setting(env.VITE_SHARE_GPLUS_BASE, 'https://plus.google.com'),
+    sharePicture: setting(env.VITE_SHARE_PICTURE, 'https://www.velunor.example/images/app-icon.png'),
+    productSite: setting(env.VITE_PRODUCT_SITE, 'https://www.velunor.example/'),
+  },
 } as const;

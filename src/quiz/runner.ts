@@ -1,0 +1,251 @@
+import { Paths, Utility } from '../content/utility';
+import { Durations } from '../platform/durations';
+import { fadeIn, reveal } from '../platform/effects';
+
+/**
+ * The quiz runner: one quiz run at a time, built from a quiz file and the shared page template into page
+ * blocks inside a host region. Pages are graded by marks on their rows; the run's score lives in the
+ * process-wide variables below.
+ */
+
+export const NO_QUIZ = 'No quiz found.';
+
+export const QuizRun = {
+  GBL_LO: null as Document | null,
+  GBL_Template: null as Document | null,
+  GBL_TotalInteraction: 0,
+  GBL_Totalcorrect: 0,
+  sGLBCurAssetsPath: '',
+};
+
+/** Template ids that get the multiple-choice wiring. */
+const MULTIPLE_CHOICE_TEMPLATES = new Set(['1', '2']);
+
+/** The first descendant of `root` along a path of element names, or null. */
+function firstAlong(root: Element, ...names: string[]): Element | null {
+  let current: Element | null = root;
+  for (const name of names) {
+    current = current?.getElementsByTagName(name)[0] ?? null;
+    if (!current) return null;
+  }
+  return current;
+}
+
+function textAlong(root: Element, ...names: string[]): string {
+  return Utility.GetCDATAText(firstAlong(root, ...names));
+}
+
+function elementChildren(el: Element | null): Element[] {
+  return el ? Array.from(el.children) : [];
+}
+
+function all(block: ParentNode, mark: string): HTMLElement[] {
+  return Array.from(block.querySelectorAll<HTMLElement>(`.${mark}`));
+}
+
+/** Builds a new quiz run in the host region. */
+export function LoadInteraction(host: HTMLElement, quizPath: string, assetsPath: string): void {
+  QuizRun.GBL_Totalcorrect = 0;
+  QuizRun.GBL_Template = Utility.GetXml(Paths.template);
+  QuizRun.GBL_LO = Utility.GetXml(quizPath);
+  const quiz = QuizRun.GBL_LO;
+  if (!quiz?.documentElement) {
+    host.textContent = NO_QUIZ;
+    return;
+  }
+  host.replaceChildren();
+  QuizRun.sGLBCurAssetsPath = assetsPath;
+  const pages = elementChildren(quiz.documentElement).filter((el) => el.tagName === 'page');
+  QuizRun.GBL_TotalInteraction = pages.length;
+  pages.forEach((page, i) => {
+    const block = document.createElement('div');
+    block.className = 'PageContainer';
+    host.append(block);
+    RenderPage(block, page, i);
+  });
+  document.querySelector('.PageContainer')?.classList.add('shown');
+  wireNextControls();
+}
+
+/** The same load on a region itself, giving the region back so that the caller can fade it in. */
+export function loadInteractionInto(region: HTMLElement, quizId: string | number): HTMLElement {
+  LoadInteraction(region, Paths.quizFile(quizId), Paths.quizAssets(quizId));
+  return region;
+}
+
+function findTemplate(id: string | null): string | null {
+  if (id === null || !QuizRun.GBL_Template?.documentElement) return null;
+  const template = elementChildren(QuizRun.GBL_Template.documentElement).find(
+    (el) => el.tagName === 'template' && el.getAttribute('templateid') === id,
+  );
+  return template ? (template.textContent ?? '') : null;
+}
+
+/** Fills one page block from its page element at a 0-based position. */
+export function RenderPage(block: HTMLElement, page: Element, i: number): void {
+  const templateId = page.getAttribute('templateid');
+  const fragment = findTemplate(templateId);
+  if (fragment === null) return;
+  block.innerHTML = Utility.replaceAll(fragment, '{index}', String(i));
+  for (const el of [...all(block, 'slno'), ...all(block, 'ItemNumber')]) el.textContent = String(i + 1);
+  for (const el of all(block, 'MaxCount')) el.textContent = String(QuizRun.GBL_TotalInteraction);
+  for (const el of all(block, 'intTitle')) el.innerHTML = textAlong(page, 'scenario', 'Text');
+  if (templateId !== null && MULTIPLE_CHOICE_TEMPLATES.has(templateId)) RenderMultiChoice(block, page);
+}
+
+/** Copies every `child`-marked element `count` times into its parent; the copies lose the mark. */
+export function AlterHTML(block: HTMLElement, count: number): void {
+  for (let pass = 0; pass < count; pass += 1) {
+    for (const original of all(block, 'child')) {
+      const copy = original.cloneNode(true) as HTMLElement;
+      copy.classList.remove('child');
+      original.parentElement?.append(copy);
+    }
+  }
+}
+
+/** The question picture's path with the first "assets/" pointed at the quiz's asset folder. */
+export function assetPath(path: string, assetsFolder: string = QuizRun.sGLBCurAssetsPath): string {
+  return path.replace('assets/', () => assetsFolder);
+}
+
+/** Multiple-choice wiring of one page block. */
+export function RenderMultiChoice(block: HTMLElement, page: Element): void {
+  const choices = elementChildren(firstAlong(page, 'Answers'));
+  AlterHTML(block, choices.length - 1);
+  for (const el of all(block, 'Question')) el.innerHTML = textAlong(page, 'Question', 'Text');
+  const media = firstAlong(page, 'Question', 'Media');
+  const path = media?.getAttribute('path');
+  if (path) {
+    const picture = document.createElement('img');
+    picture.src = assetPath(path);
+    picture.alt = '';
+    all(block, 'questionmedia')[0]?.replaceChildren(picture);
+  }
+  const choiceAreas = all(block, 'choice');
+  let correct = 0;
+  choices.forEach((choice, k) => {
+    if (choice.tagName === 'Answer') correct = k + 1;
+    const area = choiceAreas[k];
+    if (area) area.innerHTML = textAlong(choice, 'Text');
+  });
+  const explanation = firstAlong(page, 'FeedBack', 'CorrectResponse', 'text');
+  const feedback = all(block, 'feedbackcontent')[0];
+  if (explanation && feedback) feedback.innerHTML = Utility.GetCDATAText(explanation);
+  const marker = document.createElement('span');
+  marker.className = 'correctAnswer';
+  marker.hidden = true;
+  marker.textContent = String(correct);
+  all(block, 'validation')[0]?.replaceChildren(marker);
+  wireBlock(block);
+}
+
+function isGraded(block: HTMLElement): boolean {
+  return block.querySelector('.correctimg') !== null;
+}
+
+function wireBlock(block: HTMLElement): void {
+  for (const row of all(block, 'AnswerContainer')) {
+    row.setAttribute('role', 'button');
+    row.tabIndex = 0;
+    row.addEventListener('click', () => {
+      if (isGraded(block)) return;
+      for (const marked of all(block, 'active')) marked.classList.remove('active');
+      row.classList.add('active');
+    });
+    row.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        row.click();
+      }
+    });
+  }
+  const popup = all(block, 'feedbackContainer')[0];
+  for (const button of all(block, 'answerFeedback')) {
+    button.addEventListener('click', (event) => {
+      event.stopPropagation();
+      popup?.classList.remove('hide');
+    });
+  }
+  for (const close of popup ? all(popup, 'close') : []) close.addEventListener('click', () => popup?.classList.add('hide'));
+  for (const submit of all(block, 'submit')) submit.addEventListener('click', () => ValidateMultiChoice(block));
+}
+
+/** Grades one page block: needs a selected row; a page earns at most one point. */
+export function ValidateMultiChoice(block: HTMLElement): void {
+  const rows = all(block, 'AnswerContainer');
+  if (!rows.some((row) => row.classList.contains('active'))) return;
+  const c = Number(block.querySelector('.correctAnswer')?.textContent ?? '0') - 1;
+  let right = false;
+  rows.forEach((row, k) => {
+    if (!row.classList.contains('active')) return;
+    row.classList.remove('active');
+    const status = row.querySelector('.answerStatus');
+    if (k === c) {
+      status?.classList.add('correctimg');
+      row.classList.add('right');
+      QuizRun.GBL_Totalcorrect += 1;
+      right = true;
+    } else {
+      status?.classList.add('wrongimg');
+      row.classList.add('wrong');
+    }
+  });
+  const correctRow = rows[c];
+  if (!right && correctRow) {
+    correctRow.querySelector('.answerStatus')?.classList.add('correctimg');
+    correctRow.classList.remove('active');
+    correctRow.classList.add('right');
+  }
+  correctRow?.querySelector('.answerFeedback')?.classList.add('shown');
+  if (!correctRow) {
+    // No correct row to tick: mark the page graded all the same, so that it stays locked.
+    block.querySelector('.validation')?.classList.add('correctimg');
+  }
+  for (const skip of all(block, 'skip')) skip.textContent = 'Next';
+}
+
+/** Whether an element is shown: not hidden by itself or by any region around it. */
+function isShown(el: HTMLElement): boolean {
+  for (let node: HTMLElement | null = el; node; node = node.parentElement) {
+    if (node.hidden || node.classList.contains('hide')) return false;
+  }
+  return true;
+}
+
+/** Shows the page after every visible page block, or the score after the last one. */
+export function MoveNext(): void {
+  const visible = Array.from(document.querySelectorAll<HTMLElement>('.PageContainer.shown')).filter(isShown);
+  const following = visible
+    .map((block) => block.nextElementSibling)
+    .filter((next): next is HTMLElement => next instanceof HTMLElement && next.classList.contains('PageContainer'));
+  if (following.length > 0) {
+    for (const block of visible) block.classList.remove('shown');
+    for (const block of following) block.classList.add('shown');
+    return;
+  }
+  showScore();
+}
+
+function showScore(): void {
+  const score = document.getElementById('qscore');
+  if (score) score.textContent = `You Scored ${QuizRun.GBL_Totalcorrect}/${QuizRun.GBL_TotalInteraction}`;
+  const popup = document.getElementById('quizScorePopup');
+  if (popup) void fadeIn(popup, Durations.fade);
+  const overlay = document.getElementById('overlay');
+  const layer = overlay && !overlay.hidden ? document.getElementById('quizoverlay') : overlay;
+  if (layer) reveal(layer);
+}
+
+let nextWired = false;
+
+/** Every `skip` control of a page block, present or to come, runs `MoveNext`. */
+function wireNextControls(): void {
+  if (nextWired) return;
+  nextWired = true;
+  document.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    const skip = target?.closest?.('.skip');
+    if (skip?.closest('.PageContainer')) MoveNext();
+  });
+}

@@ -1,0 +1,116 @@
+import { firstSystemId, getSubTopicTitle, getSystemTitle, getSystemTopicIndexById } from '../content/catalogue';
+import { shortenTitle, TitleLength } from '../content/titles';
+import { Durations } from '../platform/durations';
+import { blink, conceal, fadeIn, reveal } from '../platform/effects';
+import { isNoId } from '../shell/ids';
+import { touchScroll } from '../shell/layout';
+import { getActivesSelection, NavigationState } from '../shell/navigation';
+import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
+import { buildBar, entryId, hideDropMenu, loadAllSubTopics, loadAllSystem, PLACEMENT, unmarkCrumbs } from '../screens/crumbs';
+import { byId, h } from '../screens/dom';
+import { openPopup } from '../screens/inner';
+import { readPageContent, registerPageView } from '../screens/router';
+import { theMenuScroll, theScroll } from '../screens/scroller';
+import { markSubtopicLink } from '../screens/sidemenu';
+import { loadInteractionInto } from './runner';
+import { type ShareKind, shareAddress } from './share';
+
+/** The quiz page view of the Quiz section, the topic quiz popup, Try Again and sharing the score. */
+
+/** A fresh page structure in the content region, with the current quiz loaded into its one item. */
+function loadQuizIntoContent(): HTMLElement {
+  const item = h('li');
+  const wrapper = h('div', { id: 'content-wrapper', className: 'content-wrapper' }, h('div', { id: 'scroll-content', className: 'scroll-content' }, h('ul', {}, item)));
+  const region = byId('subcontent');
+  region.replaceChildren(wrapper);
+  reveal(region);
+  loadInteractionInto(item, String(NavigationState.mSelectedSubTopic));
+  return wrapper;
+}
+
+function chooseQuizSystem(entry: HTMLAnchorElement): void {
+  NavigationState.mSelectedSystem = entryId(entry);
+  NavigationState.mSelectedSubTopic = getSystemTopicIndexById('Tutorial', entryId(entry));
+  loadQuizPageCOntent();
+  unmarkCrumbs();
+  hideDropMenu();
+}
+
+function chooseQuiz(entry: HTMLAnchorElement): void {
+  NavigationState.swipeDirection = 'right';
+  NavigationState.mSelectedSubTopic = entryId(entry);
+  readPageContent('quiz');
+  markSubtopicLink(entryId(entry));
+  hideDropMenu();
+}
+
+/** Builds the quiz page view: the "Quiz" event, the two-crumb bar and the quiz in the content region. */
+export function loadQuizPageCOntent(): void {
+  if (isNoId(NavigationState.mSelectedSystem)) NavigationState.mSelectedSystem = firstSystemId();
+  const systemTitle = shortenTitle(getSystemTitle(NavigationState.mSelectedSystem), TitleLength.crumb);
+  sendTitleOnce(EventKey.quiz, UsageEvent.quiz, systemTitle);
+  buildBar('quiz', [
+    { title: getSystemTitle(NavigationState.mSelectedSystem), openList: loadAllSystem, choose: chooseQuizSystem },
+    {
+      title: getSubTopicTitle(NavigationState.mSelectedSubTopic),
+      openList: () => loadAllSubTopics('Quiz', NavigationState.mSelectedTopic, PLACEMENT[1].left),
+      choose: chooseQuiz,
+    },
+  ]);
+  loadQuizIntoContent();
+}
+
+registerPageView('quiz', loadQuizPageCOntent);
+
+/** Opens the topic quiz popup with a new run of the current topic's quiz. */
+export function showQuizforTopic(): void {
+  void blink(byId('imgShowQuiz'));
+  openPopup('popupQuiz', { fade: true });
+  const list = loadInteractionInto(byId('divquizlist'), String(NavigationState.mSelectedTopic));
+  void fadeIn(list, Durations.fade);
+  touchScroll('divquizlist');
+}
+
+function hideFeedbackOverlays(): void {
+  for (const layer of Array.from(document.querySelectorAll<HTMLElement>('.feedbackoverlay'))) conceal(layer);
+}
+
+/** Try Again, by the active section: the topic quiz restarts in its popup, a Quiz-section quiz in place. */
+export function QuizTryAgain(): void {
+  const section = getActivesSelection();
+  if (section === 'tutorial' || section === 'interactions') {
+    // The Animations section shows the same topic quiz popup, so it retries the same way.
+    conceal(byId('quizScorePopup'));
+    hideFeedbackOverlays();
+    conceal(byId('quizoverlay'));
+    showQuizforTopic();
+  } else if (section === 'quiz') {
+    conceal(byId('quizScorePopup'));
+    conceal(byId('overlay'));
+    theMenuScroll.replace(null);
+    const wrapper = loadQuizIntoContent();
+    theScroll.create(wrapper, { zoom: true });
+  }
+}
+
+let navigate = (address: string): void => window.location.assign(address);
+
+/** Replaces the navigation to a share service (tests). */
+export function setShareNavigation(go: (address: string) => void): void {
+  navigate = go;
+}
+
+/** Hands the score line to a share service; the app's page gives way to the service's. */
+export function shareScore(kind: ShareKind): void {
+  const score = byId('qscore').textContent ?? '';
+  navigate(shareAddress(kind, score));
+}
+
+/** Wires the footer's topic quiz button and the score popup's controls. */
+export function wireQuizControls(): void {
+  byId('imgShowQuiz').addEventListener('click', showQuizforTopic);
+  byId('quizScorePopup').querySelector('[data-action="QuizTryAgain"]')?.addEventListener('click', QuizTryAgain);
+  for (const button of Array.from(byId('quizScorePopup').querySelectorAll<HTMLElement>('[data-share]'))) {
+    button.addEventListener('click', () => shareScore(button.dataset.share as ShareKind));
+  }
+}
