@@ -28,3 +28,11 @@ export function loadAppPage(): void {
 export function settle(ms = 0): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
+
+/** Serves one of the app's own shipped files under its app path. */
+export function serveResource(appPath: string): Document {
+  const doc = parseXml(readFileSync(resolve(import.meta.dirname, '../..', appPath), 'utf8'));
+  if (!doc) throw new Error(`${appPath} is not well formed`);
+  cacheXml(appPath, doc);
+  return doc;
+}

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { GIFEncoder } from 'gifenc';
+import { GIFEncoder } from '../../../tools/lib/gif';
 import type { Expected } from '../../../tools/check/expected';
 
 /** Counts that match the small resources folder `writeResources` builds. */

@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { APP_IMAGES } from '../../../tools/check/images';
+import { generateImages, IMAGE_JOBS, invertColours, renderImage } from '../../../tools/generate-images';
+import { gifFrameCount } from '../../../tools/lib/imagesize';
+
+const temporary: string[] = [];
+afterEach(() => {
+  for (const dir of temporary.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const source = (name: string) => fs.readFileSync(path.join('tools/images', name), 'utf8');
+
+describe('the image generator', () => {
+  it('makes exactly the pictures the content check expects, each from a source that exists', () => {
+    expect(IMAGE_JOBS.map((job) => job.output).sort()).toEqual([...APP_IMAGES].sort());
+    for (const job of IMAGE_JOBS) expect(fs.existsSync(path.join('tools/images', job.source)), job.source).toBe(true);
+  });
+
+  it('renders a PNG at twice its display size', () => {
+    const job = IMAGE_JOBS.find((j) => j.output === 'tab-quiz.png')!;
+    const image = PNG.sync.read(Buffer.from(renderImage(job, source(job.source))));
+    expect([image.width, image.height]).toEqual([320, 160]);
+  });
+
+  it('animates the spinner as a looping GIF of twelve frames at its display size', () => {
+    const job = IMAGE_JOBS.find((j) => j.output === 'spinner.gif')!;
+    const bytes = Buffer.from(renderImage(job, source(job.source)));
+    expect(bytes.toString('latin1', 0, 6)).toBe('GIF89a');
+    expect([bytes.readUInt16LE(6), bytes.readUInt16LE(8)]).toEqual([64, 64]);
+    expect(gifFrameCount(bytes)).toBe(12);
+    expect(bytes.includes(Buffer.from('NETSCAPE2.0'))).toBe(true);
+  });
+
+  it('rejects a source whose viewBox is not its display size', () => {
+    const job = { output: 'x.png', source: 'x.svg', width: 44, height: 44, kind: 'png' as const };
+    expect(() => renderImage(job, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"/>')).toThrow(
+      'x.svg: viewBox is "0 0 40 40", expected "0 0 44 44" (the display size)',
+    );
+  });
+
+  it('exchanges teal and white for the active tabs', () => {
+    expect(invertColours('<rect fill="#FFFFFF" stroke="#0f5e6e"/><path fill="#e07a2e"/>')).toBe(
+      '<rect fill="#0f5e6e" stroke="#ffffff"/><path fill="#e07a2e"/>',
+    );
+  });
+
+  it('leaves files that already hold the same picture untouched', () => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-images-'));
+    temporary.push(out);
+    const jobs = IMAGE_JOBS.filter((job) => job.output === 'close.png');
+    expect(generateImages('tools/images', out, jobs)).toEqual([path.join(out, 'close.png')]);
+    expect(generateImages('tools/images', out, jobs)).toEqual([]);
+  });
+});
