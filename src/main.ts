@@ -5,6 +5,9 @@ import './screens/home';
 import { wirePopupCloses } from './screens/inner';
 import './screens/pages';
 import { wireQuizControls } from './quiz/screens';
+import { wireBookmarks } from './study/bookmarks';
+import { wireHighYielding } from './study/highyield';
+import { wireNotes } from './study/notes';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
 
@@ -28,6 +31,9 @@ whenDocumentReady(() => {
   void preloadXml(PRELOADED).then(() => {
     wirePopupCloses();
     wireQuizControls();
+    wireNotes();
+    wireBookmarks();
+    wireHighYielding();
     runWiring();
     document.documentElement.dataset.ready = 'true';
   });

@@ -2,10 +2,12 @@
 export function showMessage(text: string): void {
   const dialog = document.getElementById('messageBox') as HTMLDialogElement | null;
   const body = dialog?.querySelector('.messagebox-text');
-  if (!dialog || !body || typeof dialog.showModal !== 'function') {
+  if (!dialog || !body) {
     globalThis.alert?.(text);
     return;
   }
   body.textContent = text;
-  if (!dialog.open) dialog.showModal();
+  if (dialog.open) return;
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else dialog.setAttribute('open', '');
 }

@@ -1,4 +1,5 @@
 import { type SqlDatabase, type SqlRow, type SqlValue, openDatabase } from '../platform/database';
+import { showMessage } from '../platform/messagebox';
 import { type KeyValueStore, keyValueStore } from '../platform/storage';
 import { type Id, idValue } from './ids';
 
@@ -7,6 +8,8 @@ import { type Id, idValue } from './ids';
  * them. Each operation queues one transaction and returns at once; results arrive later. Errors are silent
  * to the user. Values are always bound as parameters.
  */
+
+export const NO_DATABASE_MESSAGE = 'Databases are not supported in this browser.';
 
 export const DATABASE = { name: 'velunor', version: '1.0', displayName: 'velunor', size: 200000 } as const;
 
@@ -197,7 +200,11 @@ export function replayPendingNotes(): void {
 
 /** Delivers the text of the page's note, newest first, or nothing when the page has none. */
 export function readPageNote(topic: Id, subtopic: Id, onText: (text: string) => void): void {
-  db?.transaction((tx) => {
+  if (!db) {
+    showMessage(NO_DATABASE_MESSAGE);
+    return;
+  }
+  db.transaction((tx) => {
     tx.executeSql(
       'SELECT * FROM tbl_notes WHERE topicid = ? AND subtopicid = ? ORDER BY noteid DESC',
       [idValue(topic), idValue(subtopic)],

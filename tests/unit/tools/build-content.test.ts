@@ -6,6 +6,12 @@ import { type BuildOptions, buildContent, withFigureSizes } from '../../../tools
 import { figureSizes } from '../../../tools/lib/figures';
 import { parseXml } from '../../../tools/lib/xml';
 
+function parsed(text: string): XMLDocument {
+  const doc = parseXml(text);
+  if (!doc) throw new Error('not well formed');
+  return doc;
+}
+
 const FIXTURE = 'tests/fixtures/content/source-small';
 
 const temporary: string[] = [];
@@ -65,7 +71,7 @@ describe('the content build', () => {
 
   it('lists the sections, topics, quizzes and info pages in the catalogue with escaped titles', async () => {
     const { menu } = await buildContent(options());
-    const doc = parseXml(menu)!;
+    const doc = parsed(menu);
     const sections = Array.from(doc.getElementsByTagName('items')).map((items) => items.getAttribute('title'));
     expect(sections).toEqual(['System', 'Tutorial', 'Quiz', 'Info']);
     expect(menu).toContain(
@@ -81,7 +87,7 @@ describe('the content build', () => {
 
   it('puts each page and summary in one CDATA section of its entry', async () => {
     const built = await buildContent(options());
-    const entries = Array.from(parseXml(built.content)!.getElementsByTagName('contnet'));
+    const entries = Array.from(parsed(built.content).getElementsByTagName('contnet'));
     expect(entries.map((e) => [e.getAttribute('topic'), e.getAttribute('subtopic')])).toEqual([
       ['1', '101'],
       ['1', '102'],
@@ -90,9 +96,9 @@ describe('the content build', () => {
     for (const entry of entries) {
       expect(Array.from(entry.childNodes).map((node) => node.nodeType)).toEqual([4]);
     }
-    const summary = parseXml(built.highyielding)!.getElementsByTagName('contnet')[0]!;
-    expect(summary.getAttribute('topic')).toBe('1');
-    expect(summary.textContent?.trim().startsWith('<ul>')).toBe(true);
+    const [summary] = Array.from(parsed(built.highyielding).getElementsByTagName('contnet'));
+    expect(summary?.getAttribute('topic')).toBe('1');
+    expect(summary?.textContent?.trim().startsWith('<ul>')).toBe(true);
   });
 
   it('gives byte-identical output for the same sources', async () => {

@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 function faults(): string[] {
-  return checkContent(root, smallExpected, SMALL_IMAGES).lines();
+  return checkContent(root, smallExpected, SMALL_IMAGES).report.lines();
 }
 
 /** The fault lines, with the fixture's folder shown as "R". */
@@ -43,8 +43,10 @@ function shown(): string[] {
 }
 
 describe('the content check', () => {
-  it('finds no fault in a complete small resources folder', () => {
-    expect(faults()).toEqual([]);
+  it('finds no fault in a complete small resources folder and says what it checked', () => {
+    const { report, summary } = checkContent(root, smallExpected, SMALL_IMAGES);
+    expect(report.lines()).toEqual([]);
+    expect(summary).toBe(`${root}: checked the catalogue, 4 pages, 2 summaries, 1 images, both posters and 2 quizzes with their template`);
   });
 
   it.each([
@@ -122,7 +124,7 @@ describe('the content check', () => {
           root,
           'xml/content.xml',
           contentXml([
-            PAGES[0]!,
+            PAGES[0],
             { attrs: 'topic="1" subtopic="102"', html: page('2 of 2', 'Chambers and Valves', ANIMATION.replace('Heart Wall', 'Valves')) },
             ...PAGES.slice(2),
           ]),
@@ -135,7 +137,7 @@ describe('the content check', () => {
         writeFile(
           root,
           'xml/content.xml',
-          contentXml([PAGES[0]!, { attrs: 'topic="1" subtopic="102"', html: page('2 of 2', 'Chambers and Valves', ANIMATION) }, ...PAGES.slice(2)]),
+          contentXml([PAGES[0], { attrs: 'topic="1" subtopic="102"', html: page('2 of 2', 'Chambers and Valves', ANIMATION) }, ...PAGES.slice(2)]),
         ),
       expected: 'R/xml/content.xml: subtopic 102: video "Heart Wall, Layers + Pericardium.mp4" is also used by subtopic 101',
     },
@@ -166,7 +168,7 @@ describe('the content check', () => {
     },
     {
       fault: 'pages out of catalogue order',
-      change: () => writeFile(root, 'xml/content.xml', contentXml([PAGES[1]!, PAGES[0]!, ...PAGES.slice(2)])),
+      change: () => writeFile(root, 'xml/content.xml', contentXml([PAGES[1], PAGES[0], ...PAGES.slice(2)])),
       expected: 'R/xml/content.xml: subtopic 102: out of catalogue order: page 1 should be subtopic 101',
     },
     {

@@ -14,6 +14,12 @@ afterEach(() => {
 
 const source = (name: string) => fs.readFileSync(path.join('tools/images', name), 'utf8');
 
+function job(output: string) {
+  const found = IMAGE_JOBS.find((j) => j.output === output);
+  if (!found) throw new Error(`no job makes ${output}`);
+  return found;
+}
+
 describe('the image generator', () => {
   it('makes exactly the pictures the content check expects, each from a source that exists', () => {
     expect(IMAGE_JOBS.map((job) => job.output).sort()).toEqual([...APP_IMAGES].sort());
@@ -21,14 +27,14 @@ describe('the image generator', () => {
   });
 
   it('renders a PNG at twice its display size', () => {
-    const job = IMAGE_JOBS.find((j) => j.output === 'tab-quiz.png')!;
-    const image = PNG.sync.read(Buffer.from(renderImage(job, source(job.source))));
+    const tab = job('tab-quiz.png');
+    const image = PNG.sync.read(Buffer.from(renderImage(tab, source(tab.source))));
     expect([image.width, image.height]).toEqual([320, 160]);
   });
 
   it('animates the spinner as a looping GIF of twelve frames at its display size', () => {
-    const job = IMAGE_JOBS.find((j) => j.output === 'spinner.gif')!;
-    const bytes = Buffer.from(renderImage(job, source(job.source)));
+    const spinner = job('spinner.gif');
+    const bytes = Buffer.from(renderImage(spinner, source(spinner.source)));
     expect(bytes.toString('latin1', 0, 6)).toBe('GIF89a');
     expect([bytes.readUInt16LE(6), bytes.readUInt16LE(8)]).toEqual([64, 64]);
     expect(gifFrameCount(bytes)).toBe(12);
@@ -36,8 +42,8 @@ describe('the image generator', () => {
   });
 
   it('rejects a source whose viewBox is not its display size', () => {
-    const job = { output: 'x.png', source: 'x.svg', width: 44, height: 44, kind: 'png' as const };
-    expect(() => renderImage(job, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"/>')).toThrow(
+    const square = { output: 'x.png', source: 'x.svg', width: 44, height: 44, kind: 'png' as const };
+    expect(() => renderImage(square, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"/>')).toThrow(
       'x.svg: viewBox is "0 0 40 40", expected "0 0 44 44" (the display size)',
     );
   });
@@ -51,7 +57,7 @@ describe('the image generator', () => {
   it('leaves files that already hold the same picture untouched', () => {
     const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-images-'));
     temporary.push(out);
-    const jobs = IMAGE_JOBS.filter((job) => job.output === 'close.png');
+    const jobs = [job('close.png')];
     expect(generateImages('tools/images', out, jobs)).toEqual([path.join(out, 'close.png')]);
     expect(generateImages('tools/images', out, jobs)).toEqual([]);
   });

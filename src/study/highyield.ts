@@ -1,0 +1,39 @@
+import { summaryByTopic } from '../content/documents';
+import { Paths, Utility } from '../content/utility';
+import { Durations } from '../platform/durations';
+import { blink, fadeIn } from '../platform/effects';
+import { getActivesSelection, NavigationState } from '../shell/navigation';
+import { byId, h } from '../screens/dom';
+import { openPopup } from '../screens/inner';
+import { IN_PROGRESS, inertFragment } from '../screens/pages';
+import { thePopupHighYieldingScroll } from '../screens/scroller';
+
+/** The "High Yielding Points" popup: the current topic's summary (in the Quiz section, the quiz's topic). */
+
+export function summaryId(): unknown {
+  return getActivesSelection() === 'quiz' ? NavigationState.mSelectedSubTopic : NavigationState.mSelectedTopic;
+}
+
+export function showHighYielding(): void {
+  void blink(byId('imgShowHighYielding'));
+  openPopup('popupHighYielding', { fade: true });
+  const region = byId('divhighyielding');
+  const summary = summaryByTopic(Utility.GetXml(Paths.summaries), summaryId() as string);
+  if (summary !== '') {
+    const frame = h(
+      'div',
+      { id: 'popup-highyielding-content-wrapper', className: 'popup-scroll' },
+      h('div', { id: 'popup-highyielding-scroll-content' }, inertFragment(summary)),
+    );
+    region.replaceChildren(frame);
+    void fadeIn(region, Durations.fade);
+    thePopupHighYieldingScroll.create(frame);
+  } else {
+    region.replaceChildren(h('p', { className: 'in-progress' }, IN_PROGRESS));
+    void fadeIn(region, Durations.fade);
+  }
+}
+
+export function wireHighYielding(): void {
+  byId('imgShowHighYielding').addEventListener('click', showHighYielding);
+}

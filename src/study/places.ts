@@ -1,0 +1,32 @@
+import { getSubTopicTitle, getTopicTitle } from '../content/catalogue';
+import { type Id, isNoId } from '../shell/ids';
+import { getActivesSelection, NavigationState } from '../shell/navigation';
+import type { Place } from '../shell/store';
+
+/** Places: the page a note or bookmark belongs to, and the title that names it in the lists. */
+
+const SECTION_NAMES: Record<string, string> = {
+  tutorial: 'Tutorial',
+  quiz: 'Quiz',
+  info: 'Info',
+  interactions: 'Interactions',
+};
+
+/** The title of a stored place, from the catalogue's full titles. */
+export function placeTitle(selection: string, topic: Id, subtopic: Id): string {
+  const name = SECTION_NAMES[selection] ?? selection;
+  if (selection === 'quiz') return `${name} >> ${getSubTopicTitle(subtopic)}`;
+  if (selection === 'info') return `${name} >> ${getTopicTitle(topic)}`;
+  const topicPart = `${name} >> ${getTopicTitle(topic)}`;
+  return isNoId(subtopic) ? topicPart : `${topicPart} >> ${getSubTopicTitle(subtopic)}`;
+}
+
+/** The place of the page shown now. */
+export function currentPlace(): Place {
+  return {
+    topic: NavigationState.mSelectedTopic,
+    subtopic: NavigationState.mSelectedSubTopic,
+    topicIndex: NavigationState.mSelectedTopicIndex,
+    selection: getActivesSelection(),
+  };
+}

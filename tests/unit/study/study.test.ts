@@ -1,0 +1,191 @@
+import '../screens/setup';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearXmlCache, Paths } from '../../../src/content/utility';
+import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
+import { setViewSize } from '../../../src/shell/layout';
+import { NavigationState, resetNavigationState, setActivesSelection } from '../../../src/shell/navigation';
+import { createBookmarksTable, createDeviceInfoTable, createNotesTable, listNotes, type NoteRow, useDatabase, useNoteJournal } from '../../../src/shell/store';
+import '../../../src/screens/pages';
+import { AddBookmark, ListBookmark, openBookmarkPage, wireBookmarks } from '../../../src/study/bookmarks';
+import { showHighYielding } from '../../../src/study/highyield';
+import { AddNewNote, AddNotes, deleteNote, ListNotes, openNotesPage, wireNotes } from '../../../src/study/notes';
+import { loadAppPage, serveFixture, settle } from '../helpers';
+import { memoryDatabase } from '../sqlite';
+
+const $ = (id: string) => document.getElementById(id) as HTMLElement;
+const box = () => $('txtNotesVal') as HTMLTextAreaElement;
+const rows = () => new Promise<NoteRow[]>((resolve) => listNotes(resolve));
+const entries = (list: string) => Array.from($(list).querySelectorAll('li')).map((li) => li.textContent);
+
+beforeEach(() => {
+  loadAppPage();
+  clearXmlCache();
+  serveFixture(Paths.catalogue, 'catalogue/menu.xml');
+  serveFixture(Paths.pages, 'pages/content.xml');
+  setKeyValueStore(memoryStore());
+  resetNavigationState();
+  setViewSize({ width: 1024, height: 768 });
+  useNoteJournal(memoryStore());
+  useDatabase(memoryDatabase().db);
+  createNotesTable();
+  createBookmarksTable();
+  createDeviceInfoTable();
+  wireNotes();
+  wireBookmarks();
+  setActivesSelection('tutorial');
+  Object.assign(NavigationState, { mSelectedSystem: 1000, mSelectedTopic: 1, mSelectedSubTopic: 101, mSelectedTopicIndex: 0 });
+});
+
+async function saveNote(text: string): Promise<void> {
+  vi.useFakeTimers();
+  box().value = text;
+  AddNotes();
+  vi.advanceTimersByTime(1000);
+  vi.useRealTimers();
+  await settle(5);
+}
+
+describe('notes', () => {
+  it('a second save of the same page replaces the note and heads the list, titled by its place', async () => {
+    await saveNote('first');
+    NavigationState.mSelectedSubTopic = 102;
+    await saveNote('other');
+    NavigationState.mSelectedSubTopic = 101;
+    await saveNote('second');
+    expect((await rows()).map((r) => r.notes)).toEqual(['second', 'other']);
+    expect($('popupShowNotes').hidden).toBe(false);
+    expect(box().value).toBe('');
+    expect(entries('noteslist')).toEqual([
+      'Tutorial >> Structure of the Heart >> Chambers and Valves',
+      'Tutorial >> Structure of the Heart >> Clinical Correlations',
+    ]);
+  });
+
+  it('a Tutorial note and an Animations note of the same ids share one row titled by the later section', async () => {
+    await saveNote('tutorial text');
+    setActivesSelection('interactions');
+    await saveNote('animation text');
+    expect((await rows()).map((r) => [r.selection, r.notes])).toEqual([['interactions', 'animation text']]);
+    await settle(5);
+    expect(entries('noteslist')).toEqual(['Interactions >> Structure of the Heart >> Chambers and Valves']);
+  });
+
+  it('saves whitespace but not empty text, nothing without a topic, and the quiz topic in the Quiz section', async () => {
+    await saveNote('');
+    await saveNote('   ');
+    NavigationState.mSelectedTopic = 0;
+    await saveNote('no topic');
+    setActivesSelection('quiz');
+    Object.assign(NavigationState, { mSelectedTopic: 100, mSelectedSubTopic: 7 });
+    await saveNote('quiz note');
+    expect((await rows()).map((r) => [r.topicid, r.subtopicid, r.notes])).toEqual([
+      [100, 7, 'quiz note'],
+      [1, 101, '   '],
+    ]);
+    await settle(5);
+    expect(entries('noteslist')[0]).toBe('Quiz >> Mechanics of Breathing');
+  });
+
+  it('keeps markup and SQL verbatim and shows titles and text as text', async () => {
+    const hostile = "<b>x</b>'); DROP TABLE tbl_notes;--";
+    await saveNote(hostile);
+    expect((await rows())[0]?.notes).toBe(hostile);
+    AddNewNote();
+    await settle(5);
+    expect(box().value).toBe(hostile);
+    expect($('noteslist').querySelector('b')).toBeNull();
+  });
+
+  it('deleting the last note leaves "No notes found"', async () => {
+    await saveNote('only');
+    const [row] = await rows();
+    deleteNote(row?.noteid ?? 0);
+    await settle(5);
+    expect(entries('noteslist')).toEqual(['No notes found']);
+  });
+
+  it('reopening the current page opens the editor without navigation; another page navigates first', async () => {
+    await saveNote('here');
+    openNotesPage('tutorial', 1, 101, 0);
+    expect($('pageInner').hidden).toBe(true);
+    expect($('popupNotes').hidden).toBe(false);
+    await settle(5);
+    expect(box().value).toBe('here');
+    openNotesPage('tutorial', 7, 104, 2);
+    expect(NavigationState.mSelectedSubTopic).toBe(104);
+    expect($('pageInner').hidden).toBe(false);
+    await settle(5);
+    expect(box().value).toBe('');
+  });
+
+  it('without a database: save does nothing, the editor shows the message and the list stays loading', async () => {
+    useDatabase(null);
+    await saveNote('lost?');
+    expect($('loadMsgNotes').hidden).toBe(true);
+    AddNewNote();
+    expect(($('messageBox').querySelector('.messagebox-text') as HTMLElement).textContent).toBe('Databases are not supported in this browser.');
+    ListNotes();
+    await settle(5);
+    expect(entries('noteslist')).toEqual(['Loading...']);
+  });
+});
+
+describe('bookmarks', () => {
+  it('bookmarking the same page twice leaves one entry at the top', async () => {
+    AddBookmark();
+    NavigationState.mSelectedSubTopic = 102;
+    AddBookmark();
+    NavigationState.mSelectedSubTopic = 101;
+    AddBookmark();
+    await settle(5);
+    expect(entries('bookmarklist')).toEqual([
+      'Tutorial >> Structure of the Heart >> Chambers and Valves',
+      'Tutorial >> Structure of the Heart >> Clinical Correlations',
+    ]);
+  });
+
+  it('topic 0 stores nothing but refreshes the list', async () => {
+    NavigationState.mSelectedTopic = 0;
+    $('bookmarklist').innerHTML = '<li>stale</li>';
+    AddBookmark();
+    expect(entries('bookmarklist')).toEqual(['Loading...']);
+    await settle(5);
+    expect(entries('bookmarklist')).toEqual(['No bookmarks found']);
+  });
+
+  it('reopening the current page only closes the popup; another page reopens its place', async () => {
+    $('popupBookMark').hidden = false;
+    openBookmarkPage('tutorial', 1, 101, 0);
+    expect($('popupBookMark').hidden).toBe(true);
+    expect($('pageInner').hidden).toBe(true);
+    openBookmarkPage('info', 92, 0, 1);
+    expect($('pageInner').hidden).toBe(false);
+    expect(NavigationState.mSelectedTopic).toBe(92);
+    await settle(5);
+    expect($('subcontent').querySelector('h3')?.textContent).toBe('How to Use Velunor');
+  });
+
+  it('lists stored places as text', async () => {
+    ListBookmark();
+    await settle(5);
+    expect(entries('bookmarklist')).toEqual(['No bookmarks found']);
+  });
+});
+
+describe('high-yield popup', () => {
+  beforeEach(() => {
+    serveFixture(Paths.summaries, 'pages/highyielding.xml');
+  });
+
+  it('shows a topic’s summary once, and "In progress..." for quiz 6', () => {
+    NavigationState.mSelectedTopic = 1;
+    showHighYielding();
+    showHighYielding();
+    expect($('divhighyielding').querySelectorAll('ul')).toHaveLength(1);
+    expect($('popupHighYielding').hidden).toBe(false);
+    setActivesSelection('quiz');
+    NavigationState.mSelectedSubTopic = 6;
+    showHighYielding();
+    expect($('divhighyielding').textContent).toBe('In progress...');
+  });
+});
