@@ -4,6 +4,8 @@ import { Paths, preloadXml } from './content/utility';
 import './screens/home';
 import { wirePopupCloses } from './screens/inner';
 import './screens/pages';
+import './screens/search';
+import './screens/swipe';
 import { wireQuizControls } from './quiz/screens';
 import { wireBookmarks } from './study/bookmarks';
 import { wireHighYielding } from './study/highyield';

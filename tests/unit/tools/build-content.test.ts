@@ -145,6 +145,11 @@ describe('withFigureSizes', () => {
   const sizes = async () => figureSizes(300);
   it.each([
     ['a plain tag', '<img src="a.svg" alt="x">', '<img src="a.svg" alt="x" data-tablet-width="540" data-tablet-height="300" data-phone-width="288" data-phone-height="160">'],
+    [
+      'a tag whose alt text holds a ">"',
+      '<img alt="P > 10 mmHg" src="a.svg">',
+      '<img alt="P > 10 mmHg" src="a.svg" data-tablet-width="540" data-tablet-height="300" data-phone-width="288" data-phone-height="160">',
+    ],
     ['a self-closed tag', '<img src="a.svg"/>', '<img src="a.svg" data-tablet-width="540" data-tablet-height="300" data-phone-width="288" data-phone-height="160" />'],
     [
       'a tag that already has all four',

@@ -80,6 +80,11 @@ describe('the content check', () => {
       change: () => replaceIn(root, 'xml/menu.xml', 'title="Chambers and Valves"', 'title="Cusp"'),
       expected: 'R/xml/menu.xml: subtopic 102: title "Cusp" has 4 characters, expected 5 to 72',
     },
+    {
+      fault: 'a first subtopic with a short title',
+      change: () => replaceIn(root, 'xml/menu.xml', 'title="Layers of the Heart Wall"', 'title="Heart Layers"'),
+      expected: 'R/xml/menu.xml: subtopic 101: the first subtopic\'s title "Heart Layers" is shorter than 18 characters',
+    },
   ])('names $fault in the catalogue', ({ change, expected }) => {
     change();
     expect(shown().some((line) => line.startsWith(expected))).toBe(true);

@@ -23,6 +23,7 @@ export const smallExpected: Expected = {
   ],
   infoTopics: [91],
   titleLength: { min: 5, max: 72 },
+  firstTitleMin: 18,
   pageWords: { min: 5, max: 40 },
   figures: 1,
   summaryItems: { min: 2, max: 4 },
