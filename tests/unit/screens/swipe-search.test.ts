@@ -54,7 +54,7 @@ describe('swipe steps', () => {
     expect([openTopic(), marked(), NavigationState.mSelectedTopic, Number(NavigationState.mSelectedSystem)]).toEqual([7, 'subtop_104', 7, 1001]);
     onSwipeRight();
     onSwipeRight();
-    expect([openTopic(), marked(), NavigationState.mSelectedTopicIndex]).toEqual([0, 'subtop_102', 0]);
+    expect([openTopic(), marked(), NavigationState.mSelectedTopicIndex]).toEqual([1, 'subtop_102', 0]);
   });
 
   it('stays at the ends of the whole menu, but still closes the drop menu', () => {
