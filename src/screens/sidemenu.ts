@@ -98,7 +98,7 @@ export function buildMenu(title: string, entries: MenuEntry[], taps: MenuTaps): 
       for (const link of entry.links) {
         const anchor = h(
           'a',
-          { href: '#', id: `${LINK_PREFIX}${link.id}`, 'data-topicid': link.systemId, title: link.title },
+          { href: '#', id: `${LINK_PREFIX}${link.id}`, 'data-topicid': link.systemId || undefined, title: link.title },
           shortenTitle(link.title, TitleLength.sideLink),
         );
         anchor.addEventListener('click', (event) => {

@@ -1,0 +1,240 @@
+import { catalogue, getSubTopicTitle, getSystemTitle, getTopicTitle, type TopicRecord } from '../content/catalogue';
+import { adoptPosters, pageBySubtopic, rewritePicturePaths } from '../content/documents';
+import { shortenTitle, TitleLength } from '../content/titles';
+import { Paths, Utility } from '../content/utility';
+import { Durations } from '../platform/durations';
+import { blink, conceal, fadeIn } from '../platform/effects';
+import { idValue, sameId } from '../shell/ids';
+import { isPhoneLayout } from '../shell/layout';
+import { NavigationState, setActivesSelection } from '../shell/navigation';
+import {
+  buildBar,
+  entryId,
+  hideDropMenu,
+  LoadAllSubTopicsHavingInteraction,
+  LoadAllTopicsHavingInteraction,
+  loadAllSystem,
+  markEntry,
+  unmarkCrumbs,
+} from '../screens/crumbs';
+import { byId, h } from '../screens/dom';
+import { closeSideMenu, hideFooter, isSideMenuShown, onMenuToggleTap, showFooter } from '../screens/inner';
+import { clearContentRegion, inertFragment } from '../screens/pages';
+import { registerSectionEntry } from '../screens/router';
+import { theMenuScroll, theScroll } from '../screens/scroller';
+import { buildMenu, firstLink, LINK_PREFIX, MARK, type MenuEntry, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from '../screens/sidemenu';
+
+/** The Animations section: flagged topics and subtopics in a side menu, crumbs and drop list of their own. */
+
+export const NO_INTERACTIONS = 'No interactions found';
+export const SWIPE_TEXT = 'Swipe to view animation';
+
+function flaggedTopics(): TopicRecord[] {
+  return (catalogue().sections.get('Tutorial') ?? []).filter((topic) => topic.interaction);
+}
+
+function firstFlaggedSubtopic(topic: TopicRecord | undefined): number {
+  return topic?.subtopics.find((sub) => sub.interaction)?.id ?? 0;
+}
+
+/** A topic's place among the flagged Tutorial topics (0 when it is not one). */
+export function animationsPosition(topicId: unknown): number {
+  return Math.max(0, flaggedTopics().findIndex((topic) => sameId(topic.id, topicId as number)));
+}
+
+/* Entering --------------------------------------------------------------------------------------------- */
+
+export function loadAllInteractions(): void {
+  hideDropMenu();
+  unmarkCrumbs();
+  const list = byId('drop_menu_interaction');
+  if (!list.hidden) {
+    conceal(list);
+    return;
+  }
+  void blink(byId('imgAllInteractions'));
+  if (isPhoneLayout()) {
+    void onMenuToggleTap();
+    const first = flaggedTopics()[0];
+    NavigationState.mSelectedTopic = first?.id ?? 0;
+    NavigationState.mSelectedSubTopic = firstFlaggedSubtopic(first);
+    loadAllInteractionsPageContent();
+    return;
+  }
+  fillDropList();
+  void fadeIn(list, Durations.fade);
+  theMenuScroll.create(byId('menu-wrapper-interaction'));
+}
+
+function openFlaggedTopic(topic: TopicRecord | undefined): void {
+  conceal(byId('drop_menu_interaction'));
+  if (!topic) return;
+  NavigationState.mSelectedTopic = topic.id;
+  NavigationState.mSelectedSubTopic = firstFlaggedSubtopic(topic);
+  loadAllInteractionsPageContent();
+}
+
+/** The tablet drop list: each system (always marked) followed by its flagged topics. */
+function fillDropList(): void {
+  const rows: HTMLElement[] = [];
+  const flagged = flaggedTopics();
+  for (const system of catalogue().systems) {
+    const topics = flagged.filter((topic) => topic.systemId === system.id);
+    const systemRow = h('a', { href: '#', 'data-id': system.id, className: 'drop_menulistactive' }, shortenTitle(system.title, TitleLength.dropList));
+    // A system row opens the system's first flagged topic, as its first topic row would.
+    systemRow.addEventListener('click', (event) => {
+      event.preventDefault();
+      openFlaggedTopic(topics[0]);
+    });
+    rows.push(h('li', { className: 'system-row' }, systemRow));
+    for (const topic of topics) {
+      const row = h('a', { href: '#', 'data-id': topic.id }, shortenTitle(topic.title, TitleLength.dropList));
+      row.addEventListener('click', (event) => {
+        event.preventDefault();
+        openFlaggedTopic(topic);
+      });
+      rows.push(h('li', {}, row));
+    }
+  }
+  byId('menu-wrapper-interaction').replaceChildren(h('ul', { className: 'drop-list' }, ...rows));
+}
+
+/* Building the section --------------------------------------------------------------------------------- */
+
+function animationsMenu(): MenuEntry[] {
+  return flaggedTopics().map((topic) => ({
+    topicId: topic.id,
+    title: shortenTitle(topic.title, TitleLength.sideHeader),
+    links: topic.subtopics.filter((sub) => sub.interaction).map((sub) => ({ id: sub.id, title: sub.title, systemId: 0 })),
+  }));
+}
+
+export function loadAllInteractionsPageContent(): void {
+  showFooter('btnGroupLeft', 'btnQuiz');
+  hideFooter('btnInteraction');
+  conceal(byId('navInteraction'));
+  hideDropMenu();
+  setActivesSelection('interactions');
+  NavigationState.mSelectedTopicIndex = animationsPosition(NavigationState.mSelectedTopic);
+  buildMenu('Animations', animationsMenu(), { header: onHeaderTap, link: onLinkTap });
+  loadInteractionPageContent();
+  loadBreadCrumb();
+}
+
+function linkSubtopic(link: HTMLElement): number {
+  return idValue(link.id.slice(LINK_PREFIX.length));
+}
+
+function onHeaderTap(position: number, topicId: number): void {
+  NavigationState.mSelectedTopic = topicId;
+  NavigationState.mSelectedTopicIndex = position;
+  const first = firstLink();
+  if (!isPhoneLayout()) {
+    unmarkLinks();
+    if (first) tapLink(first);
+  } else if (first) {
+    NavigationState.mSelectedSubTopic = linkSubtopic(first);
+    markSubtopicLink(linkSubtopic(first));
+    loadInteractionPageContent();
+  }
+}
+
+function onLinkTap(link: HTMLAnchorElement): void {
+  NavigationState.mSelectedSubTopic = linkSubtopic(link);
+  unmarkLinks();
+  link.classList.add(MARK);
+  loadInteractionPageContent();
+  loadBreadCrumb();
+  if (isSideMenuShown()) {
+    NavigationState.swipeDirection = 'right';
+    void closeSideMenu(Durations.menuAfterLink);
+  }
+}
+
+/* Crumb bar --------------------------------------------------------------------------------------------- */
+
+function chooseTopic(entry: HTMLAnchorElement): void {
+  markEntry(entry);
+  NavigationState.swipeDirection = 'right';
+  NavigationState.mSelectedTopic = entryId(entry);
+  NavigationState.mSelectedTopicIndex = animationsPosition(entryId(entry));
+  openPanelAt(NavigationState.mSelectedTopicIndex);
+  unmarkLinks();
+  const first = firstLink();
+  if (first) tapLink(first);
+  hideDropMenu();
+}
+
+function chooseSubtopic(entry: HTMLAnchorElement): void {
+  markEntry(entry);
+  NavigationState.swipeDirection = 'right';
+  NavigationState.mSelectedSubTopic = entryId(entry);
+  const crumb = byId('breadcrumbs-two').querySelectorAll('a')[2];
+  if (crumb) crumb.textContent = shortenTitle(getSubTopicTitle(entryId(entry)), TitleLength.crumb);
+  loadInteractionPageContent();
+  markSubtopicLink(entryId(entry));
+  hideDropMenu();
+}
+
+export function loadBreadCrumb(): void {
+  NavigationState.mSelectedSystem = catalogue().systems[0]?.id ?? 0;
+  buildBar('animations', [
+    {
+      title: getSystemTitle(NavigationState.mSelectedSystem),
+      openList: loadAllSystem,
+      choose: () => {
+        unmarkCrumbs();
+        hideDropMenu();
+      },
+    },
+    { title: getTopicTitle(NavigationState.mSelectedTopic), openList: LoadAllTopicsHavingInteraction, choose: chooseTopic },
+    { title: getSubTopicTitle(NavigationState.mSelectedSubTopic), openList: LoadAllSubTopicsHavingInteraction, choose: chooseSubtopic },
+  ]);
+}
+
+/* Animation page ---------------------------------------------------------------------------------------- */
+
+/** The page's animation blocks as `video` blocks, each optionally headed by the subtopic title. */
+export function videoBlocks(pageHtml: string, heading: string | null): HTMLElement[] {
+  const page = inertFragment(pageHtml);
+  return Array.from(page.querySelectorAll('.interaction')).map((block) => {
+    const video = h('div', { className: 'video' });
+    if (heading !== null) video.append(h('p', {}, h('b', {}, heading)));
+    video.append(...Array.from(block.childNodes));
+    adoptPosters(video);
+    return video;
+  });
+}
+
+function positionIndicator(): string {
+  const panel = byId('accordion').querySelectorAll<HTMLElement>('.acc-panel');
+  const open = Array.from(panel).find((p) => !p.hidden);
+  const links = Array.from(open?.querySelectorAll('a') ?? []);
+  const n = links.findIndex((link) => link.id === `${LINK_PREFIX}${idValue(NavigationState.mSelectedSubTopic)}`) + 1;
+  return `${n} of ${links.length}`;
+}
+
+export function loadInteractionPageContent(): void {
+  const region = clearContentRegion();
+  const html = pageBySubtopic(Utility.GetXml(Paths.pages), NavigationState.mSelectedSubTopic);
+  const title = getSubTopicTitle(NavigationState.mSelectedSubTopic);
+  const indicator = positionIndicator();
+  const blocks = videoBlocks(html, title);
+  if (blocks.length === 0) {
+    region.replaceChildren(h('p', { className: 'in-progress' }, NO_INTERACTIONS));
+    void fadeIn(region, Durations.slowFade);
+    return;
+  }
+  const page = h('div', { className: 'page' }, h('div', { className: 'pageinfo' }, indicator), h('h3', {}, 'Animation Repository'), ...blocks);
+  rewritePicturePaths(page);
+  const wrapper = h('div', { id: 'content-wrapper', className: 'content-wrapper' }, h('div', { id: 'scroll-content', className: 'scroll-content' }, h('ul', {}, h('li', {}, page))));
+  region.replaceChildren(wrapper, h('p', { className: 'swipetext' }, SWIPE_TEXT));
+  void fadeIn(region, Durations.slowFade);
+  theScroll.create(wrapper, { zoom: true });
+}
+
+registerSectionEntry('interactions', loadAllInteractionsPageContent);
+
+export function wireAnimations(): void {
+  byId('imgAllInteractions').addEventListener('click', loadAllInteractions);
+}
