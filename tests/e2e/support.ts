@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 /**
  * Opens the app and collects console errors, failed requests and policy violations; resolves once the
@@ -10,7 +12,9 @@ export async function openApp(page: Page, path = './'): Promise<string[]> {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
+  page.on('requestfailed', (request) => {
+    if (!request.url().startsWith('file:')) problems.push(`request failed: ${request.url()}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
   });
@@ -20,6 +24,80 @@ export async function openApp(page: Page, path = './'): Promise<string[]> {
     });
   });
   await page.goto(path);
-  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+  await waitReady(page);
   return problems;
+}
+
+export async function waitReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+}
+
+export function isPhone(info: TestInfo): boolean {
+  return info.project.name === 'phone';
+}
+
+/** Taps on touch screens, clicks elsewhere. */
+export async function press(locator: Locator, info: TestInfo): Promise<void> {
+  if (isPhone(info)) await locator.tap();
+  else await locator.click();
+}
+
+/** Titles of the shipped catalogue, so that journeys follow the content as it is. */
+export interface ShippedTopic {
+  id: number;
+  title: string;
+  systemId: number;
+  subtopics: Array<{ id: number; title: string; interaction: boolean }>;
+}
+
+export function shippedCatalogue(): { systems: Array<{ id: number; title: string }>; topics: ShippedTopic[]; quizzes: Array<{ id: number; title: string }> } {
+  const xml = readFileSync(resolve(import.meta.dirname, '../../resources/xml/menu.xml'), 'utf8');
+  const attr = (tag: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1] ?? '';
+  const decode = (text: string) => text.replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
+  const section = (title: string) => new RegExp(`<items title="${title}">([\\s\\S]*?)</items>`).exec(xml)?.[1] ?? '';
+  const systems = [...section('System').matchAll(/<system [^>]*>/g)].map((m) => ({ id: Number(attr(m[0], 'id')), title: decode(attr(m[0], 'title')) }));
+  const topics = [...section('Tutorial').matchAll(/<topics ([^>]*)>([\s\S]*?)<\/topics>/g)].map((m) => ({
+    id: Number(attr(m[1] ?? '', 'id')),
+    title: decode(attr(m[1] ?? '', 'title')),
+    systemId: Number(attr(m[1] ?? '', 'data-system-id')),
+    subtopics: [...(m[2] ?? '').matchAll(/<submenu [^>]*>/g)].map((s) => ({
+      id: Number(attr(s[0], 'id')),
+      title: decode(attr(s[0], 'title')),
+      interaction: attr(s[0], 'data-interaction') === 'yes',
+    })),
+  }));
+  const quizzes = [...section('Quiz').matchAll(/<submenu [^>]*>/g)].map((m) => ({ id: Number(attr(m[0], 'id')), title: decode(attr(m[0], 'title')) }));
+  return { systems, topics, quizzes };
+}
+
+export function crumb(title: string): string {
+  return title.length < 18 ? title : `${title.slice(0, 15)}...`;
+}
+
+/** From the home screen: Tutorial tab, a system, a topic; resolves when its first page has slid in. */
+export async function openTopic(page: Page, info: TestInfo, systemTitle: string, topicTitle: string): Promise<void> {
+  await press(page.locator('#lnkTutorial'), info);
+  await press(page.locator('#navMain .index-header', { hasText: systemTitle }), info);
+  await press(page.locator('#navMain .index-sub a', { hasText: topicTitle }).first(), info);
+  await expect(page.locator('#pageInner')).toBeVisible();
+  await expect(page.locator('#subcontent .page h3').first()).toBeVisible();
+}
+
+export async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png` });
+}
+
+/** Moves to a subtopic of the open topic: by the side menu on phones, by the subtopic crumb on tablets. */
+export async function openSubtopic(page: Page, info: TestInfo, subtopicId: number): Promise<void> {
+  if (isPhone(info)) {
+    await page.locator('#divShowMenu').tap();
+    await expect(page.locator('#innerleftcontent-wrapper')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.locator(`#subtop_${subtopicId}`).tap();
+  } else {
+    await page.locator('#breadcrumbs-two a').nth(2).click();
+    await page.locator(`#menu-scroll-content a[data-id="${subtopicId}"]`).click();
+  }
+  await expect(page.locator('#accordion .acc-innermenuactive')).toHaveAttribute('id', `subtop_${subtopicId}`);
 }

@@ -1,0 +1,79 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { isPhone, openApp, openTopic, press, screenshot, shippedCatalogue } from './support';
+import type { TestInfo } from '@playwright/test';
+
+const shipped = shippedCatalogue();
+
+/** Takes every page of the visible quiz run: the correct choice on the first `right` pages, then a wrong one. */
+async function takeQuiz(page: Page, info: TestInfo, host: Locator, right: number): Promise<number> {
+  const total = await host.locator('.PageContainer').count();
+  for (let i = 0; i < total; i += 1) {
+    const block = host.locator('.PageContainer.shown');
+    await expect(block.locator('.ItemNumber')).toHaveText(String(i + 1));
+    const correct = Number(await block.locator('.correctAnswer').textContent());
+    const pick = i < right ? correct : (correct % (await block.locator('.AnswerContainer').count())) + 1;
+    await press(block.locator('.AnswerContainer').nth(pick - 1), info);
+    await press(block.locator('.submit'), info);
+    await expect(block.locator('.skip')).toHaveText('Next');
+    await expect(block.locator('.AnswerContainer').nth(correct - 1)).toHaveClass(/right/);
+    if (i === 0) await screenshot(page, info, `quiz-graded-${host === page.locator('#divquizlist') ? 'popup' : 'page'}`);
+    await press(block.locator('.skip'), info);
+  }
+  return total;
+}
+
+test('the Quiz section: "All Topics", a whole quiz to the score, Try Again', async ({ page }, info) => {
+  const problems = await openApp(page);
+  await press(page.locator('#lnkQuiz'), info);
+  await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
+  await expect(page.locator('#pageInner')).toBeVisible();
+  const host = page.locator('#subcontent');
+  await expect(host.locator('.PageContainer.shown .intTitle')).toHaveText(shipped.quizzes[0]?.title ?? '');
+  await screenshot(page, info, 'quiz-page');
+  const total = await takeQuiz(page, info, host, 7);
+  await expect(page.locator('#qscore')).toHaveText(`You Scored 7/${total}`);
+  await expect(page.locator('#quizScorePopup')).toBeVisible();
+  await expect(page.locator('#overlay')).toBeVisible();
+  await screenshot(page, info, 'quiz-score');
+  await press(page.locator('#quizScorePopup .try-again'), info);
+  await expect(page.locator('#quizScorePopup')).toBeHidden();
+  await expect(host.locator('.PageContainer.shown .ItemNumber')).toHaveText('1');
+  await expect(page.locator('#btnGroupLeft')).toBeVisible();
+  await expect(page.locator('#innerfooter-rightbutwrapper')).toBeHidden();
+  expect(problems).toEqual([]);
+});
+
+test('the topic quiz popup from a Tutorial page, dimmed under the score', async ({ page }, info) => {
+  await openApp(page);
+  const topic = shipped.topics[1];
+  await openTopic(page, info, shipped.systems[0]?.title ?? '', topic?.title ?? '');
+  await press(page.locator('#imgShowQuiz'), info);
+  const host = page.locator('#divquizlist');
+  await expect(page.locator('#popupQuiz')).toBeVisible();
+  await expect(host.locator('.PageContainer.shown .intTitle')).toHaveText(topic?.title ?? '');
+  const total = await takeQuiz(page, info, host, 3);
+  await expect(page.locator('#qscore')).toHaveText(`You Scored 3/${total}`);
+  await expect(page.locator('#quizoverlay')).toBeVisible();
+  await screenshot(page, info, 'topic-quiz-score');
+  await press(page.locator('#quizScorePopup .try-again'), info);
+  await expect(page.locator('#popupQuiz')).toBeVisible();
+  await expect(host.locator('.PageContainer.shown .ItemNumber')).toHaveText('1');
+  await press(page.locator('#popupQuiz .popup_close'), info);
+  await expect(page.locator('#popupQuiz')).toBeHidden();
+  await expect(page.locator('#overlay')).toBeHidden();
+});
+
+test('ticked quizzes and "Go" open the first ticked quiz under "Selected Topics"', async ({ page }, info) => {
+  await openApp(page);
+  await press(page.locator('#lnkQuiz'), info);
+  await press(page.locator('#navMain .index-header', { hasText: 'Select Topics' }), info);
+  const row = (id: number) => page.locator(`#navMain .quiz-row[data-id="${id}"]`);
+  await press(row(9), info);
+  await press(row(3), info);
+  await screenshot(page, info, 'quiz-index');
+  await press(page.locator('#navMain .SelectGo'), info);
+  await expect(page.locator('#subcontent .PageContainer.shown .intTitle')).toHaveText(shipped.quizzes.find((q) => q.id === 3)?.title ?? '');
+  await expect(page.locator('#accordion .acc-header')).toHaveText('Selected Topics');
+  await expect(page.locator('#accordion .acc-innermenu a')).toHaveCount(2);
+  if (!isPhone(info)) await expect(page.locator('#breadcrumbs-two a')).toHaveCount(2);
+});

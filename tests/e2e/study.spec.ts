@@ -1,0 +1,92 @@
+import { expect, test } from '@playwright/test';
+import { openApp, openSubtopic, openTopic, press, screenshot, shippedCatalogue, waitReady } from './support';
+
+const shipped = shippedCatalogue();
+const system = shipped.systems[0]?.title ?? '';
+const [first, second] = shipped.topics;
+
+test('a note survives the home button and reopens its page with its text', async ({ page }, info) => {
+  const problems = await openApp(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await press(page.locator('#imgShowNotes'), info);
+  await expect(page.locator('#noteslist li')).toHaveText(['No notes found']);
+  await press(page.locator('#popupShowNotes [data-action="AddNewNote"]'), info);
+  await page.locator('#txtNotesVal').fill('Pericardium: <b>fibrous</b> & serous');
+  await press(page.locator('#popupNotes [data-action="AddNotes"]'), info);
+  await expect(page.locator('#loadMsgNotes')).toBeVisible();
+  await screenshot(page, info, 'note-saving');
+  await expect(page.locator('#popupShowNotes')).toBeVisible();
+  const title = `Tutorial >> ${first?.title} >> ${first?.subtopics[0]?.title}`;
+  await expect(page.locator('#noteslist .bookmarkspan')).toHaveText([title]);
+  await screenshot(page, info, 'notes-list');
+  await press(page.locator('#popupShowNotes .popup_close'), info);
+  await press(page.locator('#imgIndex'), info);
+  await waitReady(page);
+  await expect(page.locator('#pageIndex')).toBeVisible();
+  await openTopic(page, info, system, second?.title ?? '');
+  await press(page.locator('#imgShowNotes'), info);
+  await press(page.locator('#noteslist .bookmarkspan', { hasText: title }), info);
+  await expect(page.locator('#popupNotes')).toBeVisible();
+  await expect(page.locator('#txtNotesVal')).toHaveValue('Pericardium: <b>fibrous</b> & serous');
+  await expect(page.locator('#subcontent .page h3').first()).toHaveText(first?.subtopics[0]?.title ?? '');
+  expect(problems).toEqual([]);
+});
+
+test('bookmark two pages and reopen one', async ({ page }, info) => {
+  await openApp(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await press(page.locator('#imgShowBookmarks'), info);
+  await press(page.locator('#popupBookMark [data-action="AddBookmark"]'), info);
+  await expect(page.locator('#bookmarklist .bookmarkspan')).toHaveCount(1);
+  await press(page.locator('#popupBookMark .popup_close'), info);
+  const third = first?.subtopics[2];
+  await openSubtopic(page, info, third?.id ?? 0);
+  await press(page.locator('#imgShowBookmarks'), info);
+  await press(page.locator('#popupBookMark [data-action="AddBookmark"]'), info);
+  await expect(page.locator('#bookmarklist .bookmarkspan')).toHaveText([
+    `Tutorial >> ${first?.title} >> ${third?.title}`,
+    `Tutorial >> ${first?.title} >> ${first?.subtopics[0]?.title}`,
+  ]);
+  await screenshot(page, info, 'bookmarks');
+  await press(page.locator('#bookmarklist .bookmarkspan').nth(1), info);
+  await expect(page.locator('#popupBookMark')).toBeHidden();
+  await expect(page.locator('#subcontent .page h3').first()).toHaveText(first?.subtopics[0]?.title ?? '');
+});
+
+test('the high-yield popup shows the topic’s summary', async ({ page }, info) => {
+  await openApp(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await press(page.locator('#imgShowHighYielding'), info);
+  await expect(page.locator('#popupHighYielding')).toBeVisible();
+  expect(await page.locator('#divhighyielding li').count()).toBeGreaterThanOrEqual(6);
+  await screenshot(page, info, 'high-yield');
+});
+
+test('notes saved just before a reload are never lost', async ({ page }, info) => {
+  test.setTimeout(180_000);
+  const topic = second;
+  const saved = (topic?.subtopics ?? []).slice(0, 8);
+  await openApp(page);
+  await openTopic(page, info, system, topic?.title ?? '');
+  for (const [i, sub] of saved.entries()) {
+    if (i > 0) await openSubtopic(page, info, sub.id);
+    await press(page.locator('#imgShowNotes'), info);
+    await press(page.locator('#popupShowNotes [data-action="AddNewNote"]'), info);
+    await page.locator('#txtNotesVal').fill(`note ${i} for ${sub.id}`);
+    await press(page.locator('#popupNotes [data-action="AddNotes"]'), info);
+    // Leave at once, as a student tapping home or closing the tab would.
+    await page.reload();
+    await waitReady(page);
+    await openTopic(page, info, system, topic?.title ?? '');
+  }
+  await press(page.locator('#imgShowNotes'), info);
+  const titles = saved.map((sub) => `Tutorial >> ${topic?.title} >> ${sub.title}`).reverse();
+  await expect(page.locator('#noteslist .bookmarkspan')).toHaveCount(saved.length);
+  const listed = await page.locator('#noteslist .bookmarkspan').allTextContents();
+  const lost = titles.filter((t) => !listed.includes(t));
+  console.log(`notes saved: ${saved.length}, lost: ${lost.length}`);
+  expect(lost).toEqual([]);
+  // Each note still holds its own text.
+  await press(page.locator('#noteslist .bookmarkspan').last(), info);
+  await expect(page.locator('#txtNotesVal')).toHaveValue(`note 0 for ${saved[0]?.id}`);
+});

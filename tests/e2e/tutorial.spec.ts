@@ -1,0 +1,91 @@
+import { expect, test } from '@playwright/test';
+import { crumb, isPhone, openApp, openTopic, press, screenshot, shippedCatalogue } from './support';
+
+const shipped = shippedCatalogue();
+const [firstSystem, secondSystem] = shipped.systems;
+const firstTopic = shipped.topics[0];
+
+test('launch, Tutorial, system, topic: the first page with its figure, crumbs or side menu', async ({ page }, info) => {
+  const problems = await openApp(page);
+  await screenshot(page, info, 'home');
+  await openTopic(page, info, firstSystem?.title ?? '', firstTopic?.title ?? '');
+  const firstSubtopic = firstTopic?.subtopics[0];
+  await expect(page.locator('#subcontent .page h3').first()).toHaveText(firstSubtopic?.title ?? '');
+  const figure = page.locator('#subcontent .page img:not([data-video])').first();
+  const layout = isPhone(info) ? 'phone' : 'tablet';
+  await expect(figure).toHaveAttribute('src', new RegExp(`^resources/photos/${layout}/module1/`));
+  await expect(figure).toHaveAttribute('width', isPhone(info) ? '288' : '540');
+  expect(await figure.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  if (isPhone(info)) {
+    await expect(page.locator('#breadcrumbs-two')).toBeHidden();
+    await expect(page.locator('#divShowMenu')).toBeVisible();
+  } else {
+    await expect(page.locator('#divShowMenu')).toBeHidden();
+    await expect(page.locator('#breadcrumbs-two a')).toHaveText([crumb(firstSystem?.title ?? ''), crumb(firstTopic?.title ?? ''), crumb(firstSubtopic?.title ?? '')]);
+  }
+  await page.waitForTimeout(1100);
+  await screenshot(page, info, 'tutorial-page');
+  expect(problems).toEqual([]);
+});
+
+test('tablet: choosing the second system opens its first topic’s first page from the right', async ({ page }, info) => {
+  test.skip(isPhone(info), 'the crumb bar is the tablet’s navigation');
+  await openApp(page);
+  await openTopic(page, info, firstSystem?.title ?? '', firstTopic?.title ?? '');
+  await page.locator('#breadcrumbs-two a').first().click();
+  await expect(page.locator('#drop_menu')).toBeVisible();
+  await screenshot(page, info, 'drop-menu');
+  await page.locator('#menu-scroll-content a', { hasText: secondSystem?.title ?? '' }).click();
+  const topic = shipped.topics.find((t) => t.systemId === secondSystem?.id);
+  await expect(page.locator('#breadcrumbs-two a')).toHaveText([crumb(secondSystem?.title ?? ''), crumb(topic?.title ?? ''), crumb(topic?.subtopics[0]?.title ?? '')]);
+  await expect(page.locator('#subcontent .page h3').first()).toHaveText(topic?.subtopics[0]?.title ?? '');
+  await expect(page.locator('#drop_menu')).toBeHidden();
+});
+
+test('phone: the menu toggle opens and closes the side menu; a link opens its page and closes the menu', async ({ page }, info) => {
+  test.skip(!isPhone(info), 'the side menu is shown only in the phone layout');
+  await openApp(page);
+  await openTopic(page, info, firstSystem?.title ?? '', firstTopic?.title ?? '');
+  const toggle = page.locator('#divShowMenu');
+  await toggle.tap();
+  await expect(page.locator('#innerleftcontent-wrapper')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(page.locator('#innerright-content')).toHaveCSS('margin-left', '220px');
+  await expect(toggle.locator('img')).toHaveAttribute('src', 'resources/images/menuh.png');
+  await screenshot(page, info, 'side-menu');
+  await toggle.tap();
+  await page.waitForTimeout(800);
+  await expect(page.locator('#innerleftcontent-wrapper')).toBeHidden();
+  await expect(page.locator('#innerright-content')).toHaveCSS('margin-left', '0px');
+  await expect(toggle.locator('img')).toHaveAttribute('src', 'resources/images/menus.png');
+  await toggle.tap();
+  await page.waitForTimeout(800);
+  const third = firstTopic?.subtopics[2];
+  await page.locator(`#subtop_${third?.id}`).tap();
+  await expect(page.locator('#subcontent .page h3').first()).toHaveText(third?.title ?? '');
+  await page.waitForTimeout(700);
+  await expect(page.locator('#innerleftcontent-wrapper')).toBeHidden();
+});
+
+test('the home button reloads to the home screen', async ({ page }, info) => {
+  await openApp(page);
+  await openTopic(page, info, firstSystem?.title ?? '', firstTopic?.title ?? '');
+  await press(page.locator('#imgIndex'), info);
+  await page.waitForURL(/./);
+  await expect(page.locator('#pageIndex')).toBeVisible();
+  await expect(page.locator('#pageInner')).toBeHidden();
+});
+
+test('Info: each Info header opens its page with no footer buttons', async ({ page }, info) => {
+  const problems = await openApp(page);
+  await press(page.locator('#lnkInfo'), info);
+  const headers = page.locator('#navMain .index-header');
+  await expect(headers).toHaveCount(4);
+  await press(headers.first(), info);
+  await expect(page.locator('#pageInner')).toBeVisible();
+  await expect(page.locator('#subcontent .page h3')).toHaveText('About Velunor');
+  await expect(page.locator('#btnGroupLeft')).toBeHidden();
+  await expect(page.locator('#btnGroupRight')).toBeHidden();
+  await screenshot(page, info, 'info-page');
+  expect(problems).toEqual([]);
+});

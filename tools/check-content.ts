@@ -1,0 +1,49 @@
+/**
+ * Checks the shipped content under a resources folder (default "resources") and prints every fault as
+ * `file: id: message`. Exits 1 when there is any fault.
+ *
+ *   tsx tools/check-content.ts [root]
+ */
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { allQuizzes, allSubtopics, checkCatalogue } from './check/catalogue';
+import { type Expected, expected } from './check/expected';
+import { APP_IMAGES, checkImages } from './check/images';
+import { checkPages } from './check/pages';
+import { checkQuizzes } from './check/quizzes';
+import { Report } from './check/report';
+import { checkSummaries } from './check/summaries';
+
+/** The faults of one resources folder, and a line saying what was checked. */
+export interface ContentCheck {
+  report: Report;
+  summary: string;
+}
+
+/** Runs every group of checks on one resources folder. */
+export function checkContent(root: string, exp: Expected = expected, images: readonly string[] = APP_IMAGES): ContentCheck {
+  const report = new Report();
+  const catalogue = checkCatalogue(root, report, exp);
+  checkPages(root, catalogue, report, exp);
+  checkSummaries(root, catalogue, report, exp);
+  checkImages(root, report, images);
+  checkQuizzes(root, catalogue, report, exp);
+  const pages = catalogue ? allSubtopics(catalogue).length + catalogue.info.length : 0;
+  const summaries = catalogue?.tutorial.length ?? 0;
+  const quizzes = catalogue ? allQuizzes(catalogue).length : 0;
+  const summary = `${root}: checked the catalogue, ${pages} pages, ${summaries} summaries, ${images.length} images, both posters and ${quizzes} quizzes with their template`;
+  return { report, summary };
+}
+
+function main(): void {
+  const root = process.argv[2] ?? 'resources';
+  const { report, summary } = checkContent(root);
+  for (const line of report.lines()) console.log(line);
+  if (!report.ok) {
+    console.error(`${report.faults.length} fault${report.faults.length === 1 ? '' : 's'} in ${root}`);
+    process.exit(1);
+  }
+  console.log(`${summary}: no faults`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main();

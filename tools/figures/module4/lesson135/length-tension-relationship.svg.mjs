@@ -1,0 +1,49 @@
+// Tension against sarcomere length: active tension from filament overlap and the steep passive tension of cardiac muscle.
+// Samples f over [a, b] and gives an SVG path through the mapped points.
+function trace(f, a, b, X, Y, steps = 200) {
+  const out = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = a + ((b - a) * i) / steps;
+    out.push(`${i ? 'L' : 'M'}${X(t).toFixed(1)} ${Y(f(t)).toFixed(1)}`);
+  }
+  return out.join(' ');
+}
+
+// A text label; anchor is start, middle or end.
+function label(x, y, s, { anchor = 'start', fill = '#333', weight = 'normal', size = 20 } = {}) {
+  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${s}</text>`;
+}
+
+// Active tension (fraction of maximum) set by thick–thin filament overlap, linear between the classic break points.
+const knots = [[1.27, 0], [1.67, 0.8], [2.0, 1], [2.25, 1], [3.65, 0]];
+function active(l) {
+  if (l <= knots[0][0] || l >= knots[knots.length - 1][0]) return 0;
+  let i = 0;
+  while (l > knots[i + 1][0]) i++;
+  const [a, ta] = knots[i], [b, tb] = knots[i + 1];
+  return ta + ((tb - ta) * (l - a)) / (b - a);
+}
+const passive = (l) => (l < 1.9 ? 0 : 0.02 * (Math.exp(4 * (l - 1.9)) - 1));
+
+export default function () {
+  const x0 = 80, x1 = 520, l0 = 1.2, l1 = 3.8;
+  const X = (l) => x0 + ((x1 - x0) * (l - l0)) / (l1 - l0);
+  const Y = (t) => 360 - t * 250; // 0–1.2 of maximum
+  const parts = [];
+  parts.push(`<rect x="${X(1.8)}" y="${Y(1.2)}" width="${X(2.2) - X(1.8)}" height="${360 - Y(1.2)}" fill="#f6e3e0"/>`);
+  parts.push(label(X(2.0), Y(0.3), 'Cardiac', { anchor: 'middle', weight: 'bold' }), label(X(2.0), Y(0.3) + 22, 'range', { anchor: 'middle', weight: 'bold' }));
+  parts.push(`<path d="M${x0} ${Y(1.2)} V360 H${x1}" fill="none" stroke="#333" stroke-width="2"/>`);
+  for (const t of [0, 0.5, 1]) parts.push(`<line x1="${x0 - 6}" y1="${Y(t)}" x2="${x0}" y2="${Y(t)}" stroke="#333" stroke-width="2"/>`, label(x0 - 10, Y(t) + 7, t ? t.toFixed(1) : '0', { anchor: 'end' }));
+  for (const l of [1.5, 2.0, 2.5, 3.0, 3.5]) parts.push(`<line x1="${X(l)}" y1="360" x2="${X(l)}" y2="367" stroke="#333" stroke-width="2"/>`, label(X(l), 388, l.toFixed(1), { anchor: 'middle' }));
+  parts.push(label(6, 40, 'Tension (fraction of maximum)'), label(X(2.5), 416, 'Sarcomere length (µm)', { anchor: 'middle' }));
+  parts.push(`<path d="${trace(active, l0, l1, X, Y, 520)}" fill="none" stroke="#c0392b" stroke-width="3.5"/>`);
+  parts.push(`<path d="${trace(passive, 1.9, 2.95, X, Y)}" fill="none" stroke="#2c5aa0" stroke-width="3.5" stroke-dasharray="9 5"/>`);
+  parts.push(label(X(2.9), Y(0.55), 'Active', { fill: '#c0392b', weight: 'bold' }));
+  parts.push(label(X(2.98), Y(1.02), 'Passive', { fill: '#2c5aa0', weight: 'bold' }), label(X(2.98), Y(1.02) + 22, '(cardiac)', { fill: '#2c5aa0' }));
+  parts.push(label(X(2.62), Y(0.18), 'Overstretch'));
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 540 428" font-family="sans-serif">
+<rect width="540" height="428" fill="#ffffff"/>
+${parts.join('\n')}
+</svg>
+`;
+}
