@@ -197,11 +197,11 @@ export function loadBreadCrumb(): void {
 /** The page's animation blocks as `video` blocks, each optionally headed by the subtopic title. */
 export function videoBlocks(pageHtml: string, heading: string | null): HTMLElement[] {
   const page = inertFragment(pageHtml);
+  adoptPosters(page);
   return Array.from(page.querySelectorAll('.interaction')).map((block) => {
     const video = h('div', { className: 'video' });
     if (heading !== null) video.append(h('p', {}, h('b', {}, heading)));
     video.append(...Array.from(block.childNodes));
-    adoptPosters(video);
     return video;
   });
 }

@@ -89,16 +89,30 @@ export function posterVideo(onClick: string | null): string | null {
   return match ? (match[1] ?? null) : null;
 }
 
+const INLINE_HANDLER = /\s(on[a-z]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&(?!(?:[a-z]+|#\d+|#x[\da-f]+);)/gi, '&amp;').replace(/"/g, '&quot;');
+}
+
 /**
- * Turns the posters' inline tap handlers, which the page's security policy does not run, into a data
- * attribute that one delegated listener reads; the file name is kept exactly as written.
+ * Rewrites page markup before it is parsed: the page's security policy forbids inline handlers, and even
+ * parsing one is reported as a violation. A poster's `playVideo` call becomes a `data-video` attribute
+ * holding the file name as written, which one delegated listener reads; any other inline handler is
+ * dropped.
  */
+export function withPosterData(html: string): string {
+  return html.replace(/<[a-z][^>]*>/gi, (tag) =>
+    tag.replace(INLINE_HANDLER, (_attribute, name: string, doubleQuoted?: string, singleQuoted?: string) => {
+      const video = name.toLowerCase() === 'onclick' ? posterVideo(doubleQuoted ?? singleQuoted ?? '') : null;
+      return video === null ? '' : ` data-video="${escapeAttribute(video)}"`;
+    }),
+  );
+}
+
+/** Makes converted posters reachable by keyboard and named for screen readers. */
 export function adoptPosters(region: ParentNode): void {
-  for (const img of Array.from(region.querySelectorAll('img[onclick]'))) {
-    const video = posterVideo(img.getAttribute('onclick'));
-    img.removeAttribute('onclick');
-    if (video === null) continue;
-    img.setAttribute('data-video', video);
+  for (const img of Array.from(region.querySelectorAll('img[data-video]'))) {
     img.setAttribute('role', 'button');
     img.setAttribute('tabindex', '0');
     if (!img.getAttribute('alt')) img.setAttribute('alt', 'Play animation');

@@ -1,5 +1,5 @@
 import { ALL_TOPICS, firstQuizId, getTopicIdByTitle, getTopicIndexById, getTopicSystemIndexById } from '../content/catalogue';
-import { adoptPosters, pageBySubtopic, pageByTopic, rewritePictures } from '../content/documents';
+import { adoptPosters, pageBySubtopic, pageByTopic, rewritePictures, withPosterData } from '../content/documents';
 import { Paths, Utility } from '../content/utility';
 import { Durations } from '../platform/durations';
 import { conceal, fadeIn, slideIn } from '../platform/effects';
@@ -41,7 +41,7 @@ export function clearContentRegion(): HTMLElement {
  */
 export function inertFragment(html: string): DocumentFragment {
   const template = document.createElement('template');
-  template.innerHTML = html;
+  template.innerHTML = withPosterData(html);
   return template.content;
 }
 

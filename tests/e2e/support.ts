@@ -20,7 +20,8 @@ export async function openApp(page: Page, path = './'): Promise<string[]> {
   });
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+      const where = event.target instanceof Element ? event.target.outerHTML.slice(0, 120) : '';
+      console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI} ${where}`);
     });
   });
   await page.goto(path);

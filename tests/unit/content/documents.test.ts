@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adoptPosters, pageBySubtopic, pageByTopic, posterVideo, rewritePicturePaths, rewritePictures, summaryByTopic } from '../../../src/content/documents';
+import { adoptPosters, withPosterData, pageBySubtopic, pageByTopic, posterVideo, rewritePicturePaths, rewritePictures, summaryByTopic } from '../../../src/content/documents';
 import { fixtureXml } from '../helpers';
 
 const doc = fixtureXml('pages/content.xml');
@@ -71,12 +71,17 @@ describe('posters', () => {
     expect(posterVideo(call)).toBe(video);
   });
 
-  it('moves the file name to a data attribute and drops the inline handler', () => {
+  it('turns the poster call into a data attribute before parsing and drops other handlers', () => {
     const region = document.createElement('div');
-    region.innerHTML = `<img src="video-poster.jpg" onClick="playVideo(this,'Na+ K+ Pump, Part 1.mp4')">`;
+    region.innerHTML = withPosterData(
+      `<p>Sodium onset="x" stays</p><img src="video-poster.jpg" onClick="playVideo(this,'Na+ K+ Pump, Part 1.mp4')"><img src="a.svg" onload='alert(1)' alt="A">`,
+    );
     adoptPosters(region);
-    const img = region.querySelector('img');
-    expect(img?.hasAttribute('onclick')).toBe(false);
-    expect(img?.dataset.video).toBe('Na+ K+ Pump, Part 1.mp4');
+    const [poster, figure] = Array.from(region.querySelectorAll('img'));
+    expect(poster?.hasAttribute('onclick')).toBe(false);
+    expect(poster?.dataset.video).toBe('Na+ K+ Pump, Part 1.mp4');
+    expect(poster?.getAttribute('role')).toBe('button');
+    expect(figure?.outerHTML).toBe('<img src="a.svg" alt="A">');
+    expect(region.querySelector('p')?.textContent).toBe('Sodium onset="x" stays');
   });
 });

@@ -1,0 +1,88 @@
+import { expect, type Page, test } from '@playwright/test';
+import { isPhone, openApp, openTopic, press, screenshot, shippedCatalogue } from './support';
+
+const shipped = shippedCatalogue();
+const system = shipped.systems[0]?.title ?? '';
+const [first, second] = shipped.topics;
+
+/** A real one-finger drag on the touch screen, through the browser's input pipeline. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i += 1) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const heading = (page: Page) => page.locator('#subcontent .page h3').first();
+
+test.describe('touch screen', () => {
+  test.skip(({ isMobile }) => !isMobile, 'swipes need a touch screen');
+
+  test('swipes turn pages forward and back, across a topic end, and a vertical drag scrolls', async ({ page }, info) => {
+    await openApp(page);
+    await openTopic(page, info, system, first?.title ?? '');
+    await page.waitForTimeout(1100); // the first page is still sliding in
+    const box = await page.locator('#subcontent').boundingBox();
+    if (!box) throw new Error('no content region');
+    const y = box.y + box.height / 2;
+    const left = { x: box.x + box.width * 0.85, y };
+    const right = { x: box.x + box.width * 0.15, y };
+    await drag(page, left, right);
+    await expect(heading(page)).toHaveText(first?.subtopics[1]?.title ?? '');
+    await page.waitForTimeout(1100);
+    await drag(page, right, left);
+    await expect(heading(page)).toHaveText(first?.subtopics[0]?.title ?? '');
+    await page.waitForTimeout(1100);
+    // A mostly vertical drag scrolls the page and turns nothing.
+    await drag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.8 }, { x: box.x + box.width / 2 - 30, y: box.y + box.height * 0.2 });
+    await page.waitForTimeout(400);
+    await expect(heading(page)).toHaveText(first?.subtopics[0]?.title ?? '');
+    expect(await page.locator('#content-wrapper').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    // Back from the first page of the first topic stays; forward from the last crosses into the next topic.
+    await drag(page, right, left);
+    await page.waitForTimeout(300);
+    await expect(heading(page)).toHaveText(first?.subtopics[0]?.title ?? '');
+    for (const sub of first?.subtopics.slice(1) ?? []) {
+      await drag(page, left, right);
+      await expect(heading(page)).toHaveText(sub.title);
+      await page.waitForTimeout(1100);
+    }
+    await drag(page, left, right);
+    await expect(heading(page)).toHaveText(second?.subtopics[0]?.title ?? '');
+    await expect(page.locator('#accordion .acc-header.acc-open')).toHaveAttribute('data-id', String(second?.id));
+  });
+
+  test('a swipe that starts on an answer row does not turn the quiz page', async ({ page }, info) => {
+    await openApp(page);
+    await press(page.locator('#lnkQuiz'), info);
+    await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
+    const row = page.locator('#subcontent .PageContainer.shown .AnswerContainer').first();
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no answer row');
+    await drag(page, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, { x: box.x + 10, y: box.y + box.height / 2 });
+    await page.waitForTimeout(300);
+    await expect(page.locator('#subcontent .PageContainer.shown .intTitle')).toHaveText(shipped.quizzes[0]?.title ?? '');
+    await expect(page.locator('#accordion .acc-innermenuactive')).toHaveAttribute('id', 'subtop_1');
+    await screenshot(page, info, 'quiz-phone');
+  });
+});
+
+test('typing in the search box marks the page; the clear button removes the marks', async ({ page }, info) => {
+  await openApp(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await page.waitForTimeout(1100);
+  await page.locator('#txtSearch').pressSequentially('peri');
+  const marks = page.locator('#subcontent mark.highlight');
+  expect(await marks.count()).toBeGreaterThan(2);
+  await expect(page.locator('#textClear')).toBeVisible();
+  await screenshot(page, info, 'search');
+  await press(page.locator('#textClear'), info);
+  await expect(marks).toHaveCount(0);
+  await expect(page.locator('#txtSearch')).toHaveValue('');
+  if (isPhone(info)) await expect(page.locator('#textClear')).toBeHidden();
+});
