@@ -13,6 +13,7 @@ import { wirePosters } from './animations/video';
 import { wireBookmarks } from './study/bookmarks';
 import { wireHighYielding } from './study/highyield';
 import { wireNotes } from './study/notes';
+import { deferEngineUntil } from './platform/database';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
 
@@ -27,6 +28,9 @@ const PRELOADED = [
   Paths.template,
   ...QUIZ_IDS.map((id) => Paths.quizFile(id)),
 ];
+
+let screensReady: () => void = () => {};
+deferEngineUntil(new Promise<void>((resolve) => (screensReady = resolve)));
 
 followLayout();
 hideSpinnerOnLoad();
@@ -44,5 +48,8 @@ whenDocumentReady(() => {
     wirePosters();
     runWiring();
     document.documentElement.dataset.ready = 'true';
+    // The moment the home screen is usable, for the start-up benchmark.
+    performance.mark('velunor:ready');
+    setTimeout(screensReady, 0);
   });
 });

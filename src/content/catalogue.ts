@@ -49,9 +49,18 @@ export interface Catalogue {
   readonly topics: readonly TopicRecord[];
   /** Every subtopic or quiz of every section, in file order. */
   readonly subtopics: readonly SubtopicRecord[];
+  /** The first topic and the first subtopic of each id, as the title queries find them. */
+  readonly topicById: ReadonlyMap<number, TopicRecord>;
+  readonly subtopicById: ReadonlyMap<number, SubtopicRecord>;
 }
 
-const EMPTY: Catalogue = { systems: [], sections: new Map(), topics: [], subtopics: [] };
+function firstById<T extends { id: number }>(records: readonly T[]): Map<number, T> {
+  const map = new Map<number, T>();
+  for (const record of records) if (!map.has(record.id)) map.set(record.id, record);
+  return map;
+}
+
+const EMPTY: Catalogue = { systems: [], sections: new Map(), topics: [], subtopics: [], topicById: new Map(), subtopicById: new Map() };
 
 function elementChildren(node: Element | Document, name?: string): Element[] {
   return Array.from(node.children).filter((child) => name === undefined || child.tagName === name);
@@ -105,7 +114,8 @@ export function readCatalogue(doc: Document): Catalogue {
     topics.push(...records);
     if (!sections.has(title)) sections.set(title, records);
   }
-  return { systems, sections, topics, subtopics: topics.flatMap((topic) => topic.subtopics) };
+  const subtopics = topics.flatMap((topic) => topic.subtopics);
+  return { systems, sections, topics, subtopics, topicById: firstById(topics), subtopicById: firstById(subtopics) };
 }
 
 let parsed: { doc: Document; catalogue: Catalogue } | null = null;
@@ -125,12 +135,12 @@ export function sectionTopics(section: string): readonly TopicRecord[] {
 
 export function findTopic(id: Id): TopicRecord | undefined {
   const wanted = idValue(id);
-  return wanted === 0 ? undefined : catalogue().topics.find((topic) => topic.id === wanted);
+  return wanted === 0 ? undefined : catalogue().topicById.get(wanted);
 }
 
 export function findSubtopic(id: Id): SubtopicRecord | undefined {
   const wanted = idValue(id);
-  return wanted === 0 ? undefined : catalogue().subtopics.find((sub) => sub.id === wanted);
+  return wanted === 0 ? undefined : catalogue().subtopicById.get(wanted);
 }
 
 export function findSectionTopic(section: string, id: Id): TopicRecord | undefined {

@@ -32,13 +32,14 @@ function GetXml(path: string): Document | null {
 }
 
 /**
- * Reads a file and calls back later, on a task of its own, with the parsed document; on failure the
- * callback is never called.
+ * Reads a file and calls back later, once the current work is done, with the parsed document; on failure
+ * the callback is never called.
  */
 function GetXmlAsync(path: string, callback: (doc: Document) => void): void {
   const cached = cache.get(path);
   if (cached) {
-    setTimeout(() => callback(cached), 0);
+    // Later, but as soon as the current work is done: state set later in the same tap still applies.
+    queueMicrotask(() => callback(cached));
     return;
   }
   void fetchXml(path).then((doc) => {

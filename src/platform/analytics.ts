@@ -37,10 +37,11 @@ export function track(name: string, properties: EventProperties = {}): void {
   try {
     const event: TrackedEvent = { name, properties: { ...properties }, time: Date.now() };
     for (const listener of listeners) listener(event);
-    const queue = readQueue();
+    const queue = loadedQueue();
     queue.push(event);
-    writeQueue(queue.slice(-MAX_QUEUED));
-    void flush();
+    // Trimmed in steps, not on every event: a long list can track a thousand at once.
+    if (queue.length > 2 * MAX_QUEUED) trimQueue();
+    persistSoon();
   } catch (error) {
     console.warn('analytics event dropped', error);
   }
@@ -53,6 +54,33 @@ export function onTrack(listener: Listener): () => void {
     const i = listeners.indexOf(listener);
     if (i >= 0) listeners.splice(i, 1);
   };
+}
+
+let memoryQueue: TrackedEvent[] | null = null;
+let persisting = false;
+
+/** The queue, read from storage once and kept in memory; a list that names many places tracks many events. */
+function loadedQueue(): TrackedEvent[] {
+  memoryQueue ??= readQueue();
+  return memoryQueue;
+}
+
+/** Writes the queue back once per turn of the event loop, however many events came in it, then sends. */
+function persistSoon(): void {
+  if (persisting) return;
+  persisting = true;
+  setTimeout(() => {
+    persisting = false;
+    trimQueue();
+    writeQueue(loadedQueue());
+    void flush();
+  }, 0);
+}
+
+/** Keeps only the newest events. */
+function trimQueue(): void {
+  const queue = loadedQueue();
+  if (queue.length > MAX_QUEUED) queue.splice(0, queue.length - MAX_QUEUED);
 }
 
 function readQueue(): TrackedEvent[] {
@@ -75,7 +103,7 @@ async function flush(): Promise<void> {
   sending = true;
   try {
     for (;;) {
-      const batch = readQueue().slice(0, BATCH_SIZE);
+      const batch = loadedQueue().slice(0, BATCH_SIZE);
       if (batch.length === 0) break;
       const response = await fetch(endpoint, {
         method: 'POST',
@@ -83,7 +111,8 @@ async function flush(): Promise<void> {
         body: JSON.stringify({ events: batch }),
       });
       if (!response.ok) break;
-      writeQueue(readQueue().slice(batch.length));
+      loadedQueue().splice(0, batch.length);
+      writeQueue(loadedQueue());
     }
   } catch {
     // Offline or refused: the events stay queued for the next chance.

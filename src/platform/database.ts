@@ -151,10 +151,11 @@ export interface Oo1Database {
 export function engineFromSqlite(db: Oo1Database): SqlEngine {
   return {
     run(sql, params) {
-      const bind = params.length > 0 ? [...params] : undefined;
-      const rows = db.exec(bind ? { sql, bind, rowMode: 'object', returnValue: 'resultRows' } : { sql, rowMode: 'object', returnValue: 'resultRows' });
+      const options = { sql, rowMode: 'object' as const, returnValue: 'resultRows' as const };
+      const rows = db.exec(params.length > 0 ? { ...options, bind: [...params] } : options);
       const changes = db.changes();
-      const lastInsertId = Number(db.selectValue('SELECT last_insert_rowid()') ?? 0);
+      // Only an insert has a row id worth asking for; the extra query would double every other statement.
+      const lastInsertId = /^\s*insert/i.test(sql) ? Number(db.selectValue('SELECT last_insert_rowid()') ?? 0) : 0;
       return { rows, changes, lastInsertId };
     },
   };
@@ -177,6 +178,16 @@ async function browserEngine(): Promise<SqlEngine> {
 }
 
 let engineFactory: () => Promise<SqlEngine> = browserEngine;
+let engineStart: Promise<unknown> = Promise.resolve();
+
+/**
+ * Holds the engine's loading back until `start` settles. Start-up passes the moment the home screen is
+ * usable, so that the engine's large script does not compete with it; transactions issued before then
+ * wait in order as they would for any slow engine.
+ */
+export function deferEngineUntil(start: Promise<unknown>): void {
+  engineStart = start;
+}
 
 /** Replaces the engine factory (tests run the same engine in memory). */
 export function setEngineFactory(factory: () => Promise<SqlEngine>): void {
@@ -190,5 +201,5 @@ export function setEngineFactory(factory: () => Promise<SqlEngine>): void {
  */
 export function openDatabase(_name: string, _version: string, _displayName: string, _size: number): SqlDatabase | null {
   if (!databaseSupported()) return null;
-  return databaseOver(engineFactory());
+  return databaseOver(engineStart.then(() => engineFactory(), () => engineFactory()));
 }

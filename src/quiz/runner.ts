@@ -35,6 +35,12 @@ function textAlong(root: Element, ...names: string[]): string {
   return Utility.GetCDATAText(firstAlong(root, ...names));
 }
 
+/** Puts a text into a region as markup; text without markup characters skips the parser. */
+function setMarkup(el: Element, text: string): void {
+  if (text.includes('<') || text.includes('&')) el.innerHTML = text;
+  else el.textContent = text;
+}
+
 function elementChildren(el: Element | null): Element[] {
   return el ? Array.from(el.children) : [];
 }
@@ -57,13 +63,17 @@ export function LoadInteraction(host: HTMLElement, quizPath: string, assetsPath:
   QuizRun.sGLBCurAssetsPath = assetsPath;
   const pages = elementChildren(quiz.documentElement).filter((el) => el.tagName === 'page');
   QuizRun.GBL_TotalInteraction = pages.length;
+  // Blocks are built off screen and go in together: one insertion instead of one per page.
+  const blocks = document.createDocumentFragment();
   pages.forEach((page, i) => {
     const block = document.createElement('div');
     block.className = 'PageContainer';
-    host.append(block);
+    blocks.append(block);
     RenderPage(block, page, i);
   });
+  host.append(blocks);
   document.querySelector('.PageContainer')?.classList.add('shown');
+  parsedFragments.clear();
   wireNextControls();
 }
 
@@ -81,15 +91,30 @@ function findTemplate(id: string | null): string | null {
   return template ? (template.textContent ?? '') : null;
 }
 
+/** Parsed template fragments of the current load, by their text: most pages share one and clone it. */
+const parsedFragments = new Map<string, DocumentFragment>();
+
+function filledFragment(markup: string): DocumentFragment {
+  let parsed = parsedFragments.get(markup);
+  if (!parsed) {
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    // Imported once, so that the clones belong to this document and need no adopting.
+    parsed = document.importNode(template.content, true);
+    parsedFragments.set(markup, parsed);
+  }
+  return parsed.cloneNode(true) as DocumentFragment;
+}
+
 /** Fills one page block from its page element at a 0-based position. */
 export function RenderPage(block: HTMLElement, page: Element, i: number): void {
   const templateId = page.getAttribute('templateid');
   const fragment = findTemplate(templateId);
   if (fragment === null) return;
-  block.innerHTML = Utility.replaceAll(fragment, '{index}', String(i));
+  block.replaceChildren(filledFragment(Utility.replaceAll(fragment, '{index}', String(i))));
   for (const el of [...all(block, 'slno'), ...all(block, 'ItemNumber')]) el.textContent = String(i + 1);
   for (const el of all(block, 'MaxCount')) el.textContent = String(QuizRun.GBL_TotalInteraction);
-  for (const el of all(block, 'intTitle')) el.innerHTML = textAlong(page, 'scenario', 'Text');
+  for (const el of all(block, 'intTitle')) setMarkup(el, textAlong(page, 'scenario', 'Text'));
   if (templateId !== null && MULTIPLE_CHOICE_TEMPLATES.has(templateId)) RenderMultiChoice(block, page);
 }
 
@@ -112,8 +137,12 @@ export function assetPath(path: string, assetsFolder: string = QuizRun.sGLBCurAs
 /** Multiple-choice wiring of one page block. */
 export function RenderMultiChoice(block: HTMLElement, page: Element): void {
   const choices = elementChildren(firstAlong(page, 'Answers'));
+  for (const row of all(block, 'AnswerContainer')) {
+    row.setAttribute('role', 'button');
+    row.tabIndex = 0;
+  }
   AlterHTML(block, choices.length - 1);
-  for (const el of all(block, 'Question')) el.innerHTML = textAlong(page, 'Question', 'Text');
+  for (const el of all(block, 'Question')) setMarkup(el, textAlong(page, 'Question', 'Text'));
   const media = firstAlong(page, 'Question', 'Media');
   const path = media?.getAttribute('path');
   if (path) {
@@ -127,11 +156,11 @@ export function RenderMultiChoice(block: HTMLElement, page: Element): void {
   choices.forEach((choice, k) => {
     if (choice.tagName === 'Answer') correct = k + 1;
     const area = choiceAreas[k];
-    if (area) area.innerHTML = textAlong(choice, 'Text');
+    if (area) setMarkup(area, textAlong(choice, 'Text'));
   });
   const explanation = firstAlong(page, 'FeedBack', 'CorrectResponse', 'text');
   const feedback = all(block, 'feedbackcontent')[0];
-  if (explanation && feedback) feedback.innerHTML = Utility.GetCDATAText(explanation);
+  if (explanation && feedback) setMarkup(feedback, Utility.GetCDATAText(explanation));
   const marker = document.createElement('span');
   marker.className = 'correctAnswer';
   marker.hidden = true;
@@ -144,31 +173,36 @@ function isGraded(block: HTMLElement): boolean {
   return block.querySelector('.correctimg') !== null;
 }
 
+/** One pair of listeners per page block serves its rows, feedback button, close control and submit. */
 function wireBlock(block: HTMLElement): void {
-  for (const row of all(block, 'AnswerContainer')) {
-    row.setAttribute('role', 'button');
-    row.tabIndex = 0;
-    row.addEventListener('click', () => {
-      if (isGraded(block)) return;
-      for (const marked of all(block, 'active')) marked.classList.remove('active');
-      row.classList.add('active');
-    });
-    row.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        row.click();
-      }
-    });
-  }
-  const popup = all(block, 'feedbackContainer')[0];
-  for (const button of all(block, 'answerFeedback')) {
-    button.addEventListener('click', (event) => {
-      event.stopPropagation();
+  block.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    if (!target) return;
+    const popup = block.querySelector('.feedbackContainer');
+    if (target.closest('.answerFeedback')) {
       popup?.classList.remove('hide');
-    });
-  }
-  for (const close of popup ? all(popup, 'close') : []) close.addEventListener('click', () => popup?.classList.add('hide'));
-  for (const submit of all(block, 'submit')) submit.addEventListener('click', () => ValidateMultiChoice(block));
+      return;
+    }
+    if (popup && target.closest('.close') && popup.contains(target)) {
+      popup.classList.add('hide');
+      return;
+    }
+    if (target.closest('.submit')) {
+      ValidateMultiChoice(block);
+      return;
+    }
+    const row = target.closest<HTMLElement>('.AnswerContainer');
+    if (!row || isGraded(block)) return;
+    for (const marked of all(block, 'active')) marked.classList.remove('active');
+    row.classList.add('active');
+  });
+  block.addEventListener('keydown', (event) => {
+    const row = (event.target as Element | null)?.closest<HTMLElement>('.AnswerContainer');
+    if (row && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      row.click();
+    }
+  });
 }
 
 /** Grades one page block: needs a selected row; a page earns at most one point. */

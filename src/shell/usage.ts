@@ -24,16 +24,56 @@ export function sendEvent(name: string, properties: EventProperties): void {
   track(name, properties);
 }
 
+/**
+ * The keys' values for this run. Start-up empties them, so what is stored only matters within a run; a
+ * list that names a thousand places compares and changes them a thousand times, so they are held here and
+ * written to storage once per turn of the event loop.
+ */
+const keyValues = new Map<EventKeyName, string>();
+const unwritten = new Set<EventKeyName>();
+let writeScheduled = false;
+
+function keyValue(key: EventKeyName): string {
+  let value = keyValues.get(key);
+  if (value === undefined) {
+    value = keyValueStore().get(key) ?? '';
+    keyValues.set(key, value);
+  }
+  return value;
+}
+
+function writeKeysSoon(): void {
+  if (writeScheduled) return;
+  writeScheduled = true;
+  setTimeout(() => {
+    writeScheduled = false;
+    const store = keyValueStore();
+    for (const key of unwritten) store.set(key, keyValues.get(key) ?? '');
+    unwritten.clear();
+  }, 0);
+}
+
 /** Sends `name` with "Title" = `title` when `title` differs from the text under `key`; stores it first. */
 export function sendTitleOnce(key: EventKeyName, name: string, title: string): void {
-  const store = keyValueStore();
-  if ((store.get(key) ?? '') === title) return;
-  store.set(key, title);
+  if (keyValue(key) === title) return;
+  keyValues.set(key, title);
+  unwritten.add(key);
+  writeKeysSoon();
   track(name, { Title: title });
 }
 
 /** Empties the three event keys, so that the first title of each kind after a start is sent again. */
 export function clearEventKeys(): void {
   const store = keyValueStore();
-  for (const key of Object.values(EventKey)) store.set(key, '');
+  for (const key of Object.values(EventKey)) {
+    keyValues.set(key, '');
+    unwritten.delete(key);
+    store.set(key, '');
+  }
+}
+
+/** Forgets the values held for this run (tests that swap the key-value store). */
+export function forgetEventKeys(): void {
+  keyValues.clear();
+  unwritten.clear();
 }

@@ -24,7 +24,13 @@ export function ListBookmark(): void {
   const list = byId('bookmarklist');
   showLoading(list);
   listBookmarks((rows) => {
-    const places: StoredPlace[] = rows.map((row) => ({ ...row, id: row.bookmarkid }));
+    const places: StoredPlace[] = rows.map((row) => ({
+      id: row.bookmarkid,
+      selection: row.selection,
+      topicid: row.topicid,
+      subtopicid: row.subtopicid,
+      topicindex: row.topicindex,
+    }));
     fillPlaceList(
       list,
       places,

@@ -18,6 +18,41 @@ export function showLoading(list: HTMLElement): void {
   list.replaceChildren(h('li', { className: 'list-message' }, LOADING));
 }
 
+/**
+ * One list entry, built once and cloned for every row. The delete icon (resources/images/wrong.png, 20
+ * wide) is the button's background: a picture element per row would cost a thousand image loads.
+ */
+let entryPrototype: HTMLLIElement | null = null;
+
+function entryFor(title: string): HTMLLIElement {
+  entryPrototype ??= h(
+    'li',
+    { className: 'place-entry' },
+    h('button', { type: 'button', className: 'bookmarkspan' }),
+    h('button', { type: 'button', className: 'delete-entry', 'aria-label': 'Delete', title: 'Delete' }),
+  );
+  const entry = entryPrototype.cloneNode(true) as HTMLLIElement;
+  (entry.firstElementChild as HTMLElement).textContent = title;
+  return entry;
+}
+
+const listActions = new WeakMap<HTMLElement, { rows: StoredPlace[]; open(row: StoredPlace): void; remove(row: StoredPlace): void }>();
+
+/** One listener per list: an entry's title opens its place, its icon deletes it. */
+function wireOnce(list: HTMLElement): void {
+  if (listActions.has(list)) return;
+  list.addEventListener('click', (event) => {
+    const target = event.target as Element;
+    const entry = target.closest<HTMLElement>('li.place-entry');
+    const actions = listActions.get(list);
+    if (!entry || !actions) return;
+    const row = actions.rows[Array.prototype.indexOf.call(list.children, entry)];
+    if (!row) return;
+    if (target.closest('.delete-entry')) actions.remove(row);
+    else if (target.closest('.bookmarkspan')) actions.open(row);
+  });
+}
+
 /** Fills a list with its rows, or with the empty text; titles go in as text, never as markup. */
 export function fillPlaceList(
   list: HTMLElement,
@@ -30,18 +65,10 @@ export function fillPlaceList(
     list.replaceChildren(h('li', { className: 'list-message' }, empty));
     return;
   }
-  list.replaceChildren(
-    ...rows.map((row) => {
-      const title = h('button', { type: 'button', className: 'bookmarkspan' }, placeTitle(row.selection, row.topicid, row.subtopicid));
-      const remove = h(
-        'button',
-        { type: 'button', className: 'delete-entry', 'aria-label': 'Delete' },
-        h('img', { src: 'resources/images/wrong.png', alt: '', width: 20, height: 20 }),
-      );
-      title.addEventListener('click', () => actions.open(row));
-      remove.addEventListener('click', () => actions.remove(row));
-      return h('li', { className: 'place-entry' }, title, remove);
-    }),
-  );
+  wireOnce(list);
+  listActions.set(list, { rows, ...actions });
+  const entries = document.createDocumentFragment();
+  for (const row of rows) entries.append(entryFor(placeTitle(row.selection, row.topicid, row.subtopicid)));
+  list.replaceChildren(entries);
   scroller.slot.create(scroller.viewport);
 }

@@ -29,7 +29,13 @@ export function ListNotes(): void {
   const list = byId('noteslist');
   showLoading(list);
   listNotes((rows) => {
-    const places: StoredPlace[] = rows.map((row) => ({ ...row, id: row.noteid }));
+    const places: StoredPlace[] = rows.map((row) => ({
+      id: row.noteid,
+      selection: row.selection,
+      topicid: row.topicid,
+      subtopicid: row.subtopicid,
+      topicindex: row.topicindex,
+    }));
     fillPlaceList(
       list,
       places,
