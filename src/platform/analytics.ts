@@ -23,11 +23,14 @@ type Listener = (event: TrackedEvent) => void;
 
 let endpoint = '';
 let sending = false;
+let memoryQueue: TrackedEvent[] | null = null;
+let persisting = false;
 const listeners: Listener[] = [];
 
 /** Sets the client up; call before any other module of the app runs. */
 export function setupAnalytics(options: { endpoint?: string } = {}): void {
   endpoint = options.endpoint ?? '';
+  memoryQueue = null; // read again from storage on first use
   if (typeof window !== 'undefined') window.addEventListener('online', () => void flush());
   void flush();
 }
@@ -56,9 +59,6 @@ export function onTrack(listener: Listener): () => void {
   };
 }
 
-let memoryQueue: TrackedEvent[] | null = null;
-let persisting = false;
-
 /** The queue, read from storage once and kept in memory; a list that names many places tracks many events. */
 function loadedQueue(): TrackedEvent[] {
   memoryQueue ??= readQueue();
@@ -71,8 +71,12 @@ function persistSoon(): void {
   persisting = true;
   setTimeout(() => {
     persisting = false;
-    trimQueue();
-    writeQueue(loadedQueue());
+    try {
+      trimQueue();
+      writeQueue(loadedQueue());
+    } catch (error) {
+      console.warn('analytics queue not stored', error);
+    }
     void flush();
   }, 0);
 }
