@@ -19,7 +19,7 @@ import {
 } from '../screens/crumbs';
 import { byId, h } from '../screens/dom';
 import { closeSideMenu, hideFooter, isSideMenuShown, onMenuToggleTap, showFooter } from '../screens/inner';
-import { clearContentRegion, inertFragment } from '../screens/pages';
+import { clearContentRegion, inertFragment, pageStructure } from '../screens/pages';
 import { registerSectionEntry } from '../screens/router';
 import { theMenuScroll, theScroll } from '../screens/scroller';
 import { buildMenu, firstLink, LINK_PREFIX, MARK, type MenuEntry, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from '../screens/sidemenu';
@@ -227,7 +227,7 @@ export function loadInteractionPageContent(): void {
   }
   const page = h('div', { className: 'page' }, h('div', { className: 'pageinfo' }, indicator), h('h3', {}, 'Animation Repository'), ...blocks);
   rewritePicturePaths(page);
-  const wrapper = h('div', { id: 'content-wrapper', className: 'content-wrapper' }, h('div', { id: 'scroll-content', className: 'scroll-content' }, h('ul', {}, h('li', {}, page))));
+  const { wrapper } = pageStructure(page);
   region.replaceChildren(wrapper, h('p', { className: 'swipetext' }, SWIPE_TEXT));
   void fadeIn(region, Durations.slowFade);
   theScroll.create(wrapper, { zoom: true });

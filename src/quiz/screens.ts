@@ -7,8 +7,9 @@ import { touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
 import { buildBar, entryId, hideDropMenu, loadAllSubTopics, loadAllSystem, PLACEMENT, unmarkCrumbs } from '../screens/crumbs';
-import { byId, h } from '../screens/dom';
+import { byId } from '../screens/dom';
 import { openPopup } from '../screens/inner';
+import { pageStructure } from '../screens/pages';
 import { readPageContent, registerPageView } from '../screens/router';
 import { theMenuScroll, theScroll } from '../screens/scroller';
 import { markSubtopicLink } from '../screens/sidemenu';
@@ -19,8 +20,7 @@ import { type ShareKind, shareAddress } from './share';
 
 /** A fresh page structure in the content region, with the current quiz loaded into its one item. */
 function loadQuizIntoContent(): HTMLElement {
-  const item = h('li');
-  const wrapper = h('div', { id: 'content-wrapper', className: 'content-wrapper' }, h('div', { id: 'scroll-content', className: 'scroll-content' }, h('ul', {}, item)));
+  const { wrapper, item } = pageStructure(document.createDocumentFragment());
   const region = byId('subcontent');
   region.replaceChildren(wrapper);
   reveal(region);

@@ -46,7 +46,7 @@ export function inertFragment(html: string): DocumentFragment {
 }
 
 /** The page structure: a scroll viewport holding a block with a one-item list that holds the page. */
-export function pageStructure(page: DocumentFragment): { wrapper: HTMLElement; item: HTMLLIElement } {
+export function pageStructure(page: Node): { wrapper: HTMLElement; item: HTMLLIElement } {
   const item = h('li', {}, page);
   const wrapper = h('div', { id: 'content-wrapper', className: 'content-wrapper' }, h('div', { id: 'scroll-content', className: 'scroll-content' }, h('ul', {}, item)));
   return { wrapper, item };

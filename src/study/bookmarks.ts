@@ -1,18 +1,17 @@
 import { blink, conceal } from '../platform/effects';
 import { idValue, isNoId } from '../shell/ids';
 import { NavigationState } from '../shell/navigation';
-import { deleteBookmarkRow, hasDatabase, listBookmarks, replacePageBookmark } from '../shell/store';
+import { type BookmarkRow, deleteBookmarkRow, hasDatabase, listBookmarks, replacePageBookmark } from '../shell/store';
 import { byId } from '../screens/dom';
 import { openPopup } from '../screens/inner';
 import { initInnerPage } from '../screens/pages';
 import { ScrollerSlot } from '../screens/scroller';
-import { fillPlaceList, showLoading, type StoredPlace } from './list';
+import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace } from './places';
 
 /** Bookmarks: one per page, listed by place; "Bookmark this page" refreshes the list at once. */
 
 export const NO_BOOKMARKS = 'No bookmarks found';
-const bookmarksScroller = new ScrollerSlot();
 
 export function showBookmark(): void {
   void blink(byId('imgShowBookmarks'));
@@ -20,28 +19,19 @@ export function showBookmark(): void {
   ListBookmark();
 }
 
+const bookmarksList: PlaceListKind<BookmarkRow> = {
+  listId: 'bookmarklist',
+  viewportId: 'popup-bookmarks-content-wrapper',
+  empty: NO_BOOKMARKS,
+  slot: new ScrollerSlot(),
+  read: listBookmarks,
+  idOf: (row) => row.bookmarkid,
+  open: (row) => openBookmarkPage(row.selection, row.topicid, row.subtopicid, row.topicindex),
+  remove: (row) => deleteBookmark(row.id),
+};
+
 export function ListBookmark(): void {
-  const list = byId('bookmarklist');
-  showLoading(list);
-  listBookmarks((rows) => {
-    const places: StoredPlace[] = rows.map((row) => ({
-      id: row.bookmarkid,
-      selection: row.selection,
-      topicid: row.topicid,
-      subtopicid: row.subtopicid,
-      topicindex: row.topicindex,
-    }));
-    fillPlaceList(
-      list,
-      places,
-      NO_BOOKMARKS,
-      {
-        open: (row) => openBookmarkPage(row.selection, row.topicid, row.subtopicid, row.topicindex),
-        remove: (row) => deleteBookmark(row.id),
-      },
-      { slot: bookmarksScroller, viewport: byId('popup-bookmarks-content-wrapper') },
-    );
-  });
+  listPlaces(bookmarksList);
 }
 
 export function AddBookmark(): void {

@@ -72,3 +72,31 @@ export function fillPlaceList(
   list.replaceChildren(entries);
   scroller.slot.create(scroller.viewport);
 }
+
+/** What the notes and bookmarks lists each give: their region, their rows and what an entry does. */
+export interface PlaceListKind<Row> {
+  listId: string;
+  viewportId: string;
+  empty: string;
+  slot: ScrollerSlot;
+  read(onRows: (rows: Row[]) => void): void;
+  idOf(row: Row): number;
+  open(row: StoredPlace): void;
+  remove(row: StoredPlace): void;
+}
+
+/** Shows "Loading...", reads the rows and fills the list with them, newest first. */
+export function listPlaces<Row extends Omit<StoredPlace, 'id'>>(kind: PlaceListKind<Row>): void {
+  const list = document.getElementById(kind.listId) as HTMLElement;
+  showLoading(list);
+  kind.read((rows) => {
+    const places = rows.map((row) => ({
+      id: kind.idOf(row),
+      selection: row.selection,
+      topicid: row.topicid,
+      subtopicid: row.subtopicid,
+      topicindex: row.topicindex,
+    }));
+    fillPlaceList(list, places, kind.empty, kind, { slot: kind.slot, viewport: document.getElementById(kind.viewportId) as HTMLElement });
+  });
+}

@@ -2,18 +2,17 @@ import { Durations } from '../platform/durations';
 import { blink, conceal, fadeOut, reveal } from '../platform/effects';
 import { idValue, isNoId } from '../shell/ids';
 import { NavigationState } from '../shell/navigation';
-import { deleteNoteRow, hasDatabase, listNotes, readPageNote, replacePageNote } from '../shell/store';
+import { deleteNoteRow, hasDatabase, listNotes, type NoteRow, readPageNote, replacePageNote } from '../shell/store';
 import { byId } from '../screens/dom';
 import { closePopup, openPopup } from '../screens/inner';
 import { initInnerPage } from '../screens/pages';
 import { ScrollerSlot } from '../screens/scroller';
-import { fillPlaceList, showLoading, type StoredPlace } from './list';
+import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace } from './places';
 
 /** Notes: one free-text note per page, listed by place, edited in the note editor. */
 
 export const NO_NOTES = 'No notes found';
-const notesScroller = new ScrollerSlot();
 
 function textBox(): HTMLTextAreaElement {
   return byId<HTMLTextAreaElement>('txtNotesVal');
@@ -25,28 +24,19 @@ export function showNotes(): void {
   ListNotes();
 }
 
+const notesList: PlaceListKind<NoteRow> = {
+  listId: 'noteslist',
+  viewportId: 'popup-notes-content-wrapper',
+  empty: NO_NOTES,
+  slot: new ScrollerSlot(),
+  read: listNotes,
+  idOf: (row) => row.noteid,
+  open: (row) => openNotesPage(row.selection, row.topicid, row.subtopicid, row.topicindex),
+  remove: (row) => deleteNote(row.id),
+};
+
 export function ListNotes(): void {
-  const list = byId('noteslist');
-  showLoading(list);
-  listNotes((rows) => {
-    const places: StoredPlace[] = rows.map((row) => ({
-      id: row.noteid,
-      selection: row.selection,
-      topicid: row.topicid,
-      subtopicid: row.subtopicid,
-      topicindex: row.topicindex,
-    }));
-    fillPlaceList(
-      list,
-      places,
-      NO_NOTES,
-      {
-        open: (row) => openNotesPage(row.selection, row.topicid, row.subtopicid, row.topicindex),
-        remove: (row) => deleteNote(row.id),
-      },
-      { slot: notesScroller, viewport: byId('popup-notes-content-wrapper') },
-    );
-  });
+  listPlaces(notesList);
 }
 
 export function AddNewNote(): void {

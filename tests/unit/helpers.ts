@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { cacheXml } from '../../src/content/utility';
+import { cacheXml, clearXmlCache, Paths } from '../../src/content/utility';
+import { memoryStore, setKeyValueStore } from '../../src/platform/storage';
 import { parseXml } from '../../src/platform/xml';
+import { setViewSize } from '../../src/shell/layout';
+import { resetNavigationState } from '../../src/shell/navigation';
+import { clearEventKeys } from '../../src/shell/usage';
 
 /** Parses a file under tests/fixtures. */
 export function fixtureXml(relative: string): Document {
@@ -35,4 +39,23 @@ export function serveResource(appPath: string): Document {
   if (!doc) throw new Error(`${appPath} is not well formed`);
   cacheXml(appPath, doc);
   return doc;
+}
+
+export const PHONE = { width: 375, height: 667 };
+export const TABLET = { width: 1024, height: 768 };
+
+/**
+ * A fresh start for screen tests: the app's page, the fixture catalogue and pages, empty storage and
+ * event keys, initial navigation state, and a view of the given size. Gives the catalogue document.
+ */
+export function startScreens(view: { width: number; height: number }): Document {
+  loadAppPage();
+  clearXmlCache();
+  const catalogue = serveFixture(Paths.catalogue, 'catalogue/menu.xml');
+  serveFixture(Paths.pages, 'pages/content.xml');
+  setKeyValueStore(memoryStore());
+  clearEventKeys();
+  resetNavigationState();
+  setViewSize(view);
+  return catalogue;
 }

@@ -1,16 +1,13 @@
 import '../screens/setup';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearXmlCache, Paths } from '../../../src/content/utility';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
-import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
-import { setViewSize } from '../../../src/shell/layout';
-import { getActivesSelection, NavigationState, resetNavigationState, setActivesSelection } from '../../../src/shell/navigation';
+import { getActivesSelection, NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { loadAllInteractions, loadAllInteractionsPageContent } from '../../../src/animations/browser';
 import { loadsubTopicsHavingInteractions } from '../../../src/animations/topiclist';
 import { playVideo, videoTitle } from '../../../src/animations/video';
 import { closePopup } from '../../../src/screens/inner';
 import { initInnerPage } from '../../../src/screens/pages';
-import { loadAppPage, serveFixture, settle } from '../helpers';
+import { settle, startScreens, TABLET } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const crumbs = () => Array.from($('breadcrumbs-two').querySelectorAll('a')).map((a) => a.textContent);
@@ -18,13 +15,7 @@ let events: TrackedEvent[] = [];
 onTrack((e) => events.push(e));
 
 beforeEach(() => {
-  loadAppPage();
-  clearXmlCache();
-  serveFixture(Paths.catalogue, 'catalogue/menu.xml');
-  serveFixture(Paths.pages, 'pages/content.xml');
-  setKeyValueStore(memoryStore());
-  resetNavigationState();
-  setViewSize({ width: 1024, height: 768 });
+  startScreens(TABLET);
   events = [];
 });
 

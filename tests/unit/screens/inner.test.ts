@@ -1,25 +1,16 @@
 import './setup';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearXmlCache, Paths } from '../../../src/content/utility';
-import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
-import { setViewSize } from '../../../src/shell/layout';
-import { NavigationState, resetNavigationState, setActivesSelection } from '../../../src/shell/navigation';
+import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { closePopup, onMenuToggleTap, openPopup } from '../../../src/screens/inner';
 import { initInnerPage } from '../../../src/screens/pages';
 import { readPageContent } from '../../../src/screens/router';
-import { loadAppPage, serveFixture, settle } from '../helpers';
+import { PHONE, settle, startScreens } from '../helpers';
 import { slides } from './setup';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
 beforeEach(() => {
-  loadAppPage();
-  clearXmlCache();
-  serveFixture(Paths.catalogue, 'catalogue/menu.xml');
-  serveFixture(Paths.pages, 'pages/content.xml');
-  setKeyValueStore(memoryStore());
-  resetNavigationState();
-  setViewSize({ width: 375, height: 667 });
+  startScreens(PHONE);
   slides.length = 0;
 });
 

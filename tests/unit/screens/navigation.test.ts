@@ -1,16 +1,15 @@
 import './setup';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearXmlCache, Paths, Utility } from '../../../src/content/utility';
-import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
+import { Paths, Utility } from '../../../src/content/utility';
 import { setViewSize } from '../../../src/shell/layout';
-import { NavigationState, resetNavigationState, setActivesSelection } from '../../../src/shell/navigation';
+import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { runWiring } from '../../../src/shell/startup';
 import { loadIndexMenu } from '../../../src/screens/home';
 import '../../../src/screens/pages';
 import { registerPageView } from '../../../src/screens/router';
 import { firstLink, linkAfterMark, linkBeforeMark, loadInnerMenu, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
 import { buildInfoBar, buildTutorialBar } from '../../../src/screens/crumbs';
-import { loadAppPage, serveFixture, settle } from '../helpers';
+import { settle, startScreens, TABLET } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 let catalogueDoc: Document;
@@ -19,13 +18,7 @@ let quizRequests: unknown[] = [];
 registerPageView('quiz', () => quizRequests.push(NavigationState.mSelectedSubTopic));
 
 beforeEach(() => {
-  loadAppPage();
-  clearXmlCache();
-  catalogueDoc = serveFixture(Paths.catalogue, 'catalogue/menu.xml');
-  serveFixture(Paths.pages, 'pages/content.xml');
-  setKeyValueStore(memoryStore());
-  resetNavigationState();
-  setViewSize({ width: 1024, height: 768 });
+  catalogueDoc = startScreens(TABLET);
   quizRequests = [];
 });
 

@@ -1,16 +1,13 @@
 import './setup';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearXmlCache, Paths } from '../../../src/content/utility';
-import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
-import { setViewSize } from '../../../src/shell/layout';
-import { NavigationState, resetNavigationState, setActivesSelection } from '../../../src/shell/navigation';
+import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { markTerm, unmarkAllTerms } from '../../../src/screens/highlight';
 import '../../../src/screens/pages';
 import { registerPageView } from '../../../src/screens/router';
 import { clearSearch, onSearchInput } from '../../../src/screens/search';
 import { loadInnerMenu, openTopic } from '../../../src/screens/sidemenu';
 import { attachSwipeDetector, onSwipeLeft, onSwipeRight, type SwipeDirection, swipeOf } from '../../../src/screens/swipe';
-import { loadAppPage, serveFixture, settle } from '../helpers';
+import { settle, startScreens, TABLET } from '../helpers';
 import { slides } from './setup';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -18,13 +15,7 @@ let catalogueDoc: Document;
 registerPageView('quiz', () => {});
 
 beforeEach(() => {
-  loadAppPage();
-  clearXmlCache();
-  catalogueDoc = serveFixture(Paths.catalogue, 'catalogue/menu.xml');
-  serveFixture(Paths.pages, 'pages/content.xml');
-  setKeyValueStore(memoryStore());
-  resetNavigationState();
-  setViewSize({ width: 1024, height: 768 });
+  catalogueDoc = startScreens(TABLET);
   slides.length = 0;
 });
 

@@ -1,15 +1,14 @@
 import '../screens/setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearXmlCache, Paths } from '../../../src/content/utility';
-import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
-import { setViewSize } from '../../../src/shell/layout';
-import { NavigationState, resetNavigationState, setActivesSelection } from '../../../src/shell/navigation';
+import { Paths } from '../../../src/content/utility';
+import { memoryStore, } from '../../../src/platform/storage';
+import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { createBookmarksTable, createDeviceInfoTable, createNotesTable, listNotes, type NoteRow, useDatabase, useNoteJournal } from '../../../src/shell/store';
 import '../../../src/screens/pages';
 import { AddBookmark, ListBookmark, openBookmarkPage, wireBookmarks } from '../../../src/study/bookmarks';
 import { showHighYielding } from '../../../src/study/highyield';
 import { AddNewNote, AddNotes, deleteNote, ListNotes, openNotesPage, wireNotes } from '../../../src/study/notes';
-import { loadAppPage, serveFixture, settle } from '../helpers';
+import { serveFixture, settle, startScreens, TABLET } from '../helpers';
 import { memoryDatabase } from '../sqlite';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -18,13 +17,7 @@ const rows = () => new Promise<NoteRow[]>((resolve) => listNotes(resolve));
 const entries = (list: string) => Array.from($(list).querySelectorAll('li')).map((li) => li.textContent);
 
 beforeEach(() => {
-  loadAppPage();
-  clearXmlCache();
-  serveFixture(Paths.catalogue, 'catalogue/menu.xml');
-  serveFixture(Paths.pages, 'pages/content.xml');
-  setKeyValueStore(memoryStore());
-  resetNavigationState();
-  setViewSize({ width: 1024, height: 768 });
+  startScreens(TABLET);
   useNoteJournal(memoryStore());
   useDatabase(memoryDatabase().db);
   createNotesTable();
