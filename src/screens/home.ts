@@ -42,10 +42,9 @@ function setTabActive(active: (typeof TABS)[number] | null): void {
 
 /** Top edge of the index menu for a tab, from the top of the tab column. */
 function indexTop(tab: (typeof TABS)[number]): number {
-  const column = byId('rightsidemenu');
+  // The menu and the tab column share a positioned parent, so the column's own offset is the base.
+  const columnTop = byId('rightsidemenu').offsetTop;
   const quizTab = byId('lnkQuiz').offsetHeight;
-  const menuParent = (indexMenu().offsetParent as HTMLElement | null) ?? document.body;
-  const columnTop = column.getBoundingClientRect().top - menuParent.getBoundingClientRect().top;
   if (tab.section === 'tutorial') return columnTop + 4;
   if (tab.section === 'quiz') return columnTop + quizTab + 6;
   return columnTop + 2 * quizTab - 88;
