@@ -1,9 +1,8 @@
 // Spirometer-style traces of four breathing patterns over one minute,
 // drawn from simple periodic functions (inspiration upwards).
-const INK = '#333';
-const RED = '#c0392b';
-const BLUE = '#2c5aa0';
-const AMBER = '#b9770e';
+
+import { AMBER, BLUE, INK, RED } from '../../lib/plot.mjs';
+
 const SECONDS = 60;
 const X0 = 20;
 const X1 = 520;

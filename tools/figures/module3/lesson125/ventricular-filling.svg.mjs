@@ -1,39 +1,7 @@
 // Left ventricular volume and mitral inflow velocity through diastole (75 beats/min),
 // drawn through typical textbook values with a monotone spline.
-// Monotone cubic (Fritsch–Carlson) through the knots, so a curve never overshoots its values.
-function monotone(pts) {
-  const n = pts.length, xs = pts.map((p) => p[0]), ys = pts.map((p) => p[1]);
-  const d = [], m = new Array(n);
-  for (let i = 0; i < n - 1; i++) d.push((ys[i + 1] - ys[i]) / (xs[i + 1] - xs[i]));
-  m[0] = d[0]; m[n - 1] = d[n - 2];
-  for (let i = 1; i < n - 1; i++) m[i] = d[i - 1] * d[i] <= 0 ? 0 : (d[i - 1] + d[i]) / 2;
-  for (let i = 0; i < n - 1; i++) {
-    if (d[i] === 0) { m[i] = 0; m[i + 1] = 0; continue; }
-    const a = m[i] / d[i], b = m[i + 1] / d[i], s = a * a + b * b;
-    if (s > 9) { const k = 3 / Math.sqrt(s); m[i] = k * a * d[i]; m[i + 1] = k * b * d[i]; }
-  }
-  return (x) => {
-    let i = 0;
-    while (i < n - 2 && x > xs[i + 1]) i++;
-    const h = xs[i + 1] - xs[i], t = (x - xs[i]) / h, t2 = t * t, t3 = t2 * t;
-    return (2 * t3 - 3 * t2 + 1) * ys[i] + (t3 - 2 * t2 + t) * h * m[i] + (-2 * t3 + 3 * t2) * ys[i + 1] + (t3 - t2) * h * m[i + 1];
-  };
-}
 
-// Samples f over [a, b] and gives an SVG path through the mapped points.
-function trace(f, a, b, X, Y, steps = 200) {
-  const out = [];
-  for (let i = 0; i <= steps; i++) {
-    const t = a + ((b - a) * i) / steps;
-    out.push(`${i ? 'L' : 'M'}${X(t).toFixed(1)} ${Y(f(t)).toFixed(1)}`);
-  }
-  return out.join(' ');
-}
-
-// A text label; anchor is start, middle or end.
-function label(x, y, s, { anchor = 'start', fill = '#333', weight = 'normal', size = 20 } = {}) {
-  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${s}</text>`;
-}
+import { label, monotone, trace } from '../../lib/trace.mjs';
 
 const volume = monotone([[0, 50], [0.08, 50], [0.12, 74], [0.19, 95], [0.3, 100], [0.42, 104], [0.47, 113], [0.53, 120]]);
 const inflow = monotone([[0, 0], [0.08, 0], [0.125, 0.8], [0.2, 0.06], [0.23, 0], [0.42, 0], [0.475, 0.5], [0.53, 0]]);

@@ -1,38 +1,6 @@
 // Left ventricular, aortic and left atrial pressures with ventricular volume across systole.
-// Monotone cubic (Fritsch–Carlson) through the knots, so a curve never overshoots its values.
-function monotone(pts) {
-  const n = pts.length, xs = pts.map((p) => p[0]), ys = pts.map((p) => p[1]);
-  const d = [], m = new Array(n);
-  for (let i = 0; i < n - 1; i++) d.push((ys[i + 1] - ys[i]) / (xs[i + 1] - xs[i]));
-  m[0] = d[0]; m[n - 1] = d[n - 2];
-  for (let i = 1; i < n - 1; i++) m[i] = d[i - 1] * d[i] <= 0 ? 0 : (d[i - 1] + d[i]) / 2;
-  for (let i = 0; i < n - 1; i++) {
-    if (d[i] === 0) { m[i] = 0; m[i + 1] = 0; continue; }
-    const a = m[i] / d[i], b = m[i + 1] / d[i], s = a * a + b * b;
-    if (s > 9) { const k = 3 / Math.sqrt(s); m[i] = k * a * d[i]; m[i + 1] = k * b * d[i]; }
-  }
-  return (x) => {
-    let i = 0;
-    while (i < n - 2 && x > xs[i + 1]) i++;
-    const h = xs[i + 1] - xs[i], t = (x - xs[i]) / h, t2 = t * t, t3 = t2 * t;
-    return (2 * t3 - 3 * t2 + 1) * ys[i] + (t3 - 2 * t2 + t) * h * m[i] + (-2 * t3 + 3 * t2) * ys[i + 1] + (t3 - t2) * h * m[i + 1];
-  };
-}
 
-// Samples f over [a, b] and gives an SVG path through the mapped points.
-function trace(f, a, b, X, Y, steps = 200) {
-  const out = [];
-  for (let i = 0; i <= steps; i++) {
-    const t = a + ((b - a) * i) / steps;
-    out.push(`${i ? 'L' : 'M'}${X(t).toFixed(1)} ${Y(f(t)).toFixed(1)}`);
-  }
-  return out.join(' ');
-}
-
-// A text label; anchor is start, middle or end.
-function label(x, y, s, { anchor = 'start', fill = '#333', weight = 'normal', size = 20 } = {}) {
-  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${s}</text>`;
-}
+import { label, monotone, trace } from '../../lib/trace.mjs';
 
 // One left-heart cycle at 75 beats/min (0.8 s), from the start of atrial systole.
 // Pressures in mmHg, volume in mL, through typical textbook values.

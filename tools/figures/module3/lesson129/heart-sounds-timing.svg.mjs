@@ -1,8 +1,6 @@
 // Timing of the heart sounds over one cycle: S1 and S2, splitting of S2 on inspiration, and the added S3 and S4.
-// A text label; anchor is start, middle or end.
-function label(x, y, s, { anchor = 'start', fill = '#333', weight = 'normal', size = 20 } = {}) {
-  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${s}</text>`;
-}
+
+import { label } from '../../lib/trace.mjs';
 
 // One sound as a burst of vibration centred on x, half-width w, with an amplitude and cycle count.
 function burst(x, y, w, amp, cycles) {

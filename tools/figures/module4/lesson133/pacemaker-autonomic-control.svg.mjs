@@ -1,18 +1,6 @@
 // Sinoatrial node action potentials: how sympathetic and vagal activity change the slope of the pacemaker potential.
-// Samples f over [a, b] and gives an SVG path through the mapped points.
-function trace(f, a, b, X, Y, steps = 200) {
-  const out = [];
-  for (let i = 0; i <= steps; i++) {
-    const t = a + ((b - a) * i) / steps;
-    out.push(`${i ? 'L' : 'M'}${X(t).toFixed(1)} ${Y(f(t)).toFixed(1)}`);
-  }
-  return out.join(' ');
-}
 
-// A text label; anchor is start, middle or end.
-function label(x, y, s, { anchor = 'start', fill = '#333', weight = 'normal', size = 20 } = {}) {
-  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${s}</text>`;
-}
+import { label, trace } from '../../lib/trace.mjs';
 
 // Membrane potential (mV) of a pacemaker cell that fires at t = 0: repolarisation (0.15 s),
 // pacemaker depolarisation from the maximum diastolic potential to threshold (d4 s), then the upstroke (0.05 s).

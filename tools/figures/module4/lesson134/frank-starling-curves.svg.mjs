@@ -1,19 +1,7 @@
 // Frank–Starling (ventricular function) curves: stroke volume against left ventricular end-diastolic pressure,
 // each an exponential approach to its maximum, SV = SVmax (1 − e^(−kP)).
-// Samples f over [a, b] and gives an SVG path through the mapped points.
-function trace(f, a, b, X, Y, steps = 200) {
-  const out = [];
-  for (let i = 0; i <= steps; i++) {
-    const t = a + ((b - a) * i) / steps;
-    out.push(`${i ? 'L' : 'M'}${X(t).toFixed(1)} ${Y(f(t)).toFixed(1)}`);
-  }
-  return out.join(' ');
-}
 
-// A text label; anchor is start, middle or end.
-function label(x, y, s, { anchor = 'start', fill = '#333', weight = 'normal', size = 20 } = {}) {
-  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${s}</text>`;
-}
+import { label, trace } from '../../lib/trace.mjs';
 
 const starling = (svMax, k) => (p) => svMax * (1 - Math.exp(-k * p));
 const normal = starling(100, 0.15);

@@ -1,18 +1,6 @@
 // Tension against sarcomere length: active tension from filament overlap and the steep passive tension of cardiac muscle.
-// Samples f over [a, b] and gives an SVG path through the mapped points.
-function trace(f, a, b, X, Y, steps = 200) {
-  const out = [];
-  for (let i = 0; i <= steps; i++) {
-    const t = a + ((b - a) * i) / steps;
-    out.push(`${i ? 'L' : 'M'}${X(t).toFixed(1)} ${Y(f(t)).toFixed(1)}`);
-  }
-  return out.join(' ');
-}
 
-// A text label; anchor is start, middle or end.
-function label(x, y, s, { anchor = 'start', fill = '#333', weight = 'normal', size = 20 } = {}) {
-  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${s}</text>`;
-}
+import { label, trace } from '../../lib/trace.mjs';
 
 // Active tension (fraction of maximum) set by thick–thin filament overlap, linear between the classic break points.
 const knots = [[1.27, 0], [1.67, 0.8], [2.0, 1], [2.25, 1], [3.65, 0]];

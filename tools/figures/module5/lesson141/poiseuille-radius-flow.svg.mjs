@@ -1,18 +1,6 @@
 // Poiseuille’s law: relative flow through a vessel against its relative radius, at constant pressure difference (Q ∝ r⁴).
-// Samples f over [a, b] and gives an SVG path through the mapped points.
-function trace(f, a, b, X, Y, steps = 200) {
-  const out = [];
-  for (let i = 0; i <= steps; i++) {
-    const t = a + ((b - a) * i) / steps;
-    out.push(`${i ? 'L' : 'M'}${X(t).toFixed(1)} ${Y(f(t)).toFixed(1)}`);
-  }
-  return out.join(' ');
-}
 
-// A text label; anchor is start, middle or end.
-function label(x, y, s, { anchor = 'start', fill = '#333', weight = 'normal', size = 20 } = {}) {
-  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${s}</text>`;
-}
+import { label, trace } from '../../lib/trace.mjs';
 
 const flow = (r) => Math.pow(r, 4);
 

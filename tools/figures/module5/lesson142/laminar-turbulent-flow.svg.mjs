@@ -1,8 +1,6 @@
 // Laminar flow, with its parabolic velocity profile v = vmax (1 − r²/R²), and turbulent flow with eddies beyond a stenosis.
-// A text label; anchor is start, middle or end.
-function label(x, y, s, { anchor = 'start', fill = '#333', weight = 'normal', size = 20 } = {}) {
-  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${s}</text>`;
-}
+
+import { label } from '../../lib/trace.mjs';
 
 export default function () {
   const parts = [];

@@ -4,13 +4,7 @@
 // its resting volume and stiff near RV. The whole system is their sum and
 // is at rest (zero pressure) at FRC.
 
-// Plotting helpers: a linear scale, a polyline path and SVG text.
-const f1 = (v) => (Math.round(v * 10) / 10).toString();
-const scale = (d0, d1, r0, r1) => (v) => r0 + ((v - d0) / (d1 - d0)) * (r1 - r0);
-const path = (pts) => 'M' + pts.map(([px, py]) => `${f1(px)} ${f1(py)}`).join(' L');
-const text = (px, py, s, attrs = '') => `<text x="${f1(px)}" y="${f1(py)}"${attrs ? ' ' + attrs : ''}>${s}</text>`;
-const sub = (s, rest = "") => rest ? `<tspan dy="5">${s}</tspan><tspan dy="-5">${rest}</tspan>` : `<tspan dy="5">${s}</tspan>`;
-const open = (h) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 540 ${h}" font-family="sans-serif" font-size="20" fill="#333">\n<rect x="0" y="0" width="540" height="${h}" fill="#ffffff"/>`;
+import { f1, open, path, scale, sub, text } from '../../lib/scale.mjs';
 
 export default function figure() {
   const lung = (v) => -Math.log(1 - v / 105) / 0.081;

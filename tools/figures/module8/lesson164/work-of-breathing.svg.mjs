@@ -5,13 +5,7 @@
 // R = 3 cmH2O·s/l, is R π^2 f VT^2 / 4 (f in breaths per second).
 // 1 cmH2O·l = 0.0981 J.
 
-// Plotting helpers: a linear scale, a polyline path and SVG text.
-const f1 = (v) => (Math.round(v * 10) / 10).toString();
-const scale = (d0, d1, r0, r1) => (v) => r0 + ((v - d0) / (d1 - d0)) * (r1 - r0);
-const path = (pts) => 'M' + pts.map(([px, py]) => `${f1(px)} ${f1(py)}`).join(' L');
-const text = (px, py, s, attrs = '') => `<text x="${f1(px)}" y="${f1(py)}"${attrs ? ' ' + attrs : ''}>${s}</text>`;
-const sub = (s, rest = "") => rest ? `<tspan dy="5">${s}</tspan><tspan dy="-5">${rest}</tspan>` : `<tspan dy="5">${s}</tspan>`;
-const open = (h) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 540 ${h}" font-family="sans-serif" font-size="20" fill="#333">\n<rect x="0" y="0" width="540" height="${h}" fill="#ffffff"/>`;
+import { f1, open, path, scale, text } from '../../lib/scale.mjs';
 
 export default function figure() {
   const VA = 4.2, VD = 0.15, C = 0.1, R = 3, J = 0.0981;
