@@ -45,19 +45,6 @@ function elementChildren(el: Element | null): Element[] {
   return el ? Array.from(el.children) : [];
 }
 
-/** Every marked element of a block by mark, from one walk over it (a page needs a dozen marks). */
-function marksOf(block: ParentNode): (mark: string) => HTMLElement[] {
-  const index = new Map<string, HTMLElement[]>();
-  for (const el of Array.from(block.querySelectorAll<HTMLElement>('[class]'))) {
-    for (const mark of Array.from(el.classList)) {
-      const list = index.get(mark);
-      if (list) list.push(el);
-      else index.set(mark, [el]);
-    }
-  }
-  return (mark) => index.get(mark) ?? [];
-}
-
 function all(block: ParentNode, mark: string): HTMLElement[] {
   return Array.from(block.querySelectorAll<HTMLElement>(`.${mark}`));
 }
@@ -125,10 +112,9 @@ export function RenderPage(block: HTMLElement, page: Element, i: number): void {
   const fragment = findTemplate(templateId);
   if (fragment === null) return;
   block.replaceChildren(filledFragment(Utility.replaceAll(fragment, '{index}', String(i))));
-  const marked = marksOf(block);
-  for (const el of [...marked('slno'), ...marked('ItemNumber')]) el.textContent = String(i + 1);
-  for (const el of marked('MaxCount')) el.textContent = String(QuizRun.GBL_TotalInteraction);
-  for (const el of marked('intTitle')) setMarkup(el, textAlong(page, 'scenario', 'Text'));
+  for (const el of [...all(block, 'slno'), ...all(block, 'ItemNumber')]) el.textContent = String(i + 1);
+  for (const el of all(block, 'MaxCount')) el.textContent = String(QuizRun.GBL_TotalInteraction);
+  for (const el of all(block, 'intTitle')) setMarkup(el, textAlong(page, 'scenario', 'Text'));
   if (templateId !== null && MULTIPLE_CHOICE_TEMPLATES.has(templateId)) RenderMultiChoice(block, page);
 }
 
@@ -156,17 +142,16 @@ export function RenderMultiChoice(block: HTMLElement, page: Element): void {
     row.tabIndex = 0;
   }
   AlterHTML(block, choices.length - 1);
-  const marked = marksOf(block);
-  for (const el of marked('Question')) setMarkup(el, textAlong(page, 'Question', 'Text'));
+  for (const el of all(block, 'Question')) setMarkup(el, textAlong(page, 'Question', 'Text'));
   const media = firstAlong(page, 'Question', 'Media');
   const path = media?.getAttribute('path');
   if (path) {
     const picture = document.createElement('img');
     picture.src = assetPath(path);
     picture.alt = '';
-    marked('questionmedia')[0]?.replaceChildren(picture);
+    all(block, 'questionmedia')[0]?.replaceChildren(picture);
   }
-  const choiceAreas = marked('choice');
+  const choiceAreas = all(block, 'choice');
   let correct = 0;
   choices.forEach((choice, k) => {
     if (choice.tagName === 'Answer') correct = k + 1;
@@ -174,13 +159,13 @@ export function RenderMultiChoice(block: HTMLElement, page: Element): void {
     if (area) setMarkup(area, textAlong(choice, 'Text'));
   });
   const explanation = firstAlong(page, 'FeedBack', 'CorrectResponse', 'text');
-  const feedback = marked('feedbackcontent')[0];
+  const feedback = all(block, 'feedbackcontent')[0];
   if (explanation && feedback) setMarkup(feedback, Utility.GetCDATAText(explanation));
   const marker = document.createElement('span');
   marker.className = 'correctAnswer';
   marker.hidden = true;
   marker.textContent = String(correct);
-  marked('validation')[0]?.replaceChildren(marker);
+  all(block, 'validation')[0]?.replaceChildren(marker);
   wireBlock(block);
 }
 
