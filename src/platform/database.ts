@@ -55,6 +55,28 @@ function asError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
 }
 
+/**
+ * Runs `work` while holding the origin-wide lock of the store, where the view offers one. The database
+ * lives in storage that every tab of the app shares; two tabs writing at once could interleave pages of
+ * their transactions, so each tab runs its queued transactions only while it holds the lock. Without
+ * locks (one view only), the work runs at once.
+ */
+function withStoreLock(work: () => void): void {
+  const locks = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) {
+    work();
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    work();
+  };
+  // A refused lock request must not hold the queue up for good.
+  void locks.request('velunor-database', once).catch(once);
+}
+
 /** A database over an engine that becomes ready later; transactions wait for it in order. */
 export function databaseOver(engine: Promise<SqlEngine>): SqlDatabase {
   const queue: QueuedTransaction[] = [];
@@ -77,7 +99,7 @@ export function databaseOver(engine: Promise<SqlEngine>): SqlDatabase {
   function schedule(): void {
     if (scheduled || queue.length === 0 || (!ready && !failed)) return;
     scheduled = true;
-    setTimeout(drain, 0);
+    setTimeout(() => withStoreLock(drain), 0);
   }
 
   function drain(): void {

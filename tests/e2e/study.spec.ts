@@ -90,3 +90,33 @@ test('notes saved just before a reload are never lost', async ({ page }, info) =
   await press(page.locator('#noteslist .bookmarkspan').last(), info);
   await expect(page.locator('#txtNotesVal')).toHaveValue(`note 0 for ${saved[0]?.id}`);
 });
+
+test('notes saved from two open tabs are all kept', async ({ context, page }, info) => {
+  test.skip(info.project.name === 'phone', 'one layout is enough for the storage rule');
+  const second = await context.newPage();
+  for (const tab of [page, second]) {
+    await openApp(tab);
+    await openTopic(tab, info, system, first?.title ?? '');
+  }
+  const subtopics = first?.subtopics ?? [];
+  // Each tab saves notes on its own pages, interleaved.
+  for (let i = 0; i < 6; i += 1) {
+    const tab = i % 2 === 0 ? page : second;
+    const sub = subtopics[i];
+    if (!sub) break;
+    await tab.bringToFront(); // the student switches tabs
+    if (i > 0) await openSubtopic(tab, info, sub.id);
+    await tab.locator('#imgShowNotes').click();
+    await tab.locator('#popupShowNotes [data-action="AddNewNote"]').click();
+    await tab.locator('#txtNotesVal').fill(`tab ${i % 2} note ${i}`);
+    await tab.locator('#popupNotes [data-action="AddNotes"]').click();
+    await expect(tab.locator('#popupShowNotes')).toBeVisible();
+    await tab.locator('#popupShowNotes .popup_close').click();
+  }
+  await page.bringToFront();
+  await page.reload();
+  await waitReady(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await page.locator('#imgShowNotes').click();
+  await expect(page.locator('#noteslist .bookmarkspan')).toHaveCount(6);
+});
