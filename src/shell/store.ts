@@ -75,6 +75,21 @@ function rowsOf<T>(result: { rows: { length: number; item(i: number): SqlRow } }
   return rows;
 }
 
+/**
+ * Every column of every row of a table, newest first, gathered by the database into one JSON array: a list
+ * of a thousand rows then crosses into script once instead of a thousand times. Table and column names
+ * are the store's own constants, never outside input.
+ */
+function allRowsAsJson(table: string, id: string, columns: readonly string[]): string {
+  const fields = columns.map((column) => `'${column}', ${column}`).join(', ');
+  return `SELECT json_group_array(json_object(${fields}) ORDER BY ${id} DESC) AS rows FROM ${table}`;
+}
+
+function rowsFromJson<T>(result: { rows: { length: number; item(i: number): SqlRow } }): T[] {
+  const json = result.rows.length > 0 ? result.rows.item(0).rows : null;
+  return typeof json === 'string' ? (JSON.parse(json) as T[]) : [];
+}
+
 function run(sql: string, params: readonly SqlValue[] = [], onDone?: () => void, onFailed?: () => void): void {
   db?.transaction((tx) => tx.executeSql(sql, params), onFailed, onDone);
 }
@@ -219,7 +234,11 @@ export function readPageNote(topic: Id, subtopic: Id, onText: (text: string) => 
 /** Delivers every note, newest first. */
 export function listNotes(onRows: (rows: NoteRow[]) => void): void {
   db?.transaction((tx) => {
-    tx.executeSql('SELECT * FROM tbl_notes ORDER BY noteid DESC', [], (_tx, result) => onRows(rowsOf<NoteRow>(result)));
+    tx.executeSql(
+      allRowsAsJson('tbl_notes', 'noteid', ['noteid', 'topicid', 'topicindex', 'subtopicid', 'selection', 'notes']),
+      [],
+      (_tx, result) => onRows(rowsFromJson<NoteRow>(result)),
+    );
   });
 }
 
@@ -245,8 +264,10 @@ export function replacePageBookmark(place: Place): void {
 /** Delivers every bookmark, newest first. */
 export function listBookmarks(onRows: (rows: BookmarkRow[]) => void): void {
   db?.transaction((tx) => {
-    tx.executeSql('SELECT * FROM tbl_bookmarks ORDER BY bookmarkid DESC', [], (_tx, result) =>
-      onRows(rowsOf<BookmarkRow>(result)),
+    tx.executeSql(
+      allRowsAsJson('tbl_bookmarks', 'bookmarkid', ['bookmarkid', 'topicid', 'topicindex', 'subtopicid', 'selection']),
+      [],
+      (_tx, result) => onRows(rowsFromJson<BookmarkRow>(result)),
     );
   });
 }
