@@ -85,6 +85,8 @@ export async function openTopic(page: Page, info: TestInfo, systemTitle: string,
 }
 
 export async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
+  // Fades and slides first come to rest, so that the picture shows what a person sees.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
   await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png` });
 }
