@@ -218,8 +218,3 @@ export function firstSystemId(): number {
   return catalogue().systems[0]?.id ?? 0;
 }
 
-/** The Tutorial topics of a system, in file order. */
-export function topicsOfSystem(section: string, systemId: Id): TopicRecord[] {
-  const wanted = idValue(systemId);
-  return sectionTopics(section).filter((topic) => topic.systemId === wanted);
-}

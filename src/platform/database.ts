@@ -199,7 +199,6 @@ async function browserEngine(): Promise<SqlEngine> {
   return engineFromSqlite(db as unknown as Oo1Database);
 }
 
-let engineFactory: () => Promise<SqlEngine> = browserEngine;
 let engineStart: Promise<unknown> = Promise.resolve();
 
 /**
@@ -211,11 +210,6 @@ export function deferEngineUntil(start: Promise<unknown>): void {
   engineStart = start;
 }
 
-/** Replaces the engine factory (tests run the same engine in memory). */
-export function setEngineFactory(factory: () => Promise<SqlEngine>): void {
-  engineFactory = factory;
-}
-
 /**
  * Opens the database by name, version, display name and estimated size, or gives null when the view
  * offers no local SQL database. The name, version and sizes describe the store; the browser engine keeps
@@ -223,5 +217,5 @@ export function setEngineFactory(factory: () => Promise<SqlEngine>): void {
  */
 export function openDatabase(_name: string, _version: string, _displayName: string, _size: number): SqlDatabase | null {
   if (!databaseSupported()) return null;
-  return databaseOver(engineStart.then(() => engineFactory(), () => engineFactory()));
+  return databaseOver(engineStart.then(browserEngine, browserEngine));
 }

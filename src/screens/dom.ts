@@ -41,7 +41,3 @@ export function unmarkAll(root: ParentNode, name: string): void {
   for (const marked of Array.from(root.querySelectorAll(`.${name}`))) marked.classList.remove(name);
 }
 
-/** Waits for the next turn of the event loop. */
-export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -4,7 +4,7 @@ import { Durations } from '../platform/durations';
 import { conceal, fadeIn, slideDown, slideUp } from '../platform/effects';
 import { idValue } from '../shell/ids';
 import { getIndexDevice, touchScroll } from '../shell/layout';
-import { getActivesSelection, NavigationState, type Section, setActivesSelection } from '../shell/navigation';
+import { getActivesSelection, NavigationState, type Section } from '../shell/navigation';
 import { registerWiring } from '../shell/startup';
 import { byId, h } from './dom';
 import { hideFooter, switchToInner } from './inner';
@@ -223,5 +223,3 @@ export function LoadAllQuiz(): void {
     readInnerMenu('Quiz');
   });
 }
-
-export { setActivesSelection };

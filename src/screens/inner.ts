@@ -20,10 +20,6 @@ export function switchToInner(): void {
   void fadeIn(inner, Durations.fade);
 }
 
-export function isInnerShown(): boolean {
-  return !byId('pageInner').hidden;
-}
-
 /* Side menu shown state --------------------------------------------------------------------------------- */
 
 export function isSideMenuShown(): boolean {
@@ -64,14 +60,7 @@ export async function onMenuToggleTap(): Promise<void> {
 /** Reloads the start page: every screen and all navigation state start afresh; stored data remains. */
 export async function onHomeTap(): Promise<void> {
   await blink(byId('imgIndex'));
-  reloadStartPage();
-}
-
-let reloadStartPage = (): void => window.location.reload();
-
-/** Replaces the reload (tests). */
-export function setStartPageReload(reload: () => void): void {
-  reloadStartPage = reload;
+  window.location.reload();
 }
 
 registerWiring('menuToggle', () => {

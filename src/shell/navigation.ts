@@ -56,7 +56,3 @@ export function getActivesSelection(): Section {
   return result;
 }
 
-/** Whether the given section is the active one. */
-export function isActive(section: Section): boolean {
-  return getActivesSelection() === section;
-}

@@ -71,9 +71,3 @@ export function clearEventKeys(): void {
     store.set(key, '');
   }
 }
-
-/** Forgets the values held for this run (tests that swap the key-value store). */
-export function forgetEventKeys(): void {
-  keyValues.clear();
-  unwritten.clear();
-}
