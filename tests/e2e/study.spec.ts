@@ -120,3 +120,51 @@ test('notes saved from two open tabs are all kept', async ({ context, page }, in
   await page.locator('#imgShowNotes').click();
   await expect(page.locator('#noteslist .bookmarkspan')).toHaveCount(6);
 });
+
+test('a save that fails because storage is full keeps every earlier note whole', async ({ page }, info) => {
+  test.skip(info.project.name === 'phone', 'one layout is enough for the storage rule');
+  await openApp(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  const save = async (text: string) => {
+    await page.locator('#imgShowNotes').click();
+    await page.locator('#popupShowNotes [data-action="AddNewNote"]').click();
+    await page.locator('#txtNotesVal').fill(text);
+    await page.locator('#popupNotes [data-action="AddNotes"]').click();
+    await expect(page.locator('#popupShowNotes')).toBeVisible();
+    await page.locator('#popupShowNotes .popup_close').click();
+  };
+  await save('kept: the pericardium has two layers');
+  // Something else fills the origin's storage to the last byte.
+  const filled = await page.evaluate(() => {
+    let chunk = 'x'.repeat(512 * 1024);
+    let n = 0;
+    while (chunk.length > 16) {
+      try {
+        localStorage.setItem(`filler-${n}`, chunk);
+        n += 1;
+      } catch {
+        chunk = chunk.slice(0, chunk.length / 2);
+      }
+    }
+    return n;
+  });
+  expect(filled).toBeGreaterThan(0);
+  await openSubtopic(page, info, first?.subtopics[1]?.id ?? 0);
+  await save('this one cannot be stored');
+  await page.reload();
+  await waitReady(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await page.locator('#imgShowNotes').click();
+  await page.locator('#noteslist .bookmarkspan', { hasText: first?.subtopics[0]?.title ?? '' }).click();
+  await expect(page.locator('#txtNotesVal')).toHaveValue('kept: the pericardium has two layers');
+  // Once there is room again the app works on, and the earlier note is still whole.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('filler-')) localStorage.removeItem(key);
+  });
+  await page.reload();
+  await waitReady(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await save('kept: the pericardium has two layers, fibrous and serous');
+  await page.locator('#imgShowNotes').click();
+  await expect(page.locator('#noteslist .bookmarkspan').first()).toContainText(first?.subtopics[0]?.title ?? '');
+});
