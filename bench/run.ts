@@ -261,8 +261,10 @@ async function benchModules(browser: Browser, devBase: string): Promise<void> {
       }
       const host = document.createElement('div');
       document.body.append(host);
+      const loadQuiz = () => runner.LoadInteraction(host, 'resources/quiz/6/LO.xml', 'resources/quiz/6/assets/');
+      const firstQuiz = time(loadQuiz);
       const quiz: number[] = [];
-      for (let i = 0; i < runs; i += 1) quiz.push(time(() => runner.LoadInteraction(host, 'resources/quiz/6/LO.xml', 'resources/quiz/6/assets/')));
+      for (let i = 0; i < runs; i += 1) quiz.push(time(loadQuiz));
       host.remove();
 
       // 1,000 stored notes, then the list rendered from them.
@@ -274,9 +276,15 @@ async function benchModules(browser: Browser, devBase: string): Promise<void> {
         const region = document.getElementById('noteslist') as HTMLElement;
         const start = performance.now();
         notes.ListNotes();
+        // Until the entries are in the list (observed, not polled, so no frame is counted).
         await new Promise<void>((resolve) => {
-          const check = () => (region.querySelector('.bookmarkspan') ? resolve() : requestAnimationFrame(check));
-          check();
+          const observer = new MutationObserver(() => {
+            if (region.querySelector('.bookmarkspan')) {
+              observer.disconnect();
+              resolve();
+            }
+          });
+          observer.observe(region, { childList: true });
         });
         list.push(performance.now() - start);
       }
@@ -288,14 +296,14 @@ async function benchModules(browser: Browser, devBase: string): Promise<void> {
         save.push(performance.now() - start);
       }
       const rows = await new Promise<number>((resolve) => store.listNotes((r) => resolve(r.length)));
-      return { parsed, anew, quiz, list, save, rows };
+      return { parsed, anew, quiz, firstQuiz, list, save, rows };
     },
     { runs: RUNS },
   );
   summarise('catalogue: one screen of queries, parsed records', 'ms', result.parsed, '');
   summarise('catalogue: same queries parsing anew each time', 'ms', result.anew, '');
   summarise('catalogue: naive / parsed', 'x', result.anew.map((a, i) => a / (result.parsed[i] ?? Number.NaN)), '≥ 20');
-  summarise('quiz: LoadInteraction of the 22-page quiz', 'ms', result.quiz, '≤ 16');
+  summarise('quiz: LoadInteraction of the 22-page quiz', 'ms', result.quiz, '≤ 16', `first load ${result.firstQuiz.toFixed(1)} ms`);
   summarise(`notes: ListNotes rendering ${result.rows} notes`, 'ms', result.list, '≤ 50');
   summarise('notes: save one note until its row is readable', 'ms', result.save, '');
   await page.context().close();
