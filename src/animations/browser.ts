@@ -21,7 +21,7 @@ import { byId, h } from '../screens/dom';
 import { closeSideMenu, hideFooter, isSideMenuShown, onMenuToggleTap, showFooter } from '../screens/inner';
 import { clearContentRegion, inertFragment, pageStructure } from '../screens/pages';
 import { registerSectionEntry } from '../screens/router';
-import { theMenuScroll, theScroll } from '../screens/scroller';
+import { theMenuScroll, theScroll } from '../platform/scroller';
 import { buildMenu, firstLink, LINK_PREFIX, MARK, type MenuEntry, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from '../screens/sidemenu';
 
 /** The Animations section: flagged topics and subtopics in a side menu, crumbs and drop list of their own. */

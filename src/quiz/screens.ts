@@ -11,7 +11,7 @@ import { byId } from '../screens/dom';
 import { openPopup } from '../screens/inner';
 import { pageStructure } from '../screens/pages';
 import { readPageContent, registerPageView } from '../screens/router';
-import { theMenuScroll, theScroll } from '../screens/scroller';
+import { theMenuScroll, theScroll } from '../platform/scroller';
 import { markSubtopicLink } from '../screens/sidemenu';
 import { loadInteractionInto } from './runner';
 import { type ShareKind, shareAddress } from './share';

@@ -6,7 +6,7 @@ import { type Id, idText, idValue, sameId } from '../shell/ids';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { byId, h, unmarkAll } from './dom';
 import { readPageContent } from './router';
-import { theMenuScroll } from './scroller';
+import { theMenuScroll } from '../platform/scroller';
 import { firstLink, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from './sidemenu';
 
 /**

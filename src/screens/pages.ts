@@ -9,7 +9,7 @@ import { buildInfoBar, buildTutorialBar } from './crumbs';
 import { byId, h } from './dom';
 import { switchToInner } from './inner';
 import { readPageContent, registerPageView, sectionEntry } from './router';
-import { theScroll } from './scroller';
+import { theScroll } from '../platform/scroller';
 import { readInnerMenu } from './sidemenu';
 
 /**

@@ -1,7 +1,7 @@
 import { conceal, reveal } from '../platform/effects';
 import { registerWiring } from '../shell/startup';
 import { byId } from './dom';
-import { markTerm, unmarkAllTerms } from './highlight';
+import { markTerm, unmarkAllTerms } from '../platform/highlight';
 
 /** The search box: marks every occurrence of its text in the content region while the user types. */
 

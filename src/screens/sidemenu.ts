@@ -5,7 +5,7 @@ import { Durations } from '../platform/durations';
 import { idText, idValue } from '../shell/ids';
 import { isPhoneLayout, touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
-import { Accordion } from './accordion';
+import { Accordion } from '../platform/accordion';
 import { byId, h, unmarkAll } from './dom';
 import { closeSideMenu, isSideMenuShown } from './inner';
 import { readPageContent } from './router';

@@ -2,6 +2,7 @@ import { getTopicSystemIndexById, sectionTopics } from '../content/catalogue';
 import { sameId } from '../shell/ids';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { registerWiring } from '../shell/startup';
+import { attachSwipeDetector } from '../platform/swipe';
 import { hideDropMenu, unmarkCrumbs } from './crumbs';
 import { byId } from './dom';
 import { readPageContent } from './router';
@@ -22,23 +23,6 @@ import {
  * Swipe navigation on the content region: left moves forward through the side menu's entries, right
  * moves back, crossing topic ends and stopping at the first and last entry.
  */
-
-export const MIN_TRAVEL_PX = 75;
-
-/** Where a touch may not start a swipe: the usual controls plus the quiz page's own. */
-export const SWIPE_EXCLUDED =
-  'button, input, select, textarea, a, .noSwipe, .AnswerContainer, .info1, .close, .quiz_menstruation_but';
-
-export type SwipeDirection = 'left' | 'right';
-
-/**
- * The direction of a one-finger movement, or null when it is no swipe: too short, or mostly vertical (a
- * scroll).
- */
-export function swipeOf(dx: number, dy: number): SwipeDirection | null {
-  if (Math.abs(dx) < MIN_TRAVEL_PX || Math.abs(dx) <= Math.abs(dy)) return null;
-  return dx < 0 ? 'left' : 'right';
-}
 
 function beforeStep(direction: 'left' | 'right'): void {
   for (const video of Array.from(byId('subcontent').querySelectorAll('video'))) video.pause();
@@ -93,40 +77,12 @@ export function selectAccordionTopic(): void {
   }
 }
 
-/** Attaches the detector: exactly one finger, a start outside the excluded controls, 75 px of travel. */
-export function attachSwipeDetector(region: HTMLElement, onSwipe: (direction: SwipeDirection) => void): void {
-  let start: { x: number; y: number } | null = null;
-  region.addEventListener(
-    'touchstart',
-    (event) => {
-      const target = event.target as Element | null;
-      const touch = event.touches[0];
-      start = event.touches.length === 1 && touch && !target?.closest(SWIPE_EXCLUDED) ? { x: touch.clientX, y: touch.clientY } : null;
-    },
-    { passive: true },
-  );
-  region.addEventListener(
-    'touchmove',
-    (event) => {
-      if (event.touches.length > 1) start = null;
-    },
-    { passive: true },
-  );
-  region.addEventListener('touchcancel', () => {
-    start = null;
-  });
-  region.addEventListener('touchend', (event) => {
-    const touch = event.changedTouches[0];
-    if (!start || !touch || event.touches.length > 0) {
-      if (event.touches.length === 0) start = null;
-      return;
-    }
-    const direction = swipeOf(touch.clientX - start.x, touch.clientY - start.y);
-    start = null;
-    if (direction) onSwipe(direction);
-  });
-}
+/** Where a touch may not start a swipe: the usual controls plus the quiz page's own. */
+export const SWIPE_EXCLUDED =
+  'button, input, select, textarea, a, .noSwipe, .AnswerContainer, .info1, .close, .quiz_menstruation_but';
 
 registerWiring('swipe', () => {
-  attachSwipeDetector(byId('subcontent'), (direction) => (direction === 'left' ? onSwipeLeft() : onSwipeRight()));
+  attachSwipeDetector(byId('subcontent'), { minTravel: 75, excluded: SWIPE_EXCLUDED }, (direction) =>
+    direction === 'left' ? onSwipeLeft() : onSwipeRight(),
+  );
 });

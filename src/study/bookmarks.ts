@@ -5,7 +5,7 @@ import { type BookmarkRow, deleteBookmarkRow, hasDatabase, listBookmarks, replac
 import { byId } from '../screens/dom';
 import { openPopup } from '../screens/inner';
 import { initInnerPage } from '../screens/pages';
-import { ScrollerSlot } from '../screens/scroller';
+import { ScrollerSlot } from '../platform/scroller';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace } from './places';
 

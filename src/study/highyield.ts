@@ -6,7 +6,7 @@ import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { byId, h } from '../screens/dom';
 import { openPopup } from '../screens/inner';
 import { IN_PROGRESS, inertFragment } from '../screens/pages';
-import { thePopupHighYieldingScroll } from '../screens/scroller';
+import { thePopupHighYieldingScroll } from '../platform/scroller';
 
 /** The "High Yielding Points" popup: the current topic's summary (in the Quiz section, the quiz's topic). */
 

@@ -6,7 +6,7 @@ import { deleteNoteRow, hasDatabase, listNotes, type NoteRow, readPageNote, repl
 import { byId } from '../screens/dom';
 import { closePopup, openPopup } from '../screens/inner';
 import { initInnerPage } from '../screens/pages';
-import { ScrollerSlot } from '../screens/scroller';
+import { ScrollerSlot } from '../platform/scroller';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace } from './places';
 

@@ -1,12 +1,13 @@
 import './setup';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
-import { markTerm, unmarkAllTerms } from '../../../src/screens/highlight';
+import { markTerm, unmarkAllTerms } from '../../../src/platform/highlight';
 import '../../../src/screens/pages';
 import { registerPageView } from '../../../src/screens/router';
 import { clearSearch, onSearchInput } from '../../../src/screens/search';
 import { loadInnerMenu, openTopic } from '../../../src/screens/sidemenu';
-import { attachSwipeDetector, onSwipeLeft, onSwipeRight, type SwipeDirection, swipeOf } from '../../../src/screens/swipe';
+import { attachSwipeDetector, type SwipeDirection, swipeOf } from '../../../src/platform/swipe';
+import { onSwipeLeft, onSwipeRight, SWIPE_EXCLUDED } from '../../../src/screens/swipe';
 import { settle, startScreens, TABLET } from '../helpers';
 import { slides } from './setup';
 
@@ -101,7 +102,7 @@ describe('swipe detector', () => {
     [-74, 0, null],
     [-100, 120, null],
   ] as const)('a movement of %i, %i px is %s', (dx, dy, expected) => {
-    expect(swipeOf(dx, dy)).toBe(expected);
+    expect(swipeOf(dx, dy, 75)).toBe(expected);
   });
 
   function touch(target: Element, type: string, points: Array<[number, number]>, changed: Array<[number, number]> = points): void {
@@ -116,7 +117,7 @@ describe('swipe detector', () => {
     const seen: SwipeDirection[] = [];
     const region = $('subcontent');
     region.innerHTML = '<p id="text">Text</p><ul><li class="AnswerContainer" id="row">A</li></ul>';
-    attachSwipeDetector(region, (d) => seen.push(d));
+    attachSwipeDetector(region, { minTravel: 75, excluded: SWIPE_EXCLUDED }, (d) => seen.push(d));
     const text = $('text');
     touch(text, 'touchstart', [[300, 100]]);
     touch(text, 'touchend', [], [[150, 110]]);
