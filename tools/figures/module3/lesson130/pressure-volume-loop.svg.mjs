@@ -1,23 +1,7 @@
 // The left ventricular pressure–volume loop, with the end-systolic and end-diastolic pressure–volume relations.
 
 import { label, trace } from '../../lib/trace.mjs';
-
-// End-diastolic pressure–volume relation (exponential) and end-systolic relation (linear elastance).
-const edpvr = (v) => 3.25 * (Math.exp(0.012 * (v - 10)) - 1);
-const V0 = 10;
-// One loop: filling along the EDPVR from esv to edv, isovolumetric contraction to the aortic opening pressure,
-// ejection to the end-systolic point (esv, pes), isovolumetric relaxation back down.
-function loopPoints(edv, esv, popen, pes) {
-  const pts = [];
-  for (let i = 0; i <= 40; i++) { const v = esv + ((edv - esv) * i) / 40; pts.push([v, edpvr(v)]); }
-  const peak = Math.max(popen, pes) + 22;
-  for (let i = 0; i <= 60; i++) {
-    const s = i / 60;
-    const base = popen + (pes - popen) * s;
-    pts.push([edv - (edv - esv) * s, base + (peak - (popen + pes) / 2) * Math.pow(Math.sin(Math.PI * s), 0.7)]);
-  }
-  return pts;
-}
+import { V0, edpvr, loopPoints } from '../../lib/pv-loop.mjs';
 
 export default function () {
   const X = (v) => 80 + v * 2.7; // 0–160 mL
