@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { hasBom, hasXmlDeclaration, readText } from '../lib/files';
-import { childElements, parseXml, xmlError } from '../lib/xml';
+import { childElements, } from '../lib/xml';
 import type { Expected } from './expected';
+import { readXmlDocument } from './document';
 import { displayPath, type Report } from './report';
 
 export interface CatalogueSubtopic {
@@ -60,21 +60,13 @@ export function parseId(text: string | null): number {
  */
 export function checkCatalogue(root: string, report: Report, exp: Expected): Catalogue | null {
   const file = displayPath(root, 'xml', 'menu.xml');
-  const text = readText(path.join(root, 'xml', 'menu.xml'));
-  if (text === null) {
-    report.add(file, '-', 'file is missing');
-    return null;
-  }
-  if (hasBom(text)) report.add(file, '-', 'starts with a byte-order mark; the catalogue has none');
-  if (!hasXmlDeclaration(text)) report.add(file, '-', 'has no XML declaration');
-  const doc = parseXml(text);
-  if (!doc) {
-    report.add(file, '-', `not well formed: ${xmlError(text)}`);
-    return null;
-  }
+  const doc = readXmlDocument(path.join(root, 'xml', 'menu.xml'), (message) => report.add(file, '-', message), {
+    bom: { required: false, fault: 'starts with a byte-order mark; the catalogue has none' },
+    root: 'menus',
+  });
+  if (!doc) return null;
   const fault = (id: string, message: string): void => report.add(file, id, message);
   const root_ = doc.documentElement;
-  if (root_.tagName !== 'menus') fault('-', `root element is <${root_.tagName}>, expected <menus>`);
 
   const sections = new Map<string, Element>();
   for (const child of childElements(root_)) {

@@ -1,9 +1,10 @@
 import path from 'node:path';
-import { hasBom, hasXmlDeclaration, isFile, readText } from '../lib/files';
+import { isFile, } from '../lib/files';
 import { imageSize } from '../lib/imagesize';
-import { childElements, parseHtmlFragment, parseXml, xmlError } from '../lib/xml';
+import { childElements, parseHtmlFragment, } from '../lib/xml';
 import { allSubtopics, type Catalogue, type CatalogueSubtopic, parseId } from './catalogue';
 import type { Expected } from './expected';
+import { readXmlDocument } from './document';
 import { displayPath, type Report } from './report';
 
 /** The picture every animation block shows; it sits at the top of each photo folder. */
@@ -33,21 +34,11 @@ interface Entry {
 export function checkPages(root: string, catalogue: Catalogue | null, report: Report, exp: Expected): void {
   const file = displayPath(root, 'xml', 'content.xml');
   const fault = (id: string, message: string): void => report.add(file, id, message);
-  const text = readText(path.join(root, 'xml', 'content.xml'));
-  if (text === null) {
-    fault('-', 'file is missing');
-    return;
-  }
-  if (!hasBom(text)) fault('-', 'has no byte-order mark; the page document starts with one');
-  if (!hasXmlDeclaration(text)) fault('-', 'has no XML declaration');
-  const doc = parseXml(text);
-  if (!doc) {
-    fault('-', `not well formed: ${xmlError(text)}`);
-    return;
-  }
-  if (doc.documentElement.tagName !== 'contents') {
-    fault('-', `root element is <${doc.documentElement.tagName}>, expected <contents>`);
-  }
+  const doc = readXmlDocument(path.join(root, 'xml', 'content.xml'), (message) => fault('-', message), {
+    bom: { required: true, fault: 'has no byte-order mark; the page document starts with one' },
+    root: 'contents',
+  });
+  if (!doc) return;
 
   const entries: Entry[] = [];
   for (const element of childElements(doc.documentElement)) {

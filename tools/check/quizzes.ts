@@ -1,8 +1,9 @@
 import path from 'node:path';
-import { hasBom, hasXmlDeclaration, isDirectory, readText } from '../lib/files';
-import { childElements, childrenNamed, parseHtmlFragment, parseXml, xmlError } from '../lib/xml';
+import { isDirectory, } from '../lib/files';
+import { childElements, childrenNamed, parseHtmlFragment, } from '../lib/xml';
 import { allQuizzes, type Catalogue } from './catalogue';
 import type { Expected } from './expected';
+import { readXmlDocument } from './document';
 import { displayPath, type Report } from './report';
 
 /**
@@ -43,21 +44,11 @@ export function checkTemplate(root: string, report: Report, exp: Expected): Set<
   const file = displayPath(root, 'quiz', 'include', 'Template.xml');
   const fault = (id: string, message: string): void => report.add(file, id, message);
   const ids = new Set<string>();
-  const text = readText(path.join(root, 'quiz', 'include', 'Template.xml'));
-  if (text === null) {
-    fault('-', 'file is missing');
-    return ids;
-  }
-  if (!hasBom(text)) fault('-', 'has no byte-order mark; the template file starts with one');
-  if (!hasXmlDeclaration(text)) fault('-', 'has no XML declaration');
-  const doc = parseXml(text);
-  if (!doc) {
-    fault('-', `not well formed: ${xmlError(text)}`);
-    return ids;
-  }
-  if (doc.documentElement.tagName !== 'templates') {
-    fault('-', `root element is <${doc.documentElement.tagName}>, expected <templates>`);
-  }
+  const doc = readXmlDocument(path.join(root, 'quiz', 'include', 'Template.xml'), (message) => fault('-', message), {
+    bom: { required: true, fault: 'has no byte-order mark; the template file starts with one' },
+    root: 'templates',
+  });
+  if (!doc) return ids;
   for (const template of childElements(doc.documentElement)) {
     if (template.tagName !== 'template') {
       fault('-', `unexpected <${template.tagName}> in <templates>`);
@@ -141,21 +132,14 @@ export function checkQuizFile(
 ): { positions: number[]; fiveChoice: number } {
   const file = displayPath(root, 'quiz', String(quiz), 'LO.xml');
   const result = { positions: [] as number[], fiveChoice: 0 };
-  const text = readText(path.join(root, 'quiz', String(quiz), 'LO.xml'));
   const label = `quiz ${quiz}`;
-  if (text === null) {
-    report.add(file, label, 'quiz file is missing');
-    return result;
-  }
-  if (!hasBom(text)) report.add(file, label, 'has no byte-order mark; quiz files start with one');
-  if (!hasXmlDeclaration(text)) report.add(file, label, 'has no XML declaration');
-  const doc = parseXml(text);
-  if (!doc) {
-    report.add(file, label, `not well formed: ${xmlError(text)}`);
-    return result;
-  }
+  const doc = readXmlDocument(path.join(root, 'quiz', String(quiz), 'LO.xml'), (message) => report.add(file, label, message), {
+    bom: { required: true, fault: 'has no byte-order mark; quiz files start with one' },
+    root: 'main',
+    missing: 'quiz file is missing',
+  });
+  if (!doc) return result;
   const main = doc.documentElement;
-  if (main.tagName !== 'main') report.add(file, label, `root element is <${main.tagName}>, expected <main>`);
   for (const child of childElements(main)) {
     if (child.tagName !== 'page') report.add(file, label, `unexpected <${child.tagName}> in <main>`);
   }

@@ -1,29 +1,19 @@
 import path from 'node:path';
-import { hasBom, hasXmlDeclaration, readText } from '../lib/files';
-import { childElements, parseHtmlFragment, parseXml, xmlError } from '../lib/xml';
+import { childElements, parseHtmlFragment, } from '../lib/xml';
 import { type Catalogue, parseId } from './catalogue';
 import type { Expected } from './expected';
+import { readXmlDocument } from './document';
 import { displayPath, type Report } from './report';
 
 /** Checks the summary document "xml/highyielding.xml": one bulleted list per Tutorial topic, no pictures. */
 export function checkSummaries(root: string, catalogue: Catalogue | null, report: Report, exp: Expected): void {
   const file = displayPath(root, 'xml', 'highyielding.xml');
   const fault = (id: string, message: string): void => report.add(file, id, message);
-  const text = readText(path.join(root, 'xml', 'highyielding.xml'));
-  if (text === null) {
-    fault('-', 'file is missing');
-    return;
-  }
-  if (hasBom(text)) fault('-', 'starts with a byte-order mark; the summary document has none');
-  if (!hasXmlDeclaration(text)) fault('-', 'has no XML declaration');
-  const doc = parseXml(text);
-  if (!doc) {
-    fault('-', `not well formed: ${xmlError(text)}`);
-    return;
-  }
-  if (doc.documentElement.tagName !== 'contents') {
-    fault('-', `root element is <${doc.documentElement.tagName}>, expected <contents>`);
-  }
+  const doc = readXmlDocument(path.join(root, 'xml', 'highyielding.xml'), (message) => fault('-', message), {
+    bom: { required: false, fault: 'starts with a byte-order mark; the summary document has none' },
+    root: 'contents',
+  });
+  if (!doc) return;
 
   const seen = new Map<number, number>();
   const entries = childElements(doc.documentElement);
