@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
 import { crumb, isPhone, openApp, openTopic, press, screenshot, shippedCatalogue } from './support';
 
 const shipped = shippedCatalogue();
@@ -45,18 +45,23 @@ test('the topic animations list opens the popup with the posters; closing it rem
   await expect(page.locator('#divinteraction img')).toHaveCount(0);
 });
 
-test('on an iPad a poster becomes an inline player; nothing is reported', async ({ page }, info) => {
-  test.skip(isPhone(info), 'one layout is enough for the platform rule');
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'platform', { get: () => 'iPad' });
-  });
+/** Tablet: the Tutorial page of the first flagged subtopic, reached by the subtopic crumb; gives its poster. */
+async function openFirstPoster(page: Page, info: TestInfo): Promise<Locator> {
   await openApp(page);
   const topic = flagged[0];
   await openTopic(page, info, shipped.systems[0]?.title ?? '', topic?.title ?? '');
   const sub = topic?.subtopics.find((s) => s.interaction);
   await page.locator('#breadcrumbs-two a').nth(2).click();
   await page.locator(`#menu-scroll-content a[data-id="${sub?.id}"]`).click();
-  const poster = page.locator('#subcontent img[data-video]');
+  return page.locator('#subcontent img[data-video]');
+}
+
+test('on an iPad a poster becomes an inline player; nothing is reported', async ({ page }, info) => {
+  test.skip(isPhone(info), 'one layout is enough for the platform rule');
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'platform', { get: () => 'iPad' });
+  });
+  const poster = await openFirstPoster(page, info);
   await poster.click();
   const player = page.locator('#subcontent .interaction video');
   await expect(player).toHaveAttribute('width', '1024');
@@ -82,13 +87,7 @@ test('on Android the app asks for the file and tells the native host, with the n
       return realFetch(input, init);
     };
   });
-  await openApp(page);
-  const topic = flagged[0];
-  await openTopic(page, info, shipped.systems[0]?.title ?? '', topic?.title ?? '');
-  const sub = topic?.subtopics.find((s) => s.interaction);
-  await page.locator('#breadcrumbs-two a').nth(2).click();
-  await page.locator(`#menu-scroll-content a[data-id="${sub?.id}"]`).click();
-  const poster = page.locator('#subcontent img[data-video]');
+  const poster = await openFirstPoster(page, info);
   const name = (await poster.getAttribute('data-video')) ?? '';
   await poster.click();
   await poster.click();
