@@ -2,18 +2,25 @@
  * Benchmarks in headless Chromium at the phone viewport with the CPU slowed 4x. Prints a table and writes
  * the same figures as JSON under bench/results/. Figures never fail the run.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { findChromium } from '../tests/chromium';
+import { makeTenfoldSet, removeSet } from './content10x';
+import { type BenchContext, CPU_SLOWDOWN, freePort, openReady, phonePage, startServer, stop, waitForServer } from './context';
+import { benchGrowth } from './growth';
+import { benchLighthouse } from './lighthouse';
+import { benchMemory } from './memory';
+import { benchLongNotesList } from './notes';
+import { benchPageTurns } from './pageturn';
+import { benchQuiz } from './quiz';
+import { benchSmoothness } from './smoothness';
+import { benchStartup } from './startup';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const PREVIEW_PORT = 4191;
-const DEV_PORT = 4192;
-const CPU_SLOWDOWN = 4;
 
 interface Figure {
   name: string;
@@ -33,181 +40,6 @@ function summarise(name: string, unit: string, samples: number[], target: string
   figures.push({ name, unit, median, min: sorted[0] ?? Number.NaN, max: sorted.at(-1) ?? Number.NaN, target, note });
 }
 
-function startServer(args: string[], port: number): ChildProcess {
-  const child = spawn('npx', ['vite', ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    detached: true,
-  });
-  return child;
-}
-
-async function waitForServer(port: number): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      const response = await fetch(`http://127.0.0.1:${port}/`);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`server on port ${port} did not start`);
-}
-
-function stop(child: ChildProcess): void {
-  if (child.pid) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
-
-/** The script runner names functions with a helper; code handed to the page needs it there too. */
-const NAME_HELPER = 'window.__name = (fn) => fn;';
-
-async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true });
-  await context.addInitScript(NAME_HELPER);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
-async function openReady(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
-}
-
-/* 1. Start-up against the floor ---------------------------------------------------------------------- */
-
-const XML_FILES = [
-  'resources/xml/menu.xml',
-  'resources/xml/content.xml',
-  'resources/xml/highyielding.xml',
-  'resources/quiz/include/Template.xml',
-  ...Array.from({ length: 12 }, (_, i) => `resources/quiz/${i + 1}/LO.xml`),
-];
-
-async function benchStartup(browser: Browser, base: string): Promise<void> {
-  const app: number[] = [];
-  const floor: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const page = await phonePage(browser);
-    await openReady(page, base);
-    app.push(await page.evaluate(() => performance.getEntriesByName('velunor:ready')[0]?.startTime ?? Number.NaN));
-    await page.context().close();
-
-    const blank = await phonePage(browser);
-    await blank.route(`${base}floor`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' }));
-    await blank.goto(`${base}floor`);
-    floor.push(
-      await blank.evaluate(async (files) => {
-        await Promise.all(
-          files.map(async (file) => new DOMParser().parseFromString((await (await fetch(file)).text()).replace(/^\uFEFF/, ''), 'application/xml')),
-        );
-        return performance.now();
-      }, XML_FILES),
-    );
-    await blank.context().close();
-  }
-  summarise('start-up: navigation to home screen usable', 'ms', app, '≤ 1.5 × floor');
-  summarise('start-up floor: fetch and parse the same XML', 'ms', floor, '');
-  const ratio = app.map((a, i) => a / (floor[i] ?? Number.NaN));
-  summarise('start-up / floor', 'x', ratio, '≤ 1.5');
-}
-
-/* 2. Page turns -------------------------------------------------------------------------------------- */
-
-/** What a timed step does in the page: tap an element, tap an entry of the drop list, or swipe back. */
-type Step = { kind: 'click'; id: string } | { kind: 'entry'; index: number } | { kind: 'swipeBack' };
-
-/** Runs a step in the page and resolves with the time until the content region holds a page with that heading. */
-async function timeToPage(page: Page, step: Step, heading: string): Promise<number> {
-  return page.evaluate(
-    ({ step, heading }) =>
-      new Promise<number>((resolve) => {
-        const region = document.getElementById('subcontent') as HTMLElement;
-        const start = performance.now();
-        const done = () => region.querySelector('.page h3')?.textContent === heading;
-        const observer = new MutationObserver(() => {
-          if (done()) {
-            observer.disconnect();
-            resolve(performance.now() - start);
-          }
-        });
-        observer.observe(region, { childList: true, subtree: true });
-        if (step.kind === 'click') document.getElementById(step.id)?.click();
-        else if (step.kind === 'entry') document.querySelectorAll<HTMLElement>('#menu-scroll-content a')[step.index]?.click();
-        else {
-          const touch = (x: number) => new Touch({ identifier: 1, target: region, clientX: x, clientY: 300 });
-          region.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(60)], changedTouches: [touch(60)], bubbles: true }));
-          region.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(300)], bubbles: true }));
-        }
-      }),
-    { step, heading },
-  );
-}
-
-async function benchPageTurns(browser: Browser, base: string): Promise<void> {
-  const page = await phonePage(browser);
-  await openReady(page, base);
-  await page.locator('#lnkTutorial').tap();
-  await page.locator('#navMain .index-header').first().tap();
-  await page.locator('#navMain .index-sub a').first().tap();
-  await page.waitForSelector('#accordion a', { state: 'attached' });
-  const links = await page.$$eval('#accordion .acc-panel:not([hidden]) a', (as) => as.map((a) => ({ id: a.id, title: a.getAttribute('title') ?? '' })));
-  const link: number[] = [];
-  const swipe: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const target = links[(run % (links.length - 1)) + 1];
-    const back = links[0];
-    if (!target || !back) break;
-    link.push(await timeToPage(page, { kind: 'click', id: target.id }, target.title));
-    await page.waitForTimeout(1100);
-    // A swipe to the right (back) steps through the side menu as a link tap does.
-    const previous = links[links.findIndex((l) => l.id === target.id) - 1];
-    swipe.push(await timeToPage(page, { kind: 'swipeBack' }, previous?.title ?? ''));
-    await page.waitForTimeout(1100);
-    await page.evaluate((id) => document.getElementById(id)?.click(), back.id);
-    await page.waitForTimeout(1100);
-  }
-  summarise('page turn: side-menu link tap to page in DOM', 'ms', link, '≤ 8');
-  summarise('page turn: swipe to page in DOM', 'ms', swipe, '≤ 8');
-  await page.context().close();
-
-  const tablet = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-  await tablet.addInitScript(NAME_HELPER);
-  const tabletPage = await tablet.newPage();
-  const cdp = await tablet.newCDPSession(tabletPage);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await openReady(tabletPage, base);
-  await tabletPage.locator('#lnkTutorial').click();
-  await tabletPage.locator('#navMain .index-header').first().click();
-  await tabletPage.locator('#navMain .index-sub a').first().click();
-  await tabletPage.waitForSelector('#breadcrumbs-two a');
-  const crumbChoice: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    await tabletPage.waitForTimeout(1100);
-    const systemIndex = run % 2 === 0 ? 1 : 0;
-    await tabletPage.locator('#breadcrumbs-two a').first().click();
-    await tabletPage.waitForSelector('#drop_menu:not([hidden])');
-    const heading = await tabletPage.evaluate(async (i) => {
-      const text = await (await fetch('resources/xml/menu.xml')).text();
-      const doc = new DOMParser().parseFromString(text, 'application/xml');
-      const system = doc.getElementsByTagName('system')[i]?.getAttribute('id');
-      const topic = Array.from(doc.getElementsByTagName('topics')).find((t) => t.getAttribute('data-system-id') === system);
-      return topic?.getElementsByTagName('submenu')[0]?.getAttribute('title') ?? '';
-    }, systemIndex);
-    crumbChoice.push(await timeToPage(tabletPage, { kind: 'entry', index: systemIndex }, heading));
-  }
-  summarise('crumb system choice to page in DOM (tablet)', 'ms', crumbChoice, '≤ 8');
-  await tablet.close();
-}
-
 /* 3–5. Work inside the app's modules, on the dev server ------------------------------------------------ */
 
 async function benchModules(browser: Browser, devBase: string): Promise<void> {
@@ -219,7 +51,6 @@ async function benchModules(browser: Browser, devBase: string): Promise<void> {
       const load = (path: string) => import(/* @vite-ignore */ path);
       const catalogue: typeof import('../src/content/catalogue') = await load('/src/content/catalogue.ts');
       const { naiveQueries }: typeof import('./naive-catalogue') = await load('/bench/naive-catalogue.ts');
-      const runner: typeof import('../src/quiz/runner') = await load('/src/quiz/runner.ts');
       const store: typeof import('../src/shell/store') = await load('/src/shell/store.ts');
       const notes: typeof import('../src/study/notes') = await load('/src/study/notes.ts');
       const text = await (await fetch('resources/xml/menu.xml')).text();
@@ -259,13 +90,6 @@ async function benchModules(browser: Browser, devBase: string): Promise<void> {
         parsed.push(time(() => { for (let k = 0; k < 100; k += 1) screen(records); }) / 100);
         anew.push(time(() => { for (let k = 0; k < 10; k += 1) screen(naive); }) / 10);
       }
-      const host = document.createElement('div');
-      document.body.append(host);
-      const loadQuiz = () => runner.LoadInteraction(host, 'resources/quiz/6/LO.xml', 'resources/quiz/6/assets/');
-      const firstQuiz = time(loadQuiz);
-      const quiz: number[] = [];
-      for (let i = 0; i < runs; i += 1) quiz.push(time(loadQuiz));
-      host.remove();
 
       // 1,000 stored notes, then the list rendered from them.
       const waitRows = () => new Promise<void>((resolve) => store.listNotes(() => resolve()));
@@ -296,15 +120,14 @@ async function benchModules(browser: Browser, devBase: string): Promise<void> {
         save.push(performance.now() - start);
       }
       const rows = await new Promise<number>((resolve) => store.listNotes((r) => resolve(r.length)));
-      return { parsed, anew, quiz, firstQuiz, list, save, rows };
+      return { parsed, anew, list, save, rows };
     },
     { runs: RUNS },
   );
   summarise('catalogue: one screen of queries, parsed records', 'ms', result.parsed, '');
   summarise('catalogue: same queries parsing anew each time', 'ms', result.anew, '');
   summarise('catalogue: naive / parsed', 'x', result.anew.map((a, i) => a / (result.parsed[i] ?? Number.NaN)), '≥ 20');
-  summarise('quiz: LoadInteraction of the 22-page quiz', 'ms', result.quiz, '≤ 16', `first load ${result.firstQuiz.toFixed(1)} ms`);
-  summarise(`notes: ListNotes rendering ${result.rows} notes`, 'ms', result.list, '≤ 50');
+  summarise(`notes: ListNotes rendering ${result.rows} notes`, 'ms', result.list, '≤ 40');
   summarise('notes: save one note until its row is readable', 'ms', result.save, '');
   await page.context().close();
 }
@@ -361,21 +184,48 @@ function printTable(): void {
   for (const row of rows) console.log(line(row));
 }
 
+/** BENCH_ONLY=startup,quiz runs only the named steps; each step reports how long it took. */
+const ONLY = process.env.BENCH_ONLY?.split(',');
+
+async function step(name: string, work: () => unknown): Promise<void> {
+  if (ONLY && !ONLY.includes(name)) return;
+  const started = Date.now();
+  await work();
+  console.error(`bench step ${name}: ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-  const preview = startServer(['preview'], PREVIEW_PORT);
-  const dev = startServer([], DEV_PORT);
+  const dist = join(ROOT, 'dist');
+  const tenfoldDir = makeTenfoldSet(dist, join(ROOT, 'resources'));
+  const [previewPort, devPort, tenfoldPort] = [await freePort(), await freePort(), await freePort()];
+  const servers = [
+    startServer(ROOT, ['preview'], previewPort),
+    startServer(ROOT, [], devPort),
+    // A second preview of the same project needs to pass Vite's one-preview lock.
+    startServer(ROOT, ['preview', '--outDir', tenfoldDir, '--bypass-lock'], tenfoldPort),
+  ];
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const ctx: BenchContext = { browser, runs: RUNS, summarise };
+  const base = `http://127.0.0.1:${previewPort}/`;
+  const devBase = `http://127.0.0.1:${devPort}/`;
   try {
-    await Promise.all([waitForServer(PREVIEW_PORT), waitForServer(DEV_PORT)]);
-    await benchStartup(browser, `http://127.0.0.1:${PREVIEW_PORT}/`);
-    await benchPageTurns(browser, `http://127.0.0.1:${PREVIEW_PORT}/`);
-    await benchModules(browser, `http://127.0.0.1:${DEV_PORT}/`);
-    benchSize();
+    await Promise.all([previewPort, devPort, tenfoldPort].map(waitForServer));
+    const shipped = { base, distDir: dist, startup: [] as number[], turn: [] as number[] };
+    await step('startup', async () => (shipped.startup = (await benchStartup(ctx, base, dist)).app));
+    await step('pageturn', async () => (shipped.turn = (await benchPageTurns(ctx, base)).link));
+    await step('growth', () => benchGrowth(ctx, shipped, { base: `http://127.0.0.1:${tenfoldPort}/`, distDir: tenfoldDir }));
+    await step('smoothness', () => benchSmoothness(ctx, base));
+    await step('memory', () => benchMemory(ctx, base));
+    await step('quiz', () => benchQuiz(ctx, devBase));
+    await step('modules', () => benchModules(browser, devBase));
+    await step('notes', () => benchLongNotesList(ctx, devBase));
+    await step('size', benchSize);
+    await step('lighthouse', () => benchLighthouse(ctx, base));
   } finally {
     await browser.close();
-    stop(preview);
-    stop(dev);
+    for (const server of servers) stop(server);
+    removeSet(tenfoldDir);
   }
   printTable();
   mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });

@@ -1,0 +1,102 @@
+/**
+ * Growth: the same build served with the tenfold content set, each figure as a ratio to the shipped set.
+ * Start-up and page turns come from the other modules; the side-menu build, the subtopic drop list of
+ * the crumb bar and a search are measured here on both sets.
+ */
+import type { Page } from '@playwright/test';
+import { type BenchContext, median, openReady, phonePage, tabletPage } from './context';
+import { measurePhoneTurns, openFirstTopic } from './pageturn';
+import { measureStartup } from './startup';
+
+/** Time from a tap on the home screen's first topic until the side menu holds its headers. */
+async function menuBuild(page: Page): Promise<number> {
+  await page.locator('#lnkTutorial').tap();
+  await page.locator('#navMain .index-header').first().tap();
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const accordion = document.getElementById('accordion') as HTMLElement;
+        const observer = new MutationObserver(() => {
+          if (!accordion.querySelector('a')) return;
+          observer.disconnect();
+          void accordion.offsetHeight;
+          resolve(performance.now() - start);
+        });
+        observer.observe(accordion, { childList: true, subtree: true });
+        const start = performance.now();
+        document.querySelector<HTMLElement>('#navMain .index-sub a')?.click();
+      }),
+  );
+}
+
+/** Time from a tap on the subtopic crumb until its drop list holds its entries; the list is then closed. */
+async function crumbList(page: Page): Promise<number> {
+  const ms = await page.evaluate(() => {
+    const start = performance.now();
+    document.querySelectorAll<HTMLElement>('#breadcrumbs-two a')[2]?.click();
+    void document.getElementById('menu-scroll-content')?.offsetHeight;
+    return document.querySelector('#menu-scroll-content a') ? performance.now() - start : Number.NaN;
+  });
+  await page.locator('#breadcrumbs-two a').nth(2).click();
+  await page.waitForSelector('#drop_menu', { state: 'hidden' });
+  return ms;
+}
+
+/** Time for the search box to mark a term in the page, then to clear the marks. */
+function search(page: Page, term: string): Promise<number> {
+  return page.evaluate((term) => {
+    const box = document.getElementById('txtSearch') as HTMLInputElement;
+    const start = performance.now();
+    box.value = term;
+    box.dispatchEvent(new Event('input'));
+    void document.getElementById('subcontent')?.offsetHeight;
+    const ms = performance.now() - start;
+    box.value = '';
+    box.dispatchEvent(new Event('input'));
+    return ms;
+  }, term);
+}
+
+interface SetSamples {
+  menu: number[];
+  crumb: number[];
+  search: number[];
+}
+
+async function measureSet(ctx: BenchContext, base: string): Promise<SetSamples> {
+  const samples: SetSamples = { menu: [], crumb: [], search: [] };
+  for (let run = 0; run < ctx.runs; run += 1) {
+    const page = await phonePage(ctx.browser);
+    await openReady(page, base);
+    samples.menu.push(await menuBuild(page));
+    await page.context().close();
+  }
+  const tablet = await tabletPage(ctx.browser);
+  await openFirstTopic(tablet, base, (s) => tablet.locator(s).first().click());
+  for (let run = 0; run < ctx.runs; run += 1) {
+    samples.crumb.push(await crumbList(tablet));
+    samples.search.push(await search(tablet, 'the'));
+  }
+  await tablet.context().close();
+  return samples;
+}
+
+export async function benchGrowth(
+  ctx: BenchContext,
+  sets: { base: string; distDir: string; startup: number[]; turn: number[] },
+  tenfold: { base: string; distDir: string },
+): Promise<void> {
+  const one = await measureSet(ctx, sets.base);
+  const ten = await measureSet(ctx, tenfold.base);
+  const tenStartup = (await measureStartup(ctx, tenfold.base, tenfold.distDir)).app;
+  const tenTurn = (await measurePhoneTurns(ctx, tenfold.base)).link;
+  const pair = (what: string, oneSet: number[], tenSet: number[], target: string) => {
+    ctx.summarise(`10x content: ${what}`, 'ms', tenSet, '', `1x ${median(oneSet).toFixed(1)} ms`);
+    ctx.summarise(`10x / 1x: ${what}`, 'x', [median(tenSet) / median(oneSet)], target);
+  };
+  pair('start-up', sets.startup, tenStartup, '≤ 1.2');
+  pair('page turn (link)', sets.turn, tenTurn, '≤ 1.5');
+  pair('side-menu build (topic tap to menu)', one.menu, ten.menu, '≤ 1.5');
+  pair('crumb subtopic drop list', one.crumb, ten.crumb, '≤ 1.5');
+  pair('search "the" in the page', one.search, ten.search, '≤ 1.5');
+}
