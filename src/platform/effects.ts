@@ -72,12 +72,22 @@ export async function slideOut(el: HTMLElement, to: Side, ms: number, easing = '
 export const BOUNCE_OUT =
   'linear(0, 0.063, 0.25, 0.563, 1 36.4%, 0.812, 0.75, 0.813, 1 72.7%, 0.953, 0.938, 0.953, 1 90.9%, 0.984, 1)';
 
-/** Moves an element horizontally by `dx` pixels from its current left margin and keeps it there. */
+const SHIFT = /translateX\((-?[\d.]+)px\)/;
+
+/** How far `moveBy` has moved an element from its base position, in pixels. */
+export function horizontalShift(el: HTMLElement): number {
+  return Number.parseFloat(SHIFT.exec(el.style.transform)?.[1] ?? '0') || 0;
+}
+
+/**
+ * Moves an element horizontally by `dx` pixels from where it stands and keeps it there. The move is a
+ * transform, so the compositor runs it without laying the page out on every frame.
+ */
 export function moveBy(el: HTMLElement, dx: number, ms: number): Promise<void> {
-  const from = Number.parseFloat(el.style.marginLeft || '0') || 0;
+  const from = horizontalShift(el);
   const to = from + dx;
-  el.style.marginLeft = `${to}px`;
-  return run(el, [{ marginLeft: `${from}px` }, { marginLeft: `${to}px` }], ms);
+  el.style.transform = to === 0 ? '' : `translateX(${to}px)`;
+  return run(el, [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }], ms);
 }
 
 /** The tap feedback: opacity eases to 0.3 and back, 250 ms each way. Resolves when the blink has ended. */
@@ -86,16 +96,57 @@ export async function blink(el: HTMLElement): Promise<void> {
   await run(el, [{ opacity: BLINK_OPACITY }, { opacity: 1 }], Durations.blinkHalf);
 }
 
-/** Opens a collapsed block by growing its height from 0, then leaves its height to the content. */
-export async function slideDown(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
-  reveal(el);
-  const height = el.scrollHeight;
-  await run(el, [{ height: '0px', overflow: 'hidden' }, { height: `${height}px`, overflow: 'hidden' }], ms, 'ease-out');
+/** Whether an element clips what overflows it (a scroll container or a clipping box). */
+function clips(el: Element): boolean {
+  const { overflowY } = getComputedStyle(el);
+  return overflowY !== 'visible' && overflowY !== 'clip';
 }
 
-/** Collapses a block to height 0 and hides it at the end. */
+/** What comes after an element in its clipping box: its following siblings, and those of each ancestor inside the box. */
+function followers(el: Element): HTMLElement[] {
+  const after: HTMLElement[] = [];
+  for (let node: Element | null = el; node?.parentElement && node !== document.body; node = node.parentElement) {
+    for (let next = node.nextElementSibling; next; next = next.nextElementSibling) {
+      if (next instanceof HTMLElement) after.push(next);
+    }
+    if (clips(node.parentElement)) break;
+  }
+  return after;
+}
+
+/**
+ * Opens or closes a block as if its height grew from 0 or shrank to 0, with transforms and a clip only:
+ * the block's own layout changes once, the block is uncovered from the top down (or covered from the
+ * bottom up), and what follows it slides by its height. Moves of the followers add up, so one block
+ * closing while another opens moves each follower by the sum of both.
+ */
+function slideBlock(el: HTMLElement, opening: boolean, ms: number, easing: string): Promise<void> {
+  const height = el.getBoundingClientRect().height;
+  const closedClip = 'inset(0 0 100% 0)';
+  const shifted = `translateY(${-height}px)`;
+  const moves = followers(el).map((follower) =>
+    canAnimate(follower) && ms > 0
+      ? follower.animate(opening ? [{ transform: shifted }, { transform: 'none' }] : [{ transform: 'none' }, { transform: shifted }], {
+          duration: ms,
+          easing,
+          composite: 'add',
+        })
+      : null,
+  );
+  const clip = opening ? [{ clipPath: closedClip }, { clipPath: 'inset(0)' }] : [{ clipPath: 'inset(0)' }, { clipPath: closedClip }];
+  return run(el, clip, ms, easing).then(() => {
+    for (const move of moves) move?.cancel();
+  });
+}
+
+/** Opens a collapsed block as if its height grew from 0 (see `slideBlock`). */
+export function slideDown(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
+  reveal(el);
+  return slideBlock(el, true, ms, 'ease-out');
+}
+
+/** Collapses a block as if its height shrank to 0, and hides it at the end. */
 export async function slideUp(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
-  const height = el.scrollHeight;
-  await run(el, [{ height: `${height}px`, overflow: 'hidden' }, { height: '0px', overflow: 'hidden' }], ms, 'ease-in');
+  await slideBlock(el, false, ms, 'ease-in');
   conceal(el);
 }

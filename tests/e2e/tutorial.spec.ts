@@ -1,9 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { crumb, isPhone, openApp, openTopic, press, screenshot, shippedCatalogue } from './support';
 
 const shipped = shippedCatalogue();
 const [firstSystem, secondSystem] = shipped.systems;
 const firstTopic = shipped.topics[0];
+
+/** Where the content column stands on screen, moves included. */
+const columnLeft = (page: Page) => page.locator('#innerright-content').evaluate((el) => el.getBoundingClientRect().left);
 
 test('launch, Tutorial, system, topic: the first page with its figure, crumbs or side menu', async ({ page }, info) => {
   const problems = await openApp(page);
@@ -50,13 +53,13 @@ test('phone: the menu toggle opens and closes the side menu; a link opens its pa
   await toggle.tap();
   await expect(page.locator('#innerleftcontent-wrapper')).toBeVisible();
   await page.waitForTimeout(800);
-  await expect(page.locator('#innerright-content')).toHaveCSS('margin-left', '220px');
+  await expect.poll(() => columnLeft(page)).toBe(220);
   await expect(toggle.locator('img')).toHaveAttribute('src', 'resources/images/menuh.png');
   await screenshot(page, info, 'side-menu');
   await toggle.tap();
   await page.waitForTimeout(800);
   await expect(page.locator('#innerleftcontent-wrapper')).toBeHidden();
-  await expect(page.locator('#innerright-content')).toHaveCSS('margin-left', '0px');
+  await expect.poll(() => columnLeft(page)).toBe(0);
   await expect(toggle.locator('img')).toHaveAttribute('src', 'resources/images/menus.png');
   await toggle.tap();
   await page.waitForTimeout(800);

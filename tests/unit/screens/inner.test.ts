@@ -1,5 +1,6 @@
 import './setup';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { horizontalShift } from '../../../src/platform/effects';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { closePopup, onMenuToggleTap, openPopup } from '../../../src/screens/inner';
 import { initInnerPage } from '../../../src/screens/pages';
@@ -134,11 +135,11 @@ describe('menu toggle', () => {
     setActivesSelection('tutorial');
     await onMenuToggleTap();
     expect($('innerleftcontent-wrapper').hidden).toBe(false);
-    expect($('innerright-content').style.marginLeft).toBe('220px');
+    expect(horizontalShift($('innerright-content'))).toBe(220);
     expect($('divShowMenu').querySelector('img')?.getAttribute('src')).toBe('resources/images/menuh.png');
     await onMenuToggleTap();
     expect($('innerleftcontent-wrapper').hidden).toBe(true);
-    expect($('innerright-content').style.marginLeft).toBe('0px');
+    expect(horizontalShift($('innerright-content'))).toBe(0);
     expect($('divShowMenu').querySelector('img')?.getAttribute('src')).toBe('resources/images/menus.png');
   });
 });

@@ -29,7 +29,7 @@ vi.mock('../../../src/platform/effects', async (importOriginal) => {
     slideOut: hide,
     blink: () => Promise.resolve(),
     moveBy: (el: HTMLElement, dx: number) => {
-      el.style.marginLeft = `${(Number.parseFloat(el.style.marginLeft || '0') || 0) + dx}px`;
+      void original.moveBy(el, dx, 0);
       return Promise.resolve();
     },
   };
