@@ -14,7 +14,21 @@ export interface StoredPlace {
   topicindex: number;
 }
 
+/**
+ * Each fill of a list takes a new number; rows still waiting to go in belong to one fill and are dropped
+ * once the list has been filled again (or given a message).
+ */
+const fills = new WeakMap<HTMLElement, number>();
+let lastFill = 0;
+
+function claimList(list: HTMLElement): number {
+  lastFill += 1;
+  fills.set(list, lastFill);
+  return lastFill;
+}
+
 export function showLoading(list: HTMLElement): void {
+  claimList(list);
   list.replaceChildren(h('li', { className: 'list-message' }, LOADING));
 }
 
@@ -53,7 +67,36 @@ function wireOnce(list: HTMLElement): void {
   });
 }
 
-/** Fills a list with its rows, or with the empty text; titles go in as text, never as markup. */
+/** Rows put in at once: more than any screen shows, so the list looks whole from the first frame. */
+const FIRST_ROWS = 40;
+/** Rows put in per later task, each task short enough to leave taps and frames through. */
+const ROWS_PER_TASK = 300;
+
+function entriesFor(rows: StoredPlace[], from: number, to: number): DocumentFragment {
+  const entries = document.createDocumentFragment();
+  for (const row of rows.slice(from, to)) entries.append(entryFor(placeTitle(row.selection, row.topicid, row.subtopicid)));
+  return entries;
+}
+
+/** Appends the rows from `from` on, a batch per task, while the list still belongs to this fill. */
+function appendLater(list: HTMLElement, rows: StoredPlace[], from: number, fill: number, scroller: ScrollerSlot): void {
+  if (from >= rows.length) {
+    scroller.scroller?.refresh();
+    return;
+  }
+  setTimeout(() => {
+    if (fills.get(list) !== fill) return;
+    list.append(entriesFor(rows, from, from + ROWS_PER_TASK));
+    appendLater(list, rows, from + ROWS_PER_TASK, fill, scroller);
+  }, 0);
+}
+
+/**
+ * Fills a list with its rows, or with the empty text; titles go in as text, never as markup. The rows a
+ * screen can show go in at once and the rest follow in short tasks, in list order, so that a long list
+ * neither delays its first rows nor blocks the page. Titles are looked up as their rows go in, so the
+ * lookups' usage events keep the order of the list.
+ */
 export function fillPlaceList(
   list: HTMLElement,
   rows: StoredPlace[],
@@ -61,16 +104,16 @@ export function fillPlaceList(
   actions: { open(row: StoredPlace): void; remove(row: StoredPlace): void },
   scroller: { slot: ScrollerSlot; viewport: HTMLElement },
 ): void {
+  const fill = claimList(list);
   if (rows.length === 0) {
     list.replaceChildren(h('li', { className: 'list-message' }, empty));
     return;
   }
   wireOnce(list);
   listActions.set(list, { rows, ...actions });
-  const entries = document.createDocumentFragment();
-  for (const row of rows) entries.append(entryFor(placeTitle(row.selection, row.topicid, row.subtopicid)));
-  list.replaceChildren(entries);
+  list.replaceChildren(entriesFor(rows, 0, FIRST_ROWS));
   scroller.slot.create(scroller.viewport);
+  appendLater(list, rows, FIRST_ROWS, fill, scroller.slot);
 }
 
 /** What the notes and bookmarks lists each give: their region, their rows and what an entry does. */
