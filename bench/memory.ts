@@ -56,15 +56,19 @@ function printGrowth(ctx: BenchContext, what: string, early: Usage, late: Usage,
   ctx.summarise(`memory: DOM node growth, ${what}`, 'nodes', [late.nodes - early.nodes], nodeTarget);
 }
 
+const SPAN = 30;
+
 async function pageTurns(ctx: BenchContext, base: string): Promise<void> {
   const page = await phonePage(ctx.browser);
   await openFirstTopic(page, base, (s) => page.locator(s).first().tap());
   const cdp = await fastCdp(page);
-  const total = await page.$$eval('#accordion a', (as) => as.length);
+  // Back and forth over the first 30 entries (across topics): 290 turns are five rounds, so the page
+  // after 300 turns is the page after 10 and the counts compare like with like.
+  const last = Math.min(SPAN, await page.$$eval('#accordion a', (as) => as.length)) - 1;
   let at = 0;
   let forward = true;
   const turnOnce = async () => {
-    if (at === total - 1) forward = false;
+    if (at === last) forward = false;
     if (at === 0) forward = true;
     await turn(page, () => swipe(page, forward));
     at += forward ? 1 : -1;
@@ -86,7 +90,8 @@ async function quizRuns(ctx: BenchContext, base: string): Promise<void> {
   await page.waitForSelector('#subcontent .PageContainer', { state: 'attached' });
   await page.waitForSelector('#accordion a', { state: 'attached' });
   const cdp = await fastCdp(page);
-  const ids = await page.$$eval('#accordion a', (as) => as.map((a) => a.id));
+  // Four quizzes in turn: the 10th and the 50th run show the same quiz.
+  const ids = (await page.$$eval('#accordion a', (as) => as.map((a) => a.id))).slice(0, 4);
   const run = (i: number) => turn(page, () => page.evaluate((id) => document.getElementById(id)?.click(), ids[(i + 1) % ids.length] ?? ''));
   for (let i = 0; i < 10; i += 1) await run(i);
   const early = await usage(cdp);
