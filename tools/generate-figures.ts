@@ -9,6 +9,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { listFiles, readText, writeIfChanged } from './lib/files';
 import {
+  edgesWithInk,
   FigureError,
   figureHeight,
   figureSizes,
@@ -45,6 +46,11 @@ export async function generateFigures(sourceDir: string, photosDir: string): Pro
     } catch (error) {
       if (!(error instanceof FigureError)) throw error;
       run.problems.push(error.message);
+      continue;
+    }
+    const edges = edgesWithInk(text);
+    if (edges.length > 0) {
+      run.problems.push(`${source.file}: draws past its ${edges.join(' and ')} edge in a wide sans font; give its labels room`);
       continue;
     }
     const sizes = figureSizes(height);
