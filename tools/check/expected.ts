@@ -28,6 +28,11 @@ export interface Expected {
   lastPageOwnScenario: number[];
   /** The largest share of all quiz pages that one correct position may hold. */
   maxCorrectPositionShare: number;
+  /**
+   * The largest share of all quiz pages whose correct choice is longer than every other choice, so that
+   * length gives nothing away (one in four or five by chance).
+   */
+  maxLongestCorrectShare: number;
   /** Correct positions that must each occur on some page. */
   correctPositions: number[];
   /** Template ids the template file must hold. */
@@ -60,6 +65,7 @@ export const expected: Expected = {
   fiveChoicePages: { 9: 1 },
   lastPageOwnScenario: [10],
   maxCorrectPositionShare: 0.35,
+  maxLongestCorrectShare: 0.3,
   correctPositions: [1, 2, 3, 4],
   templateIds: ['1', '10'],
 };
