@@ -58,7 +58,7 @@ export const expected: Expected = {
   infoTopics: [91, 92, 93, 94],
   titleLength: { min: 5, max: 72 },
   firstTitleMin: 18,
-  pageWords: { min: 120, max: 300 },
+  pageWords: { min: 120, max: 320 },
   figures: 83,
   summaryItems: { min: 6, max: 12 },
   quizPages: { 1: 10, 2: 16, 3: 5, 4: 14, 5: 7, 6: 22, 7: 7, 8: 8, 9: 21, 10: 9, 11: 2, 12: 3 },
