@@ -4,7 +4,7 @@ import { shortenTitle, TitleLength } from '../content/titles';
 import { Paths, Utility } from '../content/utility';
 import { Durations } from '../platform/durations';
 import { blink, conceal, fadeIn } from '../platform/effects';
-import { idValue, sameId } from '../shell/ids';
+import { idValue, sameId } from '../shell/catalogue-ids';
 import { isPhoneLayout } from '../shell/layout';
 import { NavigationState, setActivesSelection } from '../shell/navigation';
 import {
@@ -178,7 +178,7 @@ function chooseSubtopic(entry: HTMLAnchorElement): void {
 
 export function loadBreadCrumb(): void {
   NavigationState.mSelectedSystem = catalogue().systems[0]?.id ?? 0;
-  buildBar('animations', [
+  buildBar('interactions', [
     {
       title: getSystemTitle(NavigationState.mSelectedSystem),
       openList: loadAllSystem,

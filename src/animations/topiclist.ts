@@ -4,21 +4,17 @@ import { shortenTitle, TitleLength } from '../content/titles';
 import { Paths, Utility } from '../content/utility';
 import { Durations } from '../platform/durations';
 import { blink, BOUNCE_OUT, reveal, slideIn, slideOut } from '../platform/effects';
-import { sameId } from '../shell/ids';
+import { type Id, sameId } from '../shell/catalogue-ids';
 import { touchScroll } from '../shell/layout';
-import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { byId, h } from '../screens/dom';
 import { openPopup } from '../screens/inner';
+import { currentTopicId } from '../screens/navigator';
 import { videoBlocks } from './browser';
 
 /** The footer's list of the current topic's animations, and the popup that shows one of them. */
 
-function listTopicId(): unknown {
-  return getActivesSelection() === 'quiz' ? NavigationState.mSelectedSubTopic : NavigationState.mSelectedTopic;
-}
-
-function flaggedSubtopics(topicId: unknown) {
-  const topic = catalogue().topics.find((t) => sameId(t.id, topicId as number));
+function flaggedSubtopics(topicId: Id) {
+  const topic = catalogue().topics.find((t) => sameId(t.id, topicId));
   return topic?.subtopics.filter((sub) => sub.interaction) ?? [];
 }
 
@@ -33,7 +29,7 @@ export function loadsubTopicsHavingInteractions(): void {
     void closeInteractionDiv();
     return;
   }
-  const entries = flaggedSubtopics(listTopicId());
+  const entries = flaggedSubtopics(currentTopicId());
   if (entries.length === 0) return;
   const close = h('img', { src: 'resources/images/close.png', className: 'closeinteraction', alt: 'Close', role: 'button', tabindex: 0, width: 32, height: 32 });
   close.addEventListener('click', () => void closeInteractionDiv());

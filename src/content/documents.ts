@@ -1,4 +1,4 @@
-import { type Id, idValue } from '../shell/ids';
+import { type Id, idValue } from '../shell/catalogue-ids';
 import { getDevice, type LayoutClass } from '../shell/layout';
 
 /**

@@ -2,7 +2,7 @@ import { firstSystemId, getSubTopicTitle, getSystemTitle, getSystemTopicIndexByI
 import { shortenTitle, TitleLength } from '../content/titles';
 import { Durations } from '../platform/durations';
 import { blink, conceal, fadeIn, reveal } from '../platform/effects';
-import { isNoId } from '../shell/ids';
+import { isNoId } from '../shell/catalogue-ids';
 import { touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
@@ -10,7 +10,8 @@ import { buildBar, entryId, hideDropMenu, loadAllSubTopics, loadAllSystem, PLACE
 import { byId } from '../screens/dom';
 import { openPopup } from '../screens/inner';
 import { pageStructure } from '../screens/pages';
-import { readPageContent, registerPageView } from '../screens/router';
+import { openSubtopic } from '../screens/navigator';
+import { registerPageView } from '../screens/router';
 import { theMenuScroll, theScroll } from '../platform/scroller';
 import { markSubtopicLink } from '../screens/sidemenu';
 import { loadInteractionInto } from './runner';
@@ -29,17 +30,14 @@ function loadQuizIntoContent(): HTMLElement {
 }
 
 function chooseQuizSystem(entry: HTMLAnchorElement): void {
-  NavigationState.mSelectedSystem = entryId(entry);
-  NavigationState.mSelectedSubTopic = getSystemTopicIndexById('Tutorial', entryId(entry));
-  loadQuizPageCOntent();
+  openSubtopic(getSystemTopicIndexById('Tutorial', entryId(entry)), entryId(entry));
   unmarkCrumbs();
   hideDropMenu();
 }
 
 function chooseQuiz(entry: HTMLAnchorElement): void {
   NavigationState.swipeDirection = 'right';
-  NavigationState.mSelectedSubTopic = entryId(entry);
-  readPageContent('quiz');
+  openSubtopic(entryId(entry));
   markSubtopicLink(entryId(entry));
   hideDropMenu();
 }

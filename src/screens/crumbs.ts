@@ -1,10 +1,12 @@
-import { ALL_TOPICS, catalogue, getSubTopicTitle, getSystemIndexById, getSystemTitle, getSystemTopicIndexById, getTopicIndexById, getTopicSystemIndexById, getTopicTitle, SELECT_TOPICS, sectionTopics } from '../content/catalogue';
+import { ALL_TOPICS, catalogue, getSubTopicTitle, getSystemIndexById, getSystemTitle, getSystemTopicIndexById, getTopicIndexById, getTopicTitle, SELECT_TOPICS, sectionTopics } from '../content/catalogue';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { Durations } from '../platform/durations';
 import { blink, conceal, fadeIn, fadeOut } from '../platform/effects';
-import { type Id, idText, idValue, sameId } from '../shell/ids';
-import { getActivesSelection, NavigationState } from '../shell/navigation';
+import { type Id, idText, idValue, sameId } from '../shell/catalogue-ids';
+import { NavigationState } from '../shell/navigation';
+import { type CatalogueSection, SECTIONS, type Section } from '../shell/sections';
 import { byId, h, unmarkAll } from './dom';
+import { currentTopicId, openSubtopic, openTopic } from './navigator';
 import { readPageContent } from './router';
 import { theMenuScroll } from '../platform/scroller';
 import { firstLink, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from './sidemenu';
@@ -13,16 +15,6 @@ import { firstLink, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from '
  * The crumb bar and its drop menu. Four bars share the mechanics here; each gives its crumbs, the list
  * each crumb opens and what choosing an entry does.
  */
-
-export type BarKind = 'tutorial' | 'info' | 'quiz' | 'animations';
-
-/** Which optional steps of a crumb tap each bar runs. */
-const MECHANICS: Record<BarKind, { direction: boolean; mark: boolean; blink: boolean; pointer: boolean }> = {
-  tutorial: { direction: true, mark: true, blink: true, pointer: true },
-  info: { direction: false, mark: false, blink: false, pointer: false },
-  quiz: { direction: false, mark: false, blink: false, pointer: true },
-  animations: { direction: true, mark: true, blink: false, pointer: true },
-};
 
 /** Left edge of the drop menu and offset of its pointer, by crumb position. */
 export const PLACEMENT = [
@@ -46,8 +38,8 @@ function dropMenu(): HTMLElement {
   return byId('drop_menu');
 }
 
-/** Replaces the crumb bar with a bar's crumbs and wires their taps. */
-export function buildBar(kind: BarKind, crumbs: Crumb[]): void {
+/** Replaces the crumb bar with a section's crumbs and wires their taps. */
+export function buildBar(kind: Section, crumbs: Crumb[]): void {
   const bar = byId('breadcrumbs-two');
   const list = h('ol', { className: 'crumbs' });
   crumbs.forEach((crumb, position) => {
@@ -61,8 +53,8 @@ export function buildBar(kind: BarKind, crumbs: Crumb[]): void {
   bar.replaceChildren(list);
 }
 
-function onCrumbTap(kind: BarKind, crumb: Crumb, position: number, link: HTMLAnchorElement): void {
-  const steps = MECHANICS[kind];
+function onCrumbTap(kind: Section, crumb: Crumb, position: number, link: HTMLAnchorElement): void {
+  const steps = SECTIONS[kind].crumbs;
   if (!dropMenu().hidden) {
     void fadeOut(dropMenu(), Durations.fade);
     unmarkCrumbs();
@@ -139,12 +131,12 @@ export function loadAllSystem(): void {
   showList(entries, NavigationState.mSelectedSystem, PLACEMENT[0].left);
 }
 
-export function loadAllTopics(section: string, left: number = PLACEMENT[0].left): void {
+export function loadAllTopics(section: CatalogueSection, left: number = PLACEMENT[0].left): void {
   const entries = sectionTopics(section).map((t) => ({ id: t.id, title: shortenTitle(t.title, TitleLength.dropList) }));
   showList(entries, NavigationState.mSelectedTopic, left);
 }
 
-export function loadAllSubTopics(section: string, topicId: Id, left: number = PLACEMENT[0].left): void {
+export function loadAllSubTopics(section: CatalogueSection, topicId: Id, left: number = PLACEMENT[0].left): void {
   let entries: ListEntry[] = [];
   if (section === 'Quiz') {
     const all = getTopicTitle(topicId) === ALL_TOPICS;
@@ -168,7 +160,7 @@ export function LoadAllTopicsHavingInteraction(): void {
 }
 
 export function LoadAllSubTopicsHavingInteraction(): void {
-  const topicId = getActivesSelection() === 'quiz' ? NavigationState.mSelectedSubTopic : NavigationState.mSelectedTopic;
+  const topicId = currentTopicId();
   const topic = catalogue().topics.find((t) => sameId(t.id, topicId));
   const entries = (topic?.subtopics ?? [])
     .filter((sub) => sub.interaction)
@@ -178,24 +170,18 @@ export function LoadAllSubTopicsHavingInteraction(): void {
 
 /* Tutorial and info bars -------------------------------------------------------------------------------- */
 
-function hasNoSubtopics(topicId: Id): boolean {
-  return (sectionTopics('Tutorial').find((t) => sameId(t.id, topicId))?.subtopics.length ?? 0) === 0;
-}
-
-function openTopicFirstLink(position: number): void {
-  openPanelAt(position);
-  unmarkLinks();
-  const first = firstLink();
-  if (first) tapLink(first);
-}
-
 function chooseSystem(entry: HTMLAnchorElement): void {
   unmarkCrumbs();
   markEntry(entry);
   NavigationState.swipeDirection = 'right';
   NavigationState.mSelectedSystem = entryId(entry);
   NavigationState.mSelectedTopic = getSystemTopicIndexById('Tutorial', entryId(entry));
-  openTopicFirstLink(getSystemIndexById('Tutorial', entryId(entry)));
+  // The system's first topic opens without the topic step: the topic index stays as it was.
+  const position = getSystemIndexById('Tutorial', entryId(entry));
+  openPanelAt(position);
+  unmarkLinks();
+  const first = firstLink();
+  if (first) tapLink(first);
   hideDropMenu();
 }
 
@@ -203,22 +189,14 @@ function chooseTopic(entry: HTMLAnchorElement): void {
   markEntry(entry);
   NavigationState.swipeDirection = 'right';
   const topic = entryId(entry);
-  NavigationState.mSelectedTopic = topic;
-  NavigationState.mSelectedSystem = getTopicSystemIndexById('Tutorial', topic);
-  NavigationState.mSelectedTopicIndex = getTopicIndexById('Tutorial', topic);
-  openTopicFirstLink(NavigationState.mSelectedTopicIndex);
-  if (getActivesSelection() === 'tutorial' && hasNoSubtopics(topic)) {
-    NavigationState.mSelectedSubTopic = 0;
-    readPageContent('info');
-  }
+  openTopic(topic, getTopicIndexById('Tutorial', topic), { withSystem: true });
   hideDropMenu();
 }
 
 function chooseSubtopic(entry: HTMLAnchorElement): void {
   markEntry(entry);
   NavigationState.swipeDirection = 'right';
-  NavigationState.mSelectedSubTopic = entryId(entry);
-  readPageContent('totorial');
+  openSubtopic(entryId(entry));
   markSubtopicLink(entryId(entry));
   hideDropMenu();
 }

@@ -1,20 +1,15 @@
-import { ALL_TOPICS, firstQuizId, getTopicIdByTitle, getTopicIndexById, getTopicSystemIndexById } from '../content/catalogue';
 import { adoptPosters, pageBySubtopic, pageByTopic, rewritePictures, withPosterData } from '../content/documents';
 import { Paths, Utility } from '../content/utility';
 import { Durations } from '../platform/durations';
 import { conceal, fadeIn, slideIn } from '../platform/effects';
-import { type Id, idValue, isNoId } from '../shell/ids';
-import { NavigationState, setActivesSelection } from '../shell/navigation';
+import { NavigationState } from '../shell/navigation';
 import { buildInfoBar, buildTutorialBar } from './crumbs';
 import { byId, h } from './dom';
-import { switchToInner } from './inner';
-import { readPageContent, registerPageView, sectionEntry } from './router';
+import { registerPageView } from './router';
 import { theScroll } from '../platform/scroller';
-import { readInnerMenu } from './sidemenu';
 
 /**
- * The Tutorial and Info page views, which fill the content region, and the deep entry through which
- * notes and bookmarks reopen a stored place.
+ * The Tutorial and Info page views, which fill the content region.
  */
 
 export const IN_PROGRESS = 'In progress...';
@@ -96,51 +91,3 @@ export function loadInfoPageContent(doc: Document | null): void {
 
 registerPageView('totorial', () => Utility.GetXmlAsync(Paths.pages, loadTutorialPageContent));
 registerPageView('info', () => Utility.GetXmlAsync(Paths.pages, loadInfoPageContent));
-
-/**
- * Reopens a stored place. The navigation state is set before this returns; the page and the side menu
- * arrive later.
- */
-export function initInnerPage(selection: string, topic: Id, subtopic: Id, _position: number): void {
-  switchToInner();
-  switch (selection) {
-    case 'tutorial':
-      NavigationState.mSelectedTopic = topic;
-      NavigationState.mSelectedSubTopic = subtopic;
-      NavigationState.mSelectedTopicIndex = getTopicIndexById('Tutorial', topic);
-      NavigationState.mSelectedSystem = getTopicSystemIndexById('Tutorial', topic);
-      setActivesSelection('tutorial');
-      readInnerMenu('Tutorial');
-      readPageContent(isNoId(subtopic) ? 'info' : 'totorial');
-      break;
-    case 'quiz': {
-      const allTopics = getTopicIdByTitle('Quiz', ALL_TOPICS);
-      NavigationState.mSelectedTopic = allTopics;
-      NavigationState.mSelectedTopicIndex = getTopicIndexById('Quiz', allTopics);
-      NavigationState.mSelectedSubTopic = isNoId(subtopic) ? firstQuizId() : subtopic;
-      NavigationState.arrGlbSelectedTopic = [];
-      setActivesSelection('quiz');
-      readPageContent('quiz');
-      readInnerMenu('Quiz');
-      break;
-    }
-    case 'info':
-      // A stored Info place opens as the home screen's Info entry does.
-      NavigationState.mSelectedTopic = topic;
-      NavigationState.mSelectedTopicIndex = getTopicIndexById('Info', topic);
-      NavigationState.mSelectedSubTopic = 0;
-      setActivesSelection('info');
-      readInnerMenu('Info');
-      readPageContent('info');
-      break;
-    case 'interactions':
-      NavigationState.mSelectedTopic = topic;
-      NavigationState.mSelectedSubTopic = subtopic;
-      NavigationState.mSelectedTopicIndex = idValue(_position);
-      setActivesSelection('interactions');
-      sectionEntry('interactions')?.();
-      break;
-    default:
-      break;
-  }
-}

@@ -1,10 +1,10 @@
 import { blink, conceal } from '../platform/effects';
-import { idValue, isNoId } from '../shell/ids';
+import { idValue, isNoId } from '../shell/catalogue-ids';
 import { NavigationState } from '../shell/navigation';
 import { type BookmarkRow, deleteBookmarkRow, hasDatabase, listBookmarks, replacePageBookmark } from '../shell/store';
 import { byId } from '../screens/dom';
 import { openPopup } from '../screens/inner';
-import { initInnerPage } from '../screens/pages';
+import { initInnerPage } from '../screens/navigator';
 import { ScrollerSlot } from '../platform/scroller';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace } from './places';

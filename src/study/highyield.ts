@@ -2,23 +2,19 @@ import { summaryByTopic } from '../content/documents';
 import { Paths, Utility } from '../content/utility';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
-import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { byId, h } from '../screens/dom';
 import { openPopup } from '../screens/inner';
+import { currentTopicId } from '../screens/navigator';
 import { IN_PROGRESS, inertFragment } from '../screens/pages';
 import { thePopupHighYieldingScroll } from '../platform/scroller';
 
 /** The "High Yielding Points" popup: the current topic's summary (in the Quiz section, the quiz's topic). */
 
-export function summaryId(): unknown {
-  return getActivesSelection() === 'quiz' ? NavigationState.mSelectedSubTopic : NavigationState.mSelectedTopic;
-}
-
 export function showHighYielding(): void {
   void blink(byId('imgShowHighYielding'));
   openPopup('popupHighYielding', { fade: true });
   const region = byId('divhighyielding');
-  const summary = summaryByTopic(Utility.GetXml(Paths.summaries), summaryId() as string);
+  const summary = summaryByTopic(Utility.GetXml(Paths.summaries), currentTopicId());
   if (summary !== '') {
     const frame = h(
       'div',

@@ -1,11 +1,11 @@
 import { Durations } from '../platform/durations';
 import { blink, conceal, fadeOut, reveal } from '../platform/effects';
-import { idValue, isNoId } from '../shell/ids';
+import { idValue, isNoId } from '../shell/catalogue-ids';
 import { NavigationState } from '../shell/navigation';
 import { deleteNoteRow, hasDatabase, listNotes, type NoteRow, readPageNote, replacePageNote } from '../shell/store';
 import { byId } from '../screens/dom';
 import { closePopup, openPopup } from '../screens/inner';
-import { initInnerPage } from '../screens/pages';
+import { initInnerPage } from '../screens/navigator';
 import { ScrollerSlot } from '../platform/scroller';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace } from './places';

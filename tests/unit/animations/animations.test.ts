@@ -6,7 +6,7 @@ import { loadAllInteractions, loadAllInteractionsPageContent } from '../../../sr
 import { loadsubTopicsHavingInteractions } from '../../../src/animations/topiclist';
 import { playVideo, videoTitle } from '../../../src/animations/video';
 import { closePopup } from '../../../src/screens/inner';
-import { initInnerPage } from '../../../src/screens/pages';
+import { initInnerPage } from '../../../src/screens/navigator';
 import { settle, startScreens, TABLET } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;

@@ -10,6 +10,7 @@ import {
   getTopicTitle,
 } from '../../../src/content/catalogue';
 import { shortenTitle } from '../../../src/content/titles';
+import type { CatalogueSection } from '../../../src/shell/sections';
 import { clearXmlCache, Paths, Utility } from '../../../src/content/utility';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
@@ -47,7 +48,8 @@ describe('catalogue queries', () => {
     ['getSystemTitle, empty id', () => getSystemTitle(''), ''],
     ['getTopicIdByTitle, exact', () => getTopicIdByTitle('Quiz', 'All Topics'), '100'],
     ['getTopicIdByTitle, other letter case', () => getTopicIdByTitle('Quiz', 'all topics'), ''],
-    ['getTopicIdByTitle, missing section', () => getTopicIdByTitle('Extras', 'All Topics'), ''],
+    // A catalogue file may lack a section the app knows; "Extras" stands for one.
+    ['getTopicIdByTitle, missing section', () => getTopicIdByTitle('Extras' as CatalogueSection, 'All Topics'), ''],
   ])('%s', (_name, query, expected) => {
     expect(query()).toBe(expected);
   });

@@ -9,7 +9,7 @@ import { clearEventKeys } from '../../../src/shell/usage';
 import { QuizRun } from '../../../src/quiz/runner';
 import { loadQuizPageCOntent, QuizTryAgain, setShareNavigation, shareScore, showQuizforTopic, wireQuizControls } from '../../../src/quiz/screens';
 import { shareAddress } from '../../../src/quiz/share';
-import { loadInnerMenu } from '../../../src/screens/sidemenu';
+import { loadInnerMenu } from '../../../src/screens/navigator';
 import { loadAppPage, serveFixture, serveResource } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;

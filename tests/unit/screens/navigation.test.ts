@@ -7,7 +7,8 @@ import { runWiring } from '../../../src/shell/startup';
 import { loadIndexMenu } from '../../../src/screens/home';
 import '../../../src/screens/pages';
 import { registerPageView } from '../../../src/screens/router';
-import { firstLink, linkAfterMark, linkBeforeMark, loadInnerMenu, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
+import { loadInnerMenu } from '../../../src/screens/navigator';
+import { firstLink, linkAfterMark, linkBeforeMark, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
 import { buildInfoBar, buildTutorialBar } from '../../../src/screens/crumbs';
 import { settle, startScreens, TABLET } from '../helpers';
 
