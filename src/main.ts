@@ -1,8 +1,8 @@
 import './analytics-setup';
 import './styles/app.css';
-import { Paths, preloadXml } from './content/utility';
+import { Paths, preloadXml } from './content/resource-loader';
 import './screens/home';
-import { wirePopupCloses } from './screens/inner';
+import { wirePopupCloses } from './screens/popups';
 import './screens/pages';
 import './screens/search';
 import './screens/swipe';

@@ -1,15 +1,16 @@
 import { catalogue, getSubTopicTitle } from '../content/catalogue';
 import { pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { shortenTitle, TitleLength } from '../content/titles';
-import { Paths, Utility } from '../content/utility';
+import { Paths, Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
-import { blink, BOUNCE_OUT, reveal, slideIn, slideOut } from '../platform/effects';
+import { blink, BOUNCE_OUT, slideIn, slideOut } from '../platform/effects';
 import { type Id, sameId } from '../shell/catalogue-ids';
 import { touchScroll } from '../shell/layout';
-import { byId, h } from '../screens/dom';
-import { openPopup } from '../screens/inner';
+import { byId, h } from '../platform/dom';
+import { openPopup, registerPopup } from '../screens/popups';
 import { currentTopicId } from '../screens/navigator';
 import { videoBlocks } from './browser';
+import { Ids } from '../shell/elements';
 
 /** The footer's list of the current topic's animations, and the popup that shows one of them. */
 
@@ -18,13 +19,19 @@ function flaggedSubtopics(topicId: Id) {
   return topic?.subtopics.filter((sub) => sub.interaction) ?? [];
 }
 
+registerPopup(Ids.popupInteractions, {
+  overlay: true,
+  // Emptying the animation popup also stops a video that plays in it, whichever popup closes.
+  onAnyClose: () => byId(Ids.divinteraction).replaceChildren(),
+});
+
 export function closeInteractionDiv(): Promise<void> {
-  return slideOut(byId('navInteraction'), 'right', Durations.pageSlide, BOUNCE_OUT);
+  return slideOut(byId(Ids.navInteraction), 'right', Durations.pageSlide, BOUNCE_OUT);
 }
 
 export function loadsubTopicsHavingInteractions(): void {
-  void blink(byId('imgLoadInteractions'));
-  const list = byId('navInteraction');
+  void blink(byId(Ids.imgLoadInteractions));
+  const list = byId(Ids.navInteraction);
   if (!list.hidden) {
     void closeInteractionDiv();
     return;
@@ -51,16 +58,15 @@ function openAnimationPopup(subtopicId: number): void {
   const title = getSubTopicTitle(subtopicId);
   const blocks = videoBlocks(html, null);
   if (blocks.length > 0) {
-    const region = byId('divinteraction');
+    const region = byId(Ids.divinteraction);
     region.replaceChildren(h('div', { className: 'page' }, h('h3', {}, title), ...blocks));
     rewritePicturePaths(region);
-    reveal(byId('overlay'));
-    openPopup('popupInteractions', { fade: true });
-    touchScroll('popupInteractions');
+    openPopup(Ids.popupInteractions, { fade: true });
+    touchScroll(Ids.popupInteractions);
   }
   void closeInteractionDiv();
 }
 
 export function wireTopicAnimations(): void {
-  byId('imgLoadInteractions').addEventListener('click', loadsubTopicsHavingInteractions);
+  byId(Ids.imgLoadInteractions).addEventListener('click', loadsubTopicsHavingInteractions);
 }

@@ -1,7 +1,7 @@
 import { type Id, idValue } from '../shell/catalogue-ids';
 import type { CatalogueSection } from '../shell/sections';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
-import { Paths, Utility } from './utility';
+import { Paths, Utility } from './resource-loader';
 
 /**
  * The catalogue of systems, topics, subtopics, quizzes and info pages, read once from menu.xml into

@@ -1,15 +1,16 @@
 import { ALL_TOPICS, catalogue, getSubTopicTitle, getSystemIndexById, getSystemTitle, getSystemTopicIndexById, getTopicIndexById, getTopicTitle, SELECT_TOPICS, sectionTopics } from '../content/catalogue';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { Durations } from '../platform/durations';
-import { blink, conceal, fadeIn, fadeOut } from '../platform/effects';
+import { blink, fadeIn, fadeOut } from '../platform/effects';
 import { type Id, idText, idValue, sameId } from '../shell/catalogue-ids';
 import { NavigationState } from '../shell/navigation';
 import { type CatalogueSection, SECTIONS, type Section } from '../shell/sections';
-import { byId, h, unmarkAll } from './dom';
+import { byId, conceal, h, unmarkAll } from '../platform/dom';
 import { currentTopicId, openSubtopic, openTopic } from './navigator';
 import { readPageContent } from './router';
 import { theMenuScroll } from '../platform/scroller';
 import { firstLink, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from './sidemenu';
+import { Ids, Marks } from '../shell/elements';
 
 /**
  * The crumb bar and its drop menu. Four bars share the mechanics here; each gives its crumbs, the list
@@ -23,7 +24,7 @@ export const PLACEMENT = [
   { left: 300, pointer: 120 },
 ] as const;
 
-export const LIST_MARK = 'drop_menulistactive';
+export const LIST_MARK = Marks.dropEntry;
 
 export interface Crumb {
   /** Full title; the bar shortens it. */
@@ -35,12 +36,12 @@ export interface Crumb {
 }
 
 function dropMenu(): HTMLElement {
-  return byId('drop_menu');
+  return byId(Ids.drop_menu);
 }
 
 /** Replaces the crumb bar with a section's crumbs and wires their taps. */
 export function buildBar(kind: Section, crumbs: Crumb[]): void {
-  const bar = byId('breadcrumbs-two');
+  const bar = byId(Ids.breadcrumbsTwo);
   const list = h('ol', { className: 'crumbs' });
   crumbs.forEach((crumb, position) => {
     const link = h('a', { href: '#', title: crumb.title }, shortenTitle(crumb.title, TitleLength.crumb));
@@ -60,11 +61,11 @@ function onCrumbTap(kind: Section, crumb: Crumb, position: number, link: HTMLAnc
     unmarkCrumbs();
     return;
   }
-  conceal(byId('drop_menu_interaction'));
+  conceal(byId(Ids.drop_menu_interaction));
   if (steps.direction) NavigationState.swipeDirection = 'right';
   if (steps.mark) {
     unmarkCrumbs();
-    link.classList.add('current');
+    link.classList.add(Marks.current);
   }
   if (steps.blink) void blink(link);
   crumb.openList();
@@ -78,11 +79,11 @@ function onCrumbTap(kind: Section, crumb: Crumb, position: number, link: HTMLAnc
 }
 
 export function unmarkCrumbs(): void {
-  unmarkAll(byId('breadcrumbs-two'), 'current');
+  unmarkAll(byId(Ids.breadcrumbsTwo), Marks.current);
 }
 
 function movePointer(offset: number): void {
-  byId('drop_arrow').style.left = `${offset}px`;
+  byId(Ids.drop_arrow).style.left = `${offset}px`;
 }
 
 /** Hides the drop menu at once (choices, swipes, the Animations section). */
@@ -91,12 +92,12 @@ export function hideDropMenu(): void {
 }
 
 function listEntries(): HTMLAnchorElement[] {
-  return Array.from(byId('menu-scroll-content').querySelectorAll<HTMLAnchorElement>('a'));
+  return Array.from(byId(Ids.menuScrollContent).querySelectorAll<HTMLAnchorElement>('a'));
 }
 
 /** Moves the list mark to the chosen entry. */
 export function markEntry(entry: HTMLElement): void {
-  unmarkAll(byId('menu-scroll-content'), LIST_MARK);
+  unmarkAll(byId(Ids.menuScrollContent), LIST_MARK);
   entry.classList.add(LIST_MARK);
 }
 
@@ -116,10 +117,10 @@ export function showList(entries: ListEntry[], currentId: Id, left: number): voi
     if (sameId(entry.id, currentId) && idValue(currentId) !== 0) link.classList.add(LIST_MARK);
     list.append(h('li', {}, link, h('span', { className: 'separator' })));
   }
-  byId('menu-scroll-content').replaceChildren(list);
+  byId(Ids.menuScrollContent).replaceChildren(list);
   dropMenu().style.left = `${left}px`;
   void fadeIn(dropMenu(), Durations.fade);
-  theMenuScroll.create(byId('menu-wrapper'));
+  theMenuScroll.create(byId(Ids.menuWrapper));
 }
 
 export function entryId(entry: HTMLElement): number {

@@ -1,15 +1,16 @@
 import { ALL_TOPICS, catalogue, firstQuizId, getTopicIndexById, readCatalogue, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
-import { Paths, Utility } from '../content/utility';
+import { Paths, Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
-import { conceal, fadeIn, slideDown, slideUp } from '../platform/effects';
+import { fadeIn, slideDown, slideUp } from '../platform/effects';
 import { idValue } from '../shell/catalogue-ids';
 import { getIndexDevice, touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { type CatalogueSection, HOME_TABS, SECTIONS, type SectionDefinition } from '../shell/sections';
 import { registerWiring } from '../shell/startup';
-import { byId, h } from './dom';
+import { byId, conceal, h } from '../platform/dom';
 import { hideFooter, switchToInner } from './inner';
 import { showSectionPage } from './navigator';
+import { Ids, Marks } from '../shell/elements';
 
 /** The home screen: the three section tabs and the index menu `navMain` beside them. */
 
@@ -21,7 +22,7 @@ type Tab = SectionDefinition & { readonly tab: NonNullable<SectionDefinition['ta
 const TABS = HOME_TABS as readonly Tab[];
 
 function indexMenu(): HTMLElement {
-  return byId('navMain');
+  return byId(Ids.navMain);
 }
 
 /* Tabs ------------------------------------------------------------------------------------------------- */
@@ -41,8 +42,8 @@ function setTabActive(active: Tab | null): void {
 /** Top edge of the index menu for a tab, from the top of the tab column. */
 function indexTop(section: Tab): number {
   // The menu and the tab column share a positioned parent, so the column's own offset is the base.
-  const columnTop = byId('rightsidemenu').offsetTop;
-  const quizTab = byId('lnkQuiz').offsetHeight;
+  const columnTop = byId(Ids.rightsidemenu).offsetTop;
+  const quizTab = byId(Ids.lnkQuiz).offsetHeight;
   if (section.name === 'tutorial') return columnTop + 4;
   if (section.name === 'quiz') return columnTop + quizTab + 6;
   return columnTop + 2 * quizTab - 88;
@@ -91,14 +92,14 @@ function buildIndex(headers: IndexHeader[], onOpen: (header: IndexHeader, positi
     links.push(link);
     link.addEventListener('click', (event) => {
       event.preventDefault();
-      if (link.classList.contains('active')) return;
+      if (link.classList.contains(Marks.active)) return;
       nestedLists.forEach((other, i) => {
         if (i !== position && !other.hidden) void slideUp(other, Durations.fade);
-        links[i]?.classList.remove('active');
+        links[i]?.classList.remove(Marks.active);
         links[i]?.setAttribute('aria-expanded', 'false');
       });
       void slideDown(nested, Durations.fade);
-      link.classList.add('active');
+      link.classList.add(Marks.active);
       link.setAttribute('aria-expanded', 'true');
       onOpen(header, position, link);
     });
@@ -151,7 +152,7 @@ export function loadIndexMenu(doc: Document, section: CatalogueSection): void {
   const tablet = getIndexDevice() === 'tablet';
   const headers = (parsed.sections.get(section) ?? []).map((topic) => indexHeader(topic, section, tablet));
   buildIndex(headers, onIndexHeaderOpen);
-  touchScroll('navMain');
+  touchScroll(Ids.navMain);
 }
 
 function indexHeader(topic: TopicRecord, section: CatalogueSection, tablet: boolean): IndexHeader {
@@ -189,10 +190,10 @@ function onIndexHeaderOpen(header: IndexHeader, position: number, link: HTMLElem
   }
   const section = getActivesSelection();
   if (section === 'info') {
-    hideFooter('btnGroupLeft', 'btnGroupRight');
+    hideFooter(Ids.btnGroupLeft, Ids.btnGroupRight);
     showSectionPage(SECTIONS.info, 'info');
   }
-  if (section === 'quiz') hideFooter('btnQuiz', 'innerfooter-rightbutwrapper');
+  if (section === 'quiz') hideFooter(Ids.btnQuiz, Ids.innerfooterRightbutwrapper);
 }
 
 /** "Go": the ticked quizzes, in list order, become the selection and the first of them opens. */
@@ -207,7 +208,7 @@ function onGoTap(): void {
 
 /** Opens the Quiz section at its first quiz, with every quiz in the side menu. */
 export function LoadAllQuiz(): void {
-  hideFooter('innerfooter-rightbutwrapper');
+  hideFooter(Ids.innerfooterRightbutwrapper);
   Utility.GetXmlAsync(Paths.catalogue, () => {
     NavigationState.mSelectedSubTopic = firstQuizId();
     showSectionPage(SECTIONS.quiz, 'quiz');

@@ -8,7 +8,7 @@ import {
   getTopicSystemIndexById,
   readCatalogue,
 } from '../content/catalogue';
-import { Paths, Utility } from '../content/utility';
+import { Paths, Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { type Id, idValue, isNoId } from '../shell/catalogue-ids';
 import { isPhoneLayout } from '../shell/layout';

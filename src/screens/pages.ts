@@ -1,12 +1,13 @@
 import { adoptPosters, pageBySubtopic, pageByTopic, rewritePictures, withPosterData } from '../content/documents';
-import { Paths, Utility } from '../content/utility';
+import { Paths, Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
-import { conceal, fadeIn, slideIn } from '../platform/effects';
+import { fadeIn, slideIn } from '../platform/effects';
 import { NavigationState } from '../shell/navigation';
 import { buildInfoBar, buildTutorialBar } from './crumbs';
-import { byId, h } from './dom';
+import { byId, conceal, h } from '../platform/dom';
 import { registerPageView } from './router';
 import { theScroll } from '../platform/scroller';
+import { Ids } from '../shell/elements';
 
 /**
  * The Tutorial and Info page views, which fill the content region.
@@ -18,7 +19,7 @@ export const IN_PROGRESS = 'In progress...';
 let generation = 0;
 
 function contentRegion(): HTMLElement {
-  return byId('subcontent');
+  return byId(Ids.subcontent);
 }
 
 /** Empties the content region and hides it, and empties the search box. */
@@ -26,7 +27,7 @@ export function clearContentRegion(): HTMLElement {
   const region = contentRegion();
   region.replaceChildren();
   conceal(region);
-  byId<HTMLInputElement>('txtSearch').value = '';
+  byId<HTMLInputElement>(Ids.txtSearch).value = '';
   return region;
 }
 
@@ -43,7 +44,7 @@ export function inertFragment(html: string): DocumentFragment {
 /** The page structure: a scroll viewport holding a block with a one-item list that holds the page. */
 export function pageStructure(page: Node): { wrapper: HTMLElement; item: HTMLLIElement } {
   const item = h('li', {}, page);
-  const wrapper = h('div', { id: 'content-wrapper', className: 'content-wrapper' }, h('div', { id: 'scroll-content', className: 'scroll-content' }, h('ul', {}, item)));
+  const wrapper = h('div', { id: Ids.contentWrapper, className: 'content-wrapper' }, h('div', { id: Ids.scrollContent, className: 'scroll-content' }, h('ul', {}, item)));
   return { wrapper, item };
 }
 
@@ -56,7 +57,7 @@ export function showInProgress(region: HTMLElement): void {
 export function loadTutorialPageContent(doc: Document | null): void {
   const run = ++generation;
   const region = clearContentRegion();
-  conceal(byId('navInteraction'));
+  conceal(byId(Ids.navInteraction));
   buildTutorialBar();
   const html = pageBySubtopic(doc, NavigationState.mSelectedSubTopic);
   if (html === '') {

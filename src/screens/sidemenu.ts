@@ -5,7 +5,8 @@ import { idText, idValue } from '../shell/catalogue-ids';
 import { touchScroll } from '../shell/layout';
 import { NavigationState } from '../shell/navigation';
 import type { CatalogueSection } from '../shell/sections';
-import { byId, h, unmarkAll } from './dom';
+import { byId, h, unmarkAll } from '../platform/dom';
+import { Ids, Marks } from '../shell/elements';
 
 /**
  * The side menu: a section's topics as accordion headers with their subtopic (or quiz) links. It is the
@@ -15,7 +16,7 @@ import { byId, h, unmarkAll } from './dom';
  */
 
 export const LINK_PREFIX = 'subtop_';
-export const MARK = 'acc-innermenuactive';
+export const MARK = Marks.menuLink;
 
 export interface MenuEntry {
   topicId: number;
@@ -33,7 +34,7 @@ let accordion: Accordion | null = null;
 let headerIds: number[] = [];
 
 function accordionRoot(): HTMLElement {
-  return byId('accordion');
+  return byId(Ids.accordion);
 }
 
 function linkSystem(entrySystem: number, topic: TopicRecord): number {
@@ -67,7 +68,7 @@ export function buildMenu(title: string, entries: MenuEntry[], taps: MenuTaps): 
   const root = accordionRoot();
   root.replaceChildren();
   accordion = null;
-  byId('menuTitle').textContent = title;
+  byId(Ids.menuTitle).textContent = title;
   const headers: HTMLButtonElement[] = [];
   const panels: HTMLElement[] = [];
   headerIds = entries.map((entry) => entry.topicId);

@@ -2,8 +2,9 @@ import { NavigationState } from '../shell/navigation';
 import { registerWiring } from '../shell/startup';
 import { attachSwipeDetector } from '../platform/swipe';
 import { hideDropMenu, unmarkCrumbs } from './crumbs';
-import { byId } from './dom';
+import { byId } from '../platform/dom';
 import { stepLink } from './navigator';
+import { Ids } from '../shell/elements';
 
 /**
  * Swipe navigation on the content region: left moves forward through the side menu's entries, right
@@ -11,7 +12,7 @@ import { stepLink } from './navigator';
  */
 
 function beforeStep(direction: 'left' | 'right'): void {
-  for (const video of Array.from(byId('subcontent').querySelectorAll('video'))) video.pause();
+  for (const video of Array.from(byId(Ids.subcontent).querySelectorAll('video'))) video.pause();
   NavigationState.swipeDirection = direction;
   hideDropMenu();
   unmarkCrumbs();
@@ -34,7 +35,7 @@ export const SWIPE_EXCLUDED =
   'button, input, select, textarea, a, .noSwipe, .AnswerContainer, .info1, .close, .quiz_menstruation_but';
 
 registerWiring('swipe', () => {
-  attachSwipeDetector(byId('subcontent'), { minTravel: 75, excluded: SWIPE_EXCLUDED }, (direction) =>
+  attachSwipeDetector(byId(Ids.subcontent), { minTravel: 75, excluded: SWIPE_EXCLUDED }, (direction) =>
     direction === 'left' ? onSwipeLeft() : onSwipeRight(),
   );
 });

@@ -1,3 +1,5 @@
+import { type ElementId, Ids } from './elements';
+
 /**
  * The four sections, each defined once: its home tab, its side menu, its crumb bar and what its topics and
  * subtopics open. Screens read these entries instead of spelling the rules out for themselves.
@@ -26,7 +28,7 @@ export interface CrumbSteps {
 export interface SectionDefinition {
   readonly name: Section;
   /** The home-screen tab and the mark it carries while the section is active; Animations has none. */
-  readonly tab: { readonly link: string; readonly mark: string } | null;
+  readonly tab: { readonly link: ElementId; readonly mark: string } | null;
   /** Where the section's topics come from (Animations lists the flagged Tutorial topics). */
   readonly catalogue: CatalogueSection;
   /** Header of the side menu while it lists this section. */
@@ -48,7 +50,7 @@ export interface SectionDefinition {
 export const SECTIONS: Readonly<Record<Section, SectionDefinition>> = {
   tutorial: {
     name: 'tutorial',
-    tab: { link: 'lnkTutorial', mark: 'lnkTutorialActive' },
+    tab: { link: Ids.lnkTutorial, mark: 'lnkTutorialActive' },
     catalogue: 'Tutorial',
     menuTitle: 'Tutorial',
     placeName: 'Tutorial',
@@ -59,7 +61,7 @@ export const SECTIONS: Readonly<Record<Section, SectionDefinition>> = {
   },
   quiz: {
     name: 'quiz',
-    tab: { link: 'lnkQuiz', mark: 'lnkQuizActive' },
+    tab: { link: Ids.lnkQuiz, mark: 'lnkQuizActive' },
     catalogue: 'Quiz',
     menuTitle: 'Quiz',
     placeName: 'Quiz',
@@ -70,7 +72,7 @@ export const SECTIONS: Readonly<Record<Section, SectionDefinition>> = {
   },
   info: {
     name: 'info',
-    tab: { link: 'lnkInfo', mark: 'lnkInfoActive' },
+    tab: { link: Ids.lnkInfo, mark: 'lnkInfoActive' },
     catalogue: 'Info',
     menuTitle: 'Info',
     placeName: 'Info',

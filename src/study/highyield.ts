@@ -1,25 +1,28 @@
 import { summaryByTopic } from '../content/documents';
-import { Paths, Utility } from '../content/utility';
+import { Paths, Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
-import { byId, h } from '../screens/dom';
-import { openPopup } from '../screens/inner';
+import { byId, h } from '../platform/dom';
+import { openPopup, registerPopup } from '../screens/popups';
 import { currentTopicId } from '../screens/navigator';
 import { IN_PROGRESS, inertFragment } from '../screens/pages';
 import { thePopupHighYieldingScroll } from '../platform/scroller';
+import { Ids } from '../shell/elements';
 
 /** The "High Yielding Points" popup: the current topic's summary (in the Quiz section, the quiz's topic). */
 
+registerPopup(Ids.popupHighYielding, { overlay: true });
+
 export function showHighYielding(): void {
-  void blink(byId('imgShowHighYielding'));
-  openPopup('popupHighYielding', { fade: true });
-  const region = byId('divhighyielding');
+  void blink(byId(Ids.imgShowHighYielding));
+  openPopup(Ids.popupHighYielding, { fade: true });
+  const region = byId(Ids.divhighyielding);
   const summary = summaryByTopic(Utility.GetXml(Paths.summaries), currentTopicId());
   if (summary !== '') {
     const frame = h(
       'div',
-      { id: 'popup-highyielding-content-wrapper', className: 'popup-scroll' },
-      h('div', { id: 'popup-highyielding-scroll-content' }, inertFragment(summary)),
+      { id: Ids.popupHighyieldingContentWrapper, className: 'popup-scroll' },
+      h('div', { id: Ids.popupHighyieldingScrollContent }, inertFragment(summary)),
     );
     region.replaceChildren(frame);
     void fadeIn(region, Durations.fade);
@@ -31,5 +34,5 @@ export function showHighYielding(): void {
 }
 
 export function wireHighYielding(): void {
-  byId('imgShowHighYielding').addEventListener('click', showHighYielding);
+  byId(Ids.imgShowHighYielding).addEventListener('click', showHighYielding);
 }

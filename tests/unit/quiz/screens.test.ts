@@ -1,6 +1,6 @@
 import '../screens/setup';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearXmlCache, Paths } from '../../../src/content/utility';
+import { clearXmlCache, Paths } from '../../../src/content/resource-loader';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
 import { setViewSize } from '../../../src/shell/layout';
