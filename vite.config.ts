@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { startupPreloads } from './tools/preload-links';
+import { startupPreloads } from './tools/preload-links.ts';
 
 // The shipped content under resources/ is served and copied as it is: the app fetches it by relative path.
 export default defineConfig({

@@ -1,7 +1,7 @@
 import './analytics-setup';
 import './styles/app.css';
-import { catalogueQuizIds, STARTUP_DOCUMENTS } from './content/contract';
-import { Paths, preloadXml, Utility } from './content/resource-loader';
+import { catalogueQuizIds, Paths, STARTUP_DOCUMENTS } from './content/contract';
+import { preloadXml, Utility } from './content/resource-loader';
 import './screens/home';
 import { wirePopupCloses } from './screens/popups';
 import './screens/pages';

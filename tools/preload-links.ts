@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { shippedStartupFiles } from './lib/startup-files';
+import { shippedStartupFiles } from './lib/startup-files.ts';
 
 /** Adds a preload link to the app's page for every XML file start-up parses, read from the catalogue. */
 export function startupPreloads(): Plugin {

@@ -1,7 +1,8 @@
 import { catalogue, getSubTopicTitle, getSystemTitle, getTopicTitle, type TopicRecord } from '../content/catalogue';
 import { adoptPosters, pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { shortenTitle, TitleLength } from '../content/titles';
-import { Paths, Utility } from '../content/resource-loader';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
 import { idValue, sameId } from '../shell/catalogue-ids';

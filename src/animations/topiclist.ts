@@ -1,7 +1,8 @@
 import { catalogue, getSubTopicTitle } from '../content/catalogue';
 import { pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { shortenTitle, TitleLength } from '../content/titles';
-import { Paths, Utility } from '../content/resource-loader';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { blink, BOUNCE_OUT, slideIn, slideOut } from '../platform/effects';
 import { type Id, sameId } from '../shell/catalogue-ids';

@@ -1,7 +1,8 @@
 import { type Id, idValue } from '../shell/catalogue-ids';
 import type { CatalogueSection } from '../shell/sections';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
-import { Paths, Utility } from './resource-loader';
+import { Paths } from './contract';
+import { Utility } from './resource-loader';
 
 /**
  * The catalogue of systems, topics, subtopics, quizzes and info pages, read once from menu.xml into

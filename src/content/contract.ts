@@ -1,9 +1,17 @@
-import { Paths } from './resource-loader';
-
 /**
  * What the app, the content tools and the benchmark agree on about the shipped files: which XML files
  * start-up parses, how pictures and posters are written in a page, and how an entry holds its markup.
  */
+
+/** The files the app reads. */
+export const Paths = {
+  catalogue: 'resources/xml/menu.xml',
+  pages: 'resources/xml/content.xml',
+  summaries: 'resources/xml/highyielding.xml',
+  template: 'resources/quiz/include/Template.xml',
+  quizFile: (quizId: string | number) => `resources/quiz/${quizId}/LO.xml`,
+  quizAssets: (quizId: string | number) => `resources/quiz/${quizId}/assets/`,
+} as const;
 
 /** The XML files start-up parses besides the quizzes: the catalogue, pages, summaries and quiz template. */
 export const STARTUP_DOCUMENTS: readonly string[] = [Paths.catalogue, Paths.pages, Paths.summaries, Paths.template];

@@ -1,4 +1,5 @@
-import { Paths, Utility } from '../content/resource-loader';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { fadeIn } from '../platform/effects';
 import { reveal } from '../platform/dom';

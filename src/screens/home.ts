@@ -1,5 +1,6 @@
 import { ALL_TOPICS, catalogue, firstQuizId, getTopicIndexById, readCatalogue, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
-import { Paths, Utility } from '../content/resource-loader';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { fadeIn, slideDown, slideUp } from '../platform/effects';
 import { idValue } from '../shell/catalogue-ids';

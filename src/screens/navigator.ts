@@ -8,7 +8,8 @@ import {
   getTopicSystemIndexById,
   readCatalogue,
 } from '../content/catalogue';
-import { Paths, Utility } from '../content/resource-loader';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { type Id, idValue, isNoId } from '../shell/catalogue-ids';
 import { isPhoneLayout } from '../shell/layout';

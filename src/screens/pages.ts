@@ -1,5 +1,6 @@
 import { adoptPosters, pageBySubtopic, pageByTopic, rewritePictures, withPosterData } from '../content/documents';
-import { Paths, Utility } from '../content/resource-loader';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { fadeIn, slideIn } from '../platform/effects';
 import { NavigationState } from '../shell/navigation';

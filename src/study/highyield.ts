@@ -1,5 +1,6 @@
 import { summaryByTopic } from '../content/documents';
-import { Paths, Utility } from '../content/resource-loader';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
 import { byId, h } from '../platform/dom';

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { catalogueQuizIds, startupFiles } from '../../src/content/contract';
-import { Paths } from '../../src/content/resource-loader';
-import { parseXml } from './xml';
+import { catalogueQuizIds, Paths, startupFiles } from '../../src/content/contract.ts';
+import { parseXml } from './xml.ts';
 
 /** The XML files the shipped app parses at start-up, read from the catalogue under `root`. */
 export function shippedStartupFiles(root = '.'): string[] {

@@ -11,7 +11,8 @@ import {
 } from '../../../src/content/catalogue';
 import { shortenTitle } from '../../../src/content/titles';
 import type { CatalogueSection } from '../../../src/shell/sections';
-import { clearXmlCache, Paths, Utility } from '../../../src/content/resource-loader';
+import { Paths } from '../../../src/content/contract';
+import { clearXmlCache, Utility } from '../../../src/content/resource-loader';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
 import { clearEventKeys } from '../../../src/shell/usage';

@@ -1,6 +1,7 @@
 import '../screens/setup';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearXmlCache, Paths } from '../../../src/content/resource-loader';
+import { Paths } from '../../../src/content/contract';
+import { clearXmlCache } from '../../../src/content/resource-loader';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
 import { setViewSize } from '../../../src/shell/layout';

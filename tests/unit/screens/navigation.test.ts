@@ -1,6 +1,7 @@
 import './setup';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Paths, Utility } from '../../../src/content/resource-loader';
+import { Paths } from '../../../src/content/contract';
+import { Utility } from '../../../src/content/resource-loader';
 import { setViewSize } from '../../../src/shell/layout';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { runWiring } from '../../../src/shell/startup';
