@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { POSTER_PICTURE } from '../../src/content/contract';
 import path from 'node:path';
+import { POSTER_PICTURE } from '../../src/content/contract';
 import { gifFrameCount } from '../lib/imagesize';
 import { displayPath, type Report } from './report';
 
