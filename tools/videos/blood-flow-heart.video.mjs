@@ -3,8 +3,7 @@
 // valve, aorta and body, with the valves opening and closing in turn; then both sides beating together.
 
 import { BLUE, INK, RED } from '../figures/lib/plot.mjs';
-import { box } from './lib/chart.mjs';
-import { ramp, stepAt, text } from './lib/frame.mjs';
+import { stepAt, text } from './lib/frame.mjs';
 import { dotTrain, polyline } from './lib/flow.mjs';
 
 const DEOXY = '#3f64b0', OXY = '#c0392b';
@@ -37,7 +36,7 @@ const ACTIVE = { 1: [0], 2: [1], 3: [2], 4: [3], 5: [4], 6: [5], 7: [6] };
 
 function chamber([x, y, w, h], name, colour, squeeze) {
   const dx = (w * squeeze) / 2, dy = (h * squeeze) / 2;
-  return `<rect x="${x + dx}" y="${y + dy}" width="${w - 2 * dx}" height="${h - 2 * dy}" rx="22" fill="${colour}" opacity="0.18" stroke="${colour}" stroke-width="5"/>` + text(x + w / 2, y + h / 2 + 7, name, { size: 20, bold: true, anchor: 'middle', fill: INK });
+  return `<rect x="${x + dx}" y="${y + dy}" width="${w - 2 * dx}" height="${h - 2 * dy}" rx="22" fill="${colour}" opacity="0.18" stroke="${colour}" stroke-width="5"/>${text(x + w / 2, y + h / 2 + 7, name, { size: 20, bold: true, anchor: 'middle', fill: INK })}`;
 }
 
 /** A valve at (x, y): two leaflets, swung open when `open`; vertical valves sit across a horizontal flow. */
@@ -100,7 +99,6 @@ export default {
     out.push(text(275, 590, 'wall 3–5 mm', { size: 15, anchor: 'middle' }), text(745, 590, 'wall 8–12 mm', { size: 15, anchor: 'middle' }));
     if (step === 4) out.push(text(515, 255, 'O₂ in, CO₂ out', { size: 17, bold: true, anchor: 'middle', fill: '#27855a' }));
     if (together) out.push(text(512, 560, ventricularSystole ? 'ventricular systole' : atrialSystole ? 'atrial systole' : 'diastole', { size: 20, bold: true, anchor: 'middle', fill: INK }));
-    void ramp;
     return out.join('\n');
   },
 };

@@ -2,8 +2,8 @@
 // depolarises, Ca2+ enters and ATP and dopamine excite the sinus nerve; the firing rate rises steeply once
 // PaO2 falls below about 60 mmHg.
 
-import { ACCENT, AMBER, BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
-import { arrow, box, dot, panel, stroke, traced } from './lib/chart.mjs';
+import { ACCENT, AMBER, BLUE, GREY, RED } from '../figures/lib/plot.mjs';
+import { box, dot, panel, stroke, traced } from './lib/chart.mjs';
 import { ease, lerp, ramp, reveal, text } from './lib/frame.mjs';
 import { channel } from './lib/membrane.mjs';
 
@@ -44,14 +44,13 @@ export default {
     const rate = firing(po2);
     const gap = 1200 / rate;
     for (let x = 560 + ((t * 120) % gap); x < 660; x += gap) out.push(`<line x1="${x.toFixed(1)}" y1="600" x2="${x.toFixed(1)}" y2="570" stroke="${RED}" stroke-width="3"/>`);
-    out.push(box(720, 450, 260, 50, [`PaO₂ ${po2.toFixed(0)} mmHg`], { size: 18, fill: po2 < 60 ? '#fbe9e6' : '#eaf4ef', stroke: po2 < 60 ? RED : ACCENT }));
+    out.push(box(720, 500, 260, 50, [`PaO₂ ${po2.toFixed(0)} mmHg`], { size: 18, fill: po2 < 60 ? '#fbe9e6' : '#eaf4ef', stroke: po2 < 60 ? RED : ACCENT }));
     const p = panel({ x: 720, y: 170, w: 260, h: 260, xmin: 20, xmax: 120, ymin: 0, ymax: 100, xticks: [20, 60, 100], yticks: [0, 50, 100], ylabel: 'Afferent firing (relative)', xlabel: 'PaO₂ (mmHg)' });
     out.push(p.svg, `<line x1="${p.X(60)}" y1="170" x2="${p.X(60)}" y2="430" stroke="${RED}" stroke-dasharray="6 5" opacity="0.6"/>`, text(p.X(60) + 6, 190, '60 mmHg', { size: 14, fill: RED }));
-    if (t >= 17) out.push(stroke(traced(firing, 120, lerp(120, 20, ramp(t, 17, 21)), p.X, p.Y), { width: 3.5 }));
+    if (t >= 17) out.push(stroke(traced(firing, lerp(120, 20, ramp(t, 17, 21)), 120, p.X, p.Y), { width: 3.5 }));
     out.push(dot(p.X(po2), p.Y(firing(po2)), RED, 8));
-    out.push(reveal(t, 24, 720, 540, 'Anaemia, CO poisoning:', { size: 17, bold: true }), reveal(t, 24, 720, 564, 'PaO₂ normal → no stimulus', { size: 17 }));
-    out.push(reveal(t, 25, 720, 604, 'Aortic bodies (vagus, X)', { size: 16, fill: GREY }), reveal(t, 25, 720, 626, 'matter less in humans', { size: 16, fill: GREY }));
-    void INK;
+    out.push(reveal(t, 24, 720, 580, 'Anaemia, CO poisoning:', { size: 17, bold: true }), reveal(t, 24, 720, 604, 'PaO₂ normal → no stimulus', { size: 17 }));
+    out.push(reveal(t, 25, 720, 640, 'Aortic bodies (vagus, X)', { size: 16, fill: GREY }), reveal(t, 25, 720, 662, 'matter less in humans', { size: 16, fill: GREY }));
     return out.join('\n');
   },
 };

@@ -2,8 +2,8 @@
 // for chloride, H+ and carbamino binding on haemoglobin, and the three forms in which CO2 is carried; then
 // the Haldane effect on the CO2 dissociation curve.
 
-import { ACCENT, AMBER, BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
-import { arrow, box, dot, panel, stroke, traced } from './lib/chart.mjs';
+import { ACCENT, BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
+import { arrow, dot, panel, stroke, traced } from './lib/chart.mjs';
 import { ease, ramp, reveal, text } from './lib/frame.mjs';
 
 const steps = [
@@ -60,7 +60,7 @@ export default {
       const p = panel({ x: 700, y: 320, w: 270, h: 240, xmin: 30, xmax: 60, ymin: 40, ymax: 60, xticks: [30, 40, 50, 60], yticks: [45, 50, 55], ylabel: 'CO₂ content (mL/dL)', xlabel: 'PCO₂ (mmHg)' });
       const u = ramp(t, 19, 22);
       out.push(p.svg, stroke(traced(oxygenated, 30, 30 + 30 * u, p.X, p.Y), { stroke: RED, width: 3.5 }), stroke(traced(deoxygenated, 30, 30 + 30 * u, p.X, p.Y), { stroke: BLUE, width: 3.5 }));
-      out.push(reveal(t, 21, p.X(31), p.Y(deoxygenated(58)) - 6, 'deoxygenated', { size: 15, bold: true, fill: BLUE }), reveal(t, 21, p.X(44), p.Y(oxygenated(58)) + 30, 'oxygenated', { size: 15, bold: true, fill: RED }));
+      out.push(reveal(t, 21, p.X(31), p.Y(deoxygenated(58)) - 6, 'deoxygenated', { size: 15, bold: true, fill: BLUE }), reveal(t, 21, p.X(51), p.Y(oxygenated(51)) + 30, 'oxygenated', { size: 15, bold: true, fill: RED }));
       if (t >= 25) {
         const a = [40, oxygenated(40)], v = [46, deoxygenated(46)];
         out.push(dot(p.X(a[0]), p.Y(a[1]), RED), dot(p.X(v[0]), p.Y(v[1]), BLUE), `<line x1="${p.X(a[0])}" y1="${p.Y(a[1])}" x2="${p.X(v[0])}" y2="${p.Y(v[1])}" stroke="${INK}" stroke-width="3"/>`);
@@ -68,7 +68,6 @@ export default {
       }
     }
     out.push(reveal(t, 26, 40, 650, 'In the lungs the reverse: oxygenation drives CO₂ out (the counterpart of the Bohr effect).', { size: 16 }));
-    void AMBER;
     return out.join('\n');
   },
 };

@@ -1,9 +1,9 @@
 // The coronary arteries and veins on the front of the heart, with blood moving through them in time with
 // the beat: the left ventricle is perfused mainly in diastole, when its muscle no longer squeezes its vessels.
 
-import { ACCENT, AMBER, BLUE, INK, RED } from '../figures/lib/plot.mjs';
+import { ACCENT, AMBER, BLUE, RED } from '../figures/lib/plot.mjs';
 import { box, cursor, panel, stroke, traced } from './lib/chart.mjs';
-import { lerp, ramp, reveal, stepAt, text } from './lib/frame.mjs';
+import { ramp, reveal, stepAt, text } from './lib/frame.mjs';
 import { dotTrain, polyline } from './lib/flow.mjs';
 import { heartGeometry, heartOutline } from './lib/heart.mjs';
 
@@ -73,7 +73,6 @@ export default {
     out.push(reveal(t, 24, 610, 450, 'Coronary flow ≈ 250 mL/min at rest', { size: 18, bold: true }));
     out.push(reveal(t, 25, 610, 480, 'O₂ extraction 70–75%', { size: 18 }));
     if (t >= 26) out.push(box(610, 510, 370, 90, ['Tachycardia shortens diastole', 'and so the time for LV perfusion'], { size: 17, boldFirst: true, fill: '#eaf4ef', stroke: ACCENT, opacity: ramp(t, 26, 27) }));
-    void INK; void lerp;
     return out.join('\n');
   },
 };

@@ -1,7 +1,7 @@
 // A forced expiration and inspiration traced as a flow–volume loop, with the airway beside it: the equal
 // pressure point moves upstream as lung volume falls; then the scooped loop of obstruction.
 
-import { ACCENT, AMBER, BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
+import { ACCENT, AMBER, BLUE, GREY, RED } from '../figures/lib/plot.mjs';
 import { box, dot, panel, stroke, through } from './lib/chart.mjs';
 import { ease, lerp, ramp, reveal, text } from './lib/frame.mjs';
 import { normalExpiration, normalInspiration, obstructedExpiration, obstructedInspiration } from './models/breathing.mjs';
@@ -75,7 +75,6 @@ export default {
     out.push(reveal(t, 11.5, 640, 504, 'More effort raises pleural and driving', { size: 17 }));
     out.push(reveal(t, 11.5, 640, 528, 'pressure equally: flow does not rise.', { size: 17 }));
     if (t >= 22) out.push(box(640, 560, 340, 80, ['Pursed lips raise airway pressure', 'and limit the compression'], { size: 17, fill: '#fbe9e6', stroke: RED, opacity: ramp(t, 25, 26) }));
-    void INK;
     return out.join('\n');
   },
 };

@@ -1,7 +1,7 @@
 // The Frank–Starling mechanism: as filling pressure rises the ventricle stretches and stroke volume climbs
 // the curve; greater contractility lifts the curve, heart failure flattens it.
 
-import { ACCENT, BLUE, INK, RED } from '../figures/lib/plot.mjs';
+import { BLUE, INK, RED } from '../figures/lib/plot.mjs';
 import { box, dot, panel, stroke, traced } from './lib/chart.mjs';
 import { ease, lerp, ramp, reveal, text } from './lib/frame.mjs';
 import { failingHeart, normalHeart, strongerHeart } from './models/cardiac.mjs';
@@ -47,7 +47,6 @@ export default {
     out.push(text(840, 440, `EDP ${edp.toFixed(0)} mmHg`, { size: 19, anchor: 'middle' }));
     out.push(text(840, 468, `SV ${sv.toFixed(0)} mL`, { size: 21, anchor: 'middle', bold: true }));
     out.push(box(720, 510, 270, 90, failing ? ['Failing heart', 'high filling pressure,', 'little gain'] : t >= 15 ? ['Inotropy', 'higher curve,', 'same preload'] : ['Normal heart', 'outputs of both', 'ventricles matched'], { size: 17, boldFirst: true, fill: '#f3f6f7' }));
-    void ACCENT;
     return out.join('\n');
   },
 };

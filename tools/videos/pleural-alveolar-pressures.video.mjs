@@ -4,7 +4,7 @@
 import { ACCENT, BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
 import { arrow, box, cursor, dot, panel, stroke, traced } from './lib/chart.mjs';
 import { lerp, ramp, text } from './lib/frame.mjs';
-import { alveolar, BREATH, flow, pleural, pleuralStatic, volume } from './models/breathing.mjs';
+import { alveolar, BREATH, pleural, pleuralStatic, volume } from './models/breathing.mjs';
 
 const SLOW = 6; // video seconds per breath second
 const START = 3;
@@ -57,7 +57,6 @@ export default {
     out.push(chest(820, 360, volume(s), alveolar(s)));
     const phase = s === 0 || s >= 4 ? 'no flow' : s < 2 ? 'inspiration' : 'expiration';
     out.push(box(680, 560, 300, 100, [phase, `PA ${alveolar(s).toFixed(1)}   Ppl ${pleural(s).toFixed(1)} cmH₂O`, `transpulmonary ${(alveolar(s) - pleural(s)).toFixed(1)} cmH₂O`], { size: 17, boldFirst: true, fill: '#eaf4ef', stroke: ACCENT }));
-    void flow;
     return out.join('\n');
   },
 };

@@ -57,18 +57,18 @@ export default {
     const head = drawn[drawn.length - 1];
     if (t > TRACE_START && t < TRACE_END) out.push(dot(p.X(head[0]), p.Y(head[1]), ACCENT, 9));
     const events = [['A', 3, -28, 24, 'mitral opens'], ['B', 8, 10, 24, 'mitral closes'], ['C', 11, 12, -4, 'aortic opens'], ['D', 17, -30, -8, 'aortic closes']];
-    for (const [name, at, dx, dy, what] of events) {
+    for (const [name, at, dx, dy] of events) {
       if (t < at) continue;
       const [v, pr] = corners[name];
       out.push(dot(p.X(v), p.Y(pr)), text(p.X(v) + dx, p.Y(pr) + dy, name, { size: 22, bold: true }));
     }
-    events.forEach(([name, at, , , what], i) => out.push(reveal(t, at, 720, 180 + i * 32, `${name}  ${what}`, { size: 19 })));
+    events.forEach(([name, at, , , what], i) => {
+      out.push(reveal(t, at, 720, 180 + i * 32, `${name}  ${what}`, { size: 19 }));
+    });
     if (t >= 21) {
-      const y = p.Y(-14) + 4;
       out.push(arrow(p.X(ESV), 545, p.X(EDV), 545, INK, 2), arrow(p.X(EDV), 545, p.X(ESV), 545, INK, 2));
       out.push(text(p.X(85), 538, 'SV 70 mL', { size: 18, bold: true, anchor: 'middle' }));
       out.push(text(p.X(85), p.Y(70), 'stroke work', { size: 19, bold: true, anchor: 'middle', fill: '#7a4f09' }));
-      void y;
     }
     out.push(reveal(t, 21.5, 720, 340, 'EF = 70 / 120 ≈ 58%', { size: 19, bold: true }));
     if (t >= 26) out.push(box(720, 380, 270, 120, ['Ees: slope of ESPVR', 'load-independent index', 'of contractility'], { size: 18, boldFirst: true, opacity: ramp(t, 26, 27) }));

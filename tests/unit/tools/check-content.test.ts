@@ -306,7 +306,7 @@ describe('the content check', () => {
     expect(shown().some((line) => line.startsWith(expected))).toBe(true);
   });
 
-  it.each([
+  it.each<{ fault: string; change: () => void; expected: string; limits?: Partial<typeof VIDEO_LIMITS> }>([
     { fault: 'a missing video', change: () => fs.rmSync(path.join(root, VIDEO)), expected: `R/${VIDEO}: -: video is missing; a poster plays it` },
     { fault: 'missing captions', change: () => fs.rmSync(path.join(root, CAPTIONS)), expected: `R/${CAPTIONS}: -: captions are missing` },
     {

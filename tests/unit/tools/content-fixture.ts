@@ -178,7 +178,9 @@ function box(type: string, ...parts: Buffer[]): Buffer {
 
 function words(...values: number[]): Buffer {
   const out = Buffer.alloc(values.length * 4);
-  values.forEach((v, i) => out.writeUInt32BE(v, i * 4));
+  values.forEach((v, i) => {
+    out.writeUInt32BE(v, i * 4);
+  });
   return out;
 }
 

@@ -30,7 +30,7 @@ export function panel(p) {
 export function traced(fn, a, b, X, Y, steps = 240) {
   if (b <= a) return '';
   const out = [];
-  const n = Math.max(2, Math.round(steps * Math.min(1, 1)));
+  const n = Math.max(2, steps);
   for (let i = 0; i <= n; i++) {
     const v = a + ((b - a) * i) / n;
     out.push(`${i ? 'L' : 'M'}${X(v).toFixed(1)} ${Y(fn(v)).toFixed(1)}`);
@@ -75,7 +75,9 @@ export function box(x, y, w, h, lines, o = {}) {
   const out = [`<g${op}><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="10" fill="${o.fill ?? '#f3f6f7'}" stroke="${o.stroke ?? '#c5ced2'}" stroke-width="2"/>`];
   const list = Array.isArray(lines) ? lines : [lines];
   const top = y + h / 2 - ((list.length - 1) * (size + 4)) / 2 + size * 0.35;
-  list.forEach((line, i) => out.push(text(x + w / 2, top + i * (size + 4), line, { size, anchor: 'middle', bold: i === 0 && o.boldFirst, fill: o.ink ?? INK })));
+  list.forEach((line, i) => {
+    out.push(text(x + w / 2, top + i * (size + 4), line, { size, anchor: 'middle', bold: i === 0 && o.boldFirst, fill: o.ink ?? INK }));
+  });
   out.push('</g>');
   return out.join('');
 }

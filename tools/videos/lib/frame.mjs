@@ -41,7 +41,6 @@ export function reveal(t, from, x, y, s, o = {}) {
 
 function stepStrip(anim, t, current) {
   const out = [];
-  const n = anim.steps.length;
   const x0 = 40, x1 = WIDTH - 40, y = 100;
   out.push(`<line x1="${x0}" y1="${y}" x2="${x1}" y2="${y}" stroke="#dde3e6" stroke-width="4" stroke-linecap="round"/>`);
   out.push(`<line x1="${x0}" y1="${y}" x2="${(x0 + ((x1 - x0) * t) / anim.duration).toFixed(1)}" y2="${y}" stroke="${ACCENT}" stroke-width="4" stroke-linecap="round"/>`);
@@ -49,7 +48,6 @@ function stepStrip(anim, t, current) {
     const x = x0 + ((x1 - x0) * step.at) / anim.duration;
     out.push(`<circle cx="${x.toFixed(1)}" cy="${y}" r="${i === current ? 7 : 5}" fill="${i <= current ? ACCENT : '#c5ced2'}"/>`);
   });
-  void n;
   return out.join('');
 }
 
