@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { readBytes } from '../lib/files';
 import { imageSize } from '../lib/imagesize';
 import { Mp4Error, readMp4 } from '../lib/mp4';
 import { displayPath, type Report } from './report';
@@ -19,14 +20,6 @@ export const VIDEO_LIMITS: VideoLimits = { width: 1024, height: 768, minSeconds:
 export function videoCompanions(name: string): { captions: string; poster: string } {
   const stem = name.replace(/\.mp4$/i, '');
   return { captions: `${stem}.vtt`, poster: `${stem}.jpg` };
-}
-
-function readBytes(file: string): Buffer | null {
-  try {
-    return fs.readFileSync(file);
-  } catch {
-    return null;
-  }
 }
 
 const CUE_TIMING = /^(?:(\d+):)?(\d{2}):(\d{2})\.(\d{3}) --> (?:(\d+):)?(\d{2}):(\d{2})\.(\d{3})/;

@@ -4,18 +4,12 @@
 import { leadII } from '../figures/module2/lesson118/ecg-waveform.svg.mjs';
 import { ACCENT, AMBER, INK, RED } from '../figures/lib/plot.mjs';
 import { box, dot, panel, stroke, traced } from './lib/chart.mjs';
-import { lerp, ramp, text } from './lib/frame.mjs';
+import { lerp, ramp, text, timeline } from './lib/frame.mjs';
 import { heartGeometry, heartOutline } from './lib/heart.mjs';
 
 // Video seconds → seconds of one beat of lead II (P at 0.15 s, QRS at 0.3 s, T at 0.57 s).
 const TIMELINE = [[0, 0], [2, 0], [4, 0.1], [9, 0.2], [14, 0.27], [20, 0.34], [25, 0.7], [30, 0.8]];
-function beatTime(t) {
-  for (let i = 1; i < TIMELINE.length; i++) {
-    const [t1, b1] = TIMELINE[i], [t0, b0] = TIMELINE[i - 1];
-    if (t <= t1) return lerp(b0, b1, (t - t0) / (t1 - t0 || 1));
-  }
-  return 0.8;
-}
+const beatTime = timeline(TIMELINE);
 
 const steps = [
   { at: 0, title: 'The conduction system', caption: 'Each beat starts in the SA node, in the right atrium at its junction with the superior vena cava.' },

@@ -4,19 +4,13 @@
 import { saNode } from '../figures/module2/lesson112/sa-node-pacemaker-potential.svg.mjs';
 import { ACCENT, AMBER, BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
 import { box, cursor, dot, panel, stroke, traced } from './lib/chart.mjs';
-import { lerp, ramp, reveal, text } from './lib/frame.mjs';
+import { ramp, reveal, text, timeline } from './lib/frame.mjs';
 import { channel, membrane } from './lib/membrane.mjs';
 
 const END = 1600;
 // Video seconds → milliseconds; the first beat is slowed so each phase can be followed.
 const TIMELINE = [[0, 0], [2, 0], [5, 120], [7.5, 300], [10, 380], [13, 500], [24, END], [32, END]];
-function msAt(t) {
-  for (let i = 1; i < TIMELINE.length; i++) {
-    const [t1, m1] = TIMELINE[i], [t0, m0] = TIMELINE[i - 1];
-    if (t <= t1) return lerp(m0, m1, (t - t0) / (t1 - t0 || 1));
-  }
-  return END;
-}
+const msAt = timeline(TIMELINE);
 const cyclePos = (ms) => (ms + 300) % 800;
 /** Relative size of each current through the cycle (inward negative). */
 const currents = {

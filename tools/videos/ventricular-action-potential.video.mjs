@@ -4,18 +4,12 @@
 import { ventricularAp } from '../figures/module2/lesson111/ventricular-action-potential.svg.mjs';
 import { ACCENT, AMBER, BLUE, INK, RED } from '../figures/lib/plot.mjs';
 import { cursor, dot, panel, stroke, traced } from './lib/chart.mjs';
-import { lerp, ramp, text } from './lib/frame.mjs';
+import { ramp, text, timeline } from './lib/frame.mjs';
 import { channel, membrane } from './lib/membrane.mjs';
 
 // Video seconds → milliseconds of the action potential; the 2 ms upstroke is slowed most.
 const TIMELINE = [[0, 0], [2, 0], [5, 49], [9, 53], [12, 70], [18, 220], [23, 320], [26, 400], [30, 400]];
-function apTime(t) {
-  for (let i = 1; i < TIMELINE.length; i++) {
-    const [t1, m1] = TIMELINE[i], [t0, m0] = TIMELINE[i - 1];
-    if (t <= t1) return lerp(m0, m1, (t - t0) / (t1 - t0 || 1));
-  }
-  return 400;
-}
+const apTime = timeline(TIMELINE);
 
 const gate = (ms, on, off, rise, fall) => (ms < on ? 0 : ms < on + rise ? (ms - on) / rise : ms < off ? 1 : Math.max(0, 1 - (ms - off) / fall));
 /** Schematic currents (relative size; inward negative) that shape each phase. */

@@ -16,6 +16,20 @@ export const ramp = (t, a, b) => clamp((t - a) / (b - a), 0, 1);
 export const ease = (u) => u * u * (3 - 2 * u);
 export const lerp = (a, b, u) => a + (b - a) * u;
 
+/**
+ * A piecewise-linear map from video seconds to model time through [video s, model time] knots, so that a
+ * fast event (an upstroke of 2 ms) can be slowed more than the rest of the cycle.
+ */
+export function timeline(knots) {
+  return (t) => {
+    for (let i = 1; i < knots.length; i++) {
+      const [t1, m1] = knots[i], [t0, m0] = knots[i - 1];
+      if (t <= t1) return lerp(m0, m1, (t - t0) / (t1 - t0 || 1));
+    }
+    return knots[knots.length - 1][1];
+  };
+}
+
 /** The index of the step in force at time t (steps sorted by `at`). */
 export function stepAt(steps, t) {
   let i = 0;
