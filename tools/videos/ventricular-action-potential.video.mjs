@@ -1,7 +1,7 @@
 // The ventricular action potential drawn in slowed time, with the Na+, Ca2+ and K+ currents that make each
 // phase shown beneath it and at the membrane.
 
-import { ventricularAp } from '../figures/module2/lesson111/ventricular-action-potential.svg.mjs';
+import { ventricularAp } from '../figures/lib/cardiac.mjs';
 import { ACCENT, AMBER, BLUE, INK, RED } from '../figures/lib/plot.mjs';
 import { cursor, dot, panel, stroke, traced } from './lib/chart.mjs';
 import { ramp, text, timeline } from './lib/frame.mjs';

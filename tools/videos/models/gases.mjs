@@ -1,10 +1,11 @@
 // Blood gas models: the Hill equation for haemoglobin saturation and the Henderson–Hasselbalch equation
 // for the bicarbonate buffer, with the constants used in the tutorial pages.
 
-export const HILL_N = 2.7;
-export const P50_NORMAL = 26.8;
+import { hill, P50 } from '../../figures/lib/oxygen.mjs';
+
+export const P50_NORMAL = P50;
 /** Saturation (%) at PO2 (mmHg) for a curve of half-saturation p50. */
-export const saturation = (p50) => (po2) => (100 * po2 ** HILL_N) / (po2 ** HILL_N + p50 ** HILL_N);
+export const saturation = (p50) => (po2) => 100 * hill(p50)(po2);
 
 /** pH from bicarbonate (mmol/L) and PCO2 (mmHg). */
 export const ph = (hco3, pco2) => 6.1 + Math.log10(hco3 / (0.03 * pco2));
