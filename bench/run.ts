@@ -82,7 +82,7 @@ async function benchModules(browser: Browser, devBase: string): Promise<void> {
         getSubTopicTitle: (id: number) => catalogue.findSubtopic(id)?.title ?? '',
         getTopicIndexById: catalogue.getTopicIndexById,
         getTopicSystemIndexById: catalogue.getTopicSystemIndexById,
-        topicsOf: (s: string) => catalogue.sectionTopics(s) as unknown as Array<{ subtopics: unknown[] }>,
+        topicsOf: (s: 'Tutorial') => catalogue.sectionTopics(s) as unknown as Array<{ subtopics: unknown[] }>,
       };
       const parsed: number[] = [];
       const anew: number[] = [];

@@ -1,5 +1,7 @@
-import fs from 'node:fs';
+
 import path from 'node:path';
+import { POSTER_PICTURE } from '../../src/content/contract';
+import { readBytes } from '../lib/files';
 import { gifFrameCount } from '../lib/imagesize';
 import { displayPath, type Report } from './report';
 
@@ -43,14 +45,6 @@ export const ANIMATED_IMAGES = ['spinner.gif', 'loading.gif'] as const;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-function readBytes(file: string): Buffer | null {
-  try {
-    return fs.readFileSync(file);
-  } catch {
-    return null;
-  }
-}
-
 /** Checks that the app's pictures exist and are what their names say, and that both posters are JPEGs. */
 export function checkImages(root: string, report: Report, names: readonly string[] = APP_IMAGES): void {
   for (const name of names) {
@@ -70,8 +64,8 @@ export function checkImages(root: string, report: Report, names: readonly string
     }
   }
   for (const layout of ['phone', 'tablet']) {
-    const file = displayPath(root, 'photos', layout, 'video-poster.jpg');
-    const bytes = readBytes(path.join(root, 'photos', layout, 'video-poster.jpg'));
+    const file = displayPath(root, 'photos', layout, POSTER_PICTURE);
+    const bytes = readBytes(path.join(root, 'photos', layout, POSTER_PICTURE));
     if (!bytes) report.add(file, '-', 'file is missing');
     else if (bytes[0] !== 0xff || bytes[1] !== 0xd8) report.add(file, '-', 'not a JPEG file');
   }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { FIGURE_SIZE_ATTRIBUTES, oneCdataSection, POSTER_PICTURE } from '../../src/content/contract';
 import { isFile, } from '../lib/files';
 import { imageSize } from '../lib/imagesize';
 import { childElements, parseHtmlFragment, } from '../lib/xml';
@@ -6,12 +7,6 @@ import { allSubtopics, type Catalogue, type CatalogueSubtopic, parseId } from '.
 import type { Expected } from './expected';
 import { readXmlDocument } from './document';
 import { displayPath, type Report } from './report';
-
-/** The picture every animation block shows; it sits at the top of each photo folder. */
-export const POSTER_SRC = 'video-poster.jpg';
-
-/** The size attributes a figure carries, in the order the build writes them. */
-export const SIZE_ATTRIBUTES = ['data-tablet-width', 'data-tablet-height', 'data-phone-width', 'data-phone-height'] as const;
 
 /** A poster's tap action: the picture itself and the video file name between single quotes. */
 export const POSTER_CALL = /^playVideo\(this,'([^']+\.mp4)'\)$/;
@@ -30,15 +25,18 @@ interface Entry {
   label: string;
 }
 
-/** Checks the page document "xml/content.xml" under `root` against the catalogue and the photo folders. */
-export function checkPages(root: string, catalogue: Catalogue | null, report: Report, exp: Expected): void {
+/**
+ * Checks the page document "xml/content.xml" under `root` against the catalogue and the photo folders;
+ * gives the video file names its posters play.
+ */
+export function checkPages(root: string, catalogue: Catalogue | null, report: Report, exp: Expected): string[] {
   const file = displayPath(root, 'xml', 'content.xml');
   const fault = (id: string, message: string): void => report.add(file, id, message);
   const doc = readXmlDocument(path.join(root, 'xml', 'content.xml'), (message) => fault('-', message), {
     bom: { required: true, fault: 'has no byte-order mark; the page document starts with one' },
     root: 'contents',
   });
-  if (!doc) return;
+  if (!doc) return [];
 
   const entries: Entry[] = [];
   for (const element of childElements(doc.documentElement)) {
@@ -52,10 +50,7 @@ export function checkPages(root: string, catalogue: Catalogue | null, report: Re
     const label = subtopic === null ? `topic ${topic}` : `subtopic ${rawSub}`;
     if (Number.isNaN(topic)) fault(label, 'topic attribute is missing or not a number');
     if (subtopic !== null && Number.isNaN(subtopic)) fault(label, 'subtopic attribute is not a number');
-    const nodes = Array.from(element.childNodes);
-    const sections = nodes.filter((node) => node.nodeType === 4).length;
-    const other = nodes.filter((node) => node.nodeType !== 4 && !(node.nodeType === 3 && /^\s*$/.test(node.nodeValue ?? '')));
-    if (sections !== 1 || other.length > 0) fault(label, 'content is not one CDATA section');
+    if (oneCdataSection(element) === null) fault(label, 'content is not one CDATA section');
     entries.push({ topic, subtopic, text: element.textContent ?? '', label });
   }
 
@@ -72,6 +67,7 @@ export function checkPages(root: string, catalogue: Catalogue | null, report: Re
     figures += checkPage(root, entry, sub, catalogue, videos, exp, fault);
   }
   if (figures !== exp.figures) fault('-', `${figures} figures, expected ${exp.figures}`);
+  return [...videos.keys()];
 }
 
 function checkEntryOrder(
@@ -180,8 +176,8 @@ function checkPage(
     const centre = childElements(block);
     const img = centre.length === 1 && centre[0]?.classList.contains('center') ? childElements(centre[0]) : [];
     const poster = img[0];
-    if (img.length !== 1 || !poster || poster.tagName !== 'IMG' || poster.getAttribute('src') !== POSTER_SRC) {
-      fault(id, `animation block is not one centred block holding one "${POSTER_SRC}" poster`);
+    if (img.length !== 1 || !poster || poster.tagName !== 'IMG' || poster.getAttribute('src') !== POSTER_PICTURE) {
+      fault(id, `animation block is not one centred block holding one "${POSTER_PICTURE}" poster`);
       continue;
     }
     posters.add(poster);
@@ -208,15 +204,15 @@ function checkPage(
   let figures = 0;
   for (const img of Array.from(container.querySelectorAll('img'))) {
     const src = img.getAttribute('src') ?? '';
-    const isPoster = src === POSTER_SRC;
-    const present = SIZE_ATTRIBUTES.filter((name) => img.hasAttribute(name));
+    const isPoster = src === POSTER_PICTURE;
+    const present = FIGURE_SIZE_ATTRIBUTES.filter((name) => img.hasAttribute(name));
     if (isPoster) {
       if (!posters.has(img)) fault(id, 'poster picture outside an animation block');
       if (present.length > 0) fault(id, `poster carries size attributes (${present.join(', ')})`);
     } else {
       figures += 1;
-      if (present.length < SIZE_ATTRIBUTES.length) {
-        const missing = SIZE_ATTRIBUTES.filter((name) => !img.hasAttribute(name));
+      if (present.length < FIGURE_SIZE_ATTRIBUTES.length) {
+        const missing = FIGURE_SIZE_ATTRIBUTES.filter((name) => !img.hasAttribute(name));
         fault(id, `figure "${src}" lacks ${missing.join(', ')}`);
       }
       if (!(img.getAttribute('alt') ?? '').trim()) fault(id, `figure "${src}" has no alt text`);

@@ -11,6 +11,15 @@ export function readText(file: string): string | null {
   }
 }
 
+/** The bytes of a file, or null when there is no such file. */
+export function readBytes(file: string): Buffer | null {
+  try {
+    return fs.readFileSync(file);
+  } catch {
+    return null;
+  }
+}
+
 /** True when the text starts with a byte-order mark. */
 export function hasBom(text: string): boolean {
   return text.startsWith(BOM);
@@ -50,6 +59,12 @@ export function listFiles(dir: string): string[] {
   };
   if (isDirectory(dir)) walk('');
   return found.sort();
+}
+
+/** The folder named by `--out DIR` among command-line arguments, or null when there is none. */
+export function outputFolder(args: readonly string[]): string | null {
+  const at = args.indexOf('--out');
+  return at >= 0 && args[at + 1] ? (args[at + 1] ?? null) : null;
 }
 
 /** Writes a file, creating its folder, and leaves it untouched when it already holds these bytes. */
