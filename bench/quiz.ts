@@ -10,6 +10,9 @@ export async function benchQuiz(ctx: BenchContext, devBase: string): Promise<voi
   const result = await page.evaluate(async (runs) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const runner: typeof import('../src/quiz/runner') = await load('/src/quiz/runner.ts');
+    const loader: typeof import('../src/content/resource-loader') = await load('/src/content/resource-loader.ts');
+    // Files are read when first needed; the build is timed once its two files are parsed.
+    await loader.preloadXml(['resources/quiz/include/Template.xml', 'resources/quiz/6/LO.xml']);
     const host = document.createElement('div');
     document.body.append(host);
     const time = (work: () => void) => {

@@ -1,7 +1,7 @@
 import './analytics-setup';
 import './styles/app.css';
-import { catalogueQuizIds, Paths, STARTUP_DOCUMENTS } from './content/contract';
-import { preloadXml, Utility } from './content/resource-loader';
+import { Paths } from './content/contract';
+import { loadXml, preloadXml } from './content/resource-loader';
 import './screens/home';
 import { wirePopupCloses } from './screens/popups';
 import './screens/pages';
@@ -18,33 +18,42 @@ import { deferEngineUntil } from './platform/database';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
 
-/** Parses every XML file the app reads synchronously: the start-up documents, then each quiz the catalogue names. */
-async function preloadStartupFiles(): Promise<void> {
-  await preloadXml(STARTUP_DOCUMENTS);
-  await preloadXml(catalogueQuizIds(Utility.GetXml(Paths.catalogue)).map((id) => Paths.quizFile(id)));
-}
-
 let screensReady: () => void = () => {};
 deferEngineUntil(new Promise<void>((resolve) => (screensReady = resolve)));
+
+// The home screen names its sections from the catalogue: the one file start-up reads, begun at once.
+const catalogueRead = loadXml(Paths.catalogue);
 
 followLayout();
 hideSpinnerOnLoad();
 startDevice();
 
+/** The documents the first taps of the inner screen read, parsed while the user is still choosing. */
+const WARMED = [Paths.pages, Paths.summaries, Paths.template];
+
+function warmWhenIdle(): void {
+  const idle = (work: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(() => work()) : setTimeout(work, 0));
+  const warm = () => idle(() => void preloadXml(WARMED));
+  if (document.readyState === 'complete') warm();
+  else window.addEventListener('load', warm, { once: true });
+}
+
 whenDocumentReady(() => {
-  void preloadStartupFiles().then(() => {
-    wirePopupCloses();
-    wireQuizControls();
-    wireNotes();
-    wireBookmarks();
-    wireHighYielding();
-    wireAnimations();
-    wireTopicAnimations();
-    wirePosters();
-    runWiring();
+  // Every control is live from here on; a tap whose work needs a file not parsed yet waits for it.
+  wirePopupCloses();
+  wireQuizControls();
+  wireNotes();
+  wireBookmarks();
+  wireHighYielding();
+  wireAnimations();
+  wireTopicAnimations();
+  wirePosters();
+  runWiring();
+  void catalogueRead.then(() => {
     document.documentElement.dataset.ready = 'true';
     // The moment the home screen is usable, for the start-up benchmark.
     performance.mark('velunor:ready');
     setTimeout(screensReady, 0);
+    warmWhenIdle();
   });
 });

@@ -2,7 +2,7 @@ import { catalogue, getSubTopicTitle, getSystemTitle, getTopicTitle, type TopicR
 import { adoptPosters, pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { Paths } from '../content/contract';
-import { Utility } from '../content/resource-loader';
+import { Utility, whenParsed } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
 import { idValue, sameId } from '../shell/catalogue-ids';
@@ -216,7 +216,12 @@ function positionIndicator(): string {
   return `${n} of ${links.length}`;
 }
 
+/** The animation page of the current subtopic, once the page document is parsed. */
 export function loadInteractionPageContent(): void {
+  whenParsed([Paths.pages], showInteractionPage);
+}
+
+function showInteractionPage(): void {
   const region = clearContentRegion();
   const html = pageBySubtopic(Utility.GetXml(Paths.pages), NavigationState.mSelectedSubTopic);
   const title = getSubTopicTitle(NavigationState.mSelectedSubTopic);

@@ -2,7 +2,7 @@ import { catalogue, getSubTopicTitle } from '../content/catalogue';
 import { pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { Paths } from '../content/contract';
-import { Utility } from '../content/resource-loader';
+import { Utility, whenParsed } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { blink, BOUNCE_OUT, slideIn, slideOut } from '../platform/effects';
 import { type Id, sameId } from '../shell/catalogue-ids';
@@ -55,6 +55,10 @@ export function loadsubTopicsHavingInteractions(): void {
 
 /** Opens the popup with a subtopic's posters; a page without animations opens nothing. */
 function openAnimationPopup(subtopicId: number): void {
+  whenParsed([Paths.pages], () => showAnimationPopup(subtopicId));
+}
+
+function showAnimationPopup(subtopicId: number): void {
   const html = pageBySubtopic(Utility.GetXml(Paths.pages), subtopicId);
   const title = getSubTopicTitle(subtopicId);
   const blocks = videoBlocks(html, null);

@@ -1,5 +1,5 @@
 /**
- * What the app, the content tools and the benchmark agree on about the shipped files: which XML files
+ * What the app, the content tools and the benchmark agree on about the shipped files: which XML file
  * start-up parses, how pictures and posters are written in a page, and how an entry holds its markup.
  */
 
@@ -13,26 +13,11 @@ export const Paths = {
   quizAssets: (quizId: string | number) => `resources/quiz/${quizId}/assets/`,
 } as const;
 
-/** The XML files start-up parses besides the quizzes: the catalogue, pages, summaries and quiz template. */
-export const STARTUP_DOCUMENTS: readonly string[] = [Paths.catalogue, Paths.pages, Paths.summaries, Paths.template];
-
-/** The quiz ids a catalogue names, in file order: the quizzes of its first Quiz section. */
-export function catalogueQuizIds(catalogue: Document | null): number[] {
-  const quiz = Array.from(catalogue?.documentElement?.children ?? []).find(
-    (items) => items.tagName === 'items' && items.getAttribute('title') === 'Quiz',
-  );
-  const topics = Array.from(quiz?.children ?? []).filter((topic) => topic.tagName === 'topics');
-  return topics.flatMap((topic) =>
-    Array.from(topic.children)
-      .filter((quizEntry) => quizEntry.tagName === 'submenu')
-      .map((quizEntry) => Number(quizEntry.getAttribute('id'))),
-  );
-}
-
-/** Every XML file start-up parses, for a catalogue naming these quizzes. */
-export function startupFiles(quizIds: readonly number[]): string[] {
-  return [...STARTUP_DOCUMENTS, ...quizIds.map((id) => Paths.quizFile(id))];
-}
+/**
+ * The XML files start-up parses: the catalogue alone, which the home screen names its sections from.
+ * Every other file is read when a screen first needs it.
+ */
+export const STARTUP_DOCUMENTS: readonly string[] = [Paths.catalogue];
 
 /** The poster picture of an animation; it is the one picture of a page that carries no figure sizes. */
 export const POSTER_PICTURE = 'video-poster.jpg';

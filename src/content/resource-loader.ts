@@ -1,19 +1,68 @@
+import { conceal, reveal } from '../platform/dom';
 import { fetchXml } from '../platform/xml';
+import { Ids } from '../shell/elements';
 
 /**
- * The resource loader. `GetXml` answers synchronously from a cache of parsed documents that start-up fills
- * before the home screen is usable; a path that is not in the cache counts as a missing file.
+ * The resource loader. Files are read and parsed when something first needs them, never all at start-up.
+ * `GetXml` answers synchronously from the parsed documents; a file not parsed yet counts as missing, so
+ * every tap whose work reads a file synchronously goes through `whenParsed` first.
  */
 
-const cache = new Map<string, Document | null>();
+/** How long a file may take to arrive in full before it counts as missing. */
+export const XML_TIMEOUT_MS = 10_000;
 
-/** Fetches and parses the given files into the cache; missing or malformed ones are cached as absent. */
+/** Settled files: the parsed document, or null for a file that is missing, malformed or timed out. */
+const cache = new Map<string, Document | null>();
+/** Reads in flight, shared by every caller that asks for the same file meanwhile. */
+const reading = new Map<string, Promise<Document | null>>();
+
+/** Reads and parses a file once; it settles as the document, or as null on any failure. */
+export function loadXml(path: string): Promise<Document | null> {
+  if (cache.has(path)) return Promise.resolve(cache.get(path) ?? null);
+  let read = reading.get(path);
+  if (!read) {
+    read = fetchXml(path, XML_TIMEOUT_MS).then((doc) => {
+      cache.set(path, doc);
+      reading.delete(path);
+      return doc;
+    });
+    reading.set(path, read);
+  }
+  return read;
+}
+
+/** Reads and parses the given files (tools, tests, and warming files before they are needed). */
 export async function preloadXml(paths: readonly string[]): Promise<void> {
-  await Promise.all(
-    paths.map(async (path) => {
-      if (!cache.has(path)) cache.set(path, await fetchXml(path));
-    }),
-  );
+  await Promise.all(paths.map(loadXml));
+}
+
+let waits = 0;
+
+function spinner(): HTMLElement | null {
+  return document.getElementById(Ids.page_load_img);
+}
+
+/**
+ * Runs `act` once every file is settled: at once when they all are, otherwise after the spinner has shown
+ * while they are read. A file that failed is not read again here, so its readers take their missing-file
+ * path at once, and a file that never answers holds back only the taps that need it, for its timeout.
+ */
+export function whenParsed(paths: readonly string[], act: () => void): void {
+  const unsettled = paths.filter((path) => !cache.has(path));
+  if (unsettled.length === 0) {
+    act();
+    return;
+  }
+  waits += 1;
+  const shown = spinner();
+  if (shown) reveal(shown);
+  void Promise.all(unsettled.map(loadXml)).then(() => {
+    waits -= 1;
+    // Until the page itself has loaded, the spinner is start-up's to hide.
+    const hidden = spinner();
+    if (waits === 0 && hidden && document.readyState === 'complete') conceal(hidden);
+    act();
+  });
 }
 
 /** Puts a parsed document (or its absence) into the cache directly (tests, tools). */
@@ -24,6 +73,7 @@ export function cacheXml(path: string, doc: Document | null): void {
 /** Empties the cache (tests). */
 export function clearXmlCache(): void {
   cache.clear();
+  reading.clear();
 }
 
 /** The parsed document of a file, or null when it is missing or not well formed. */
@@ -42,10 +92,10 @@ function GetXmlAsync(path: string, callback: (doc: Document) => void): void {
     queueMicrotask(() => callback(cached));
     return;
   }
-  void fetchXml(path).then((doc) => {
-    if (!doc) return;
-    cache.set(path, doc);
-    callback(doc);
+  // Each asynchronous read tries a file again that failed before.
+  if (cache.has(path)) cache.delete(path);
+  void loadXml(path).then((doc) => {
+    if (doc) callback(doc);
   });
 }
 

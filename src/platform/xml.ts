@@ -11,13 +11,20 @@ export function parseXml(text: string): Document | null {
   return doc;
 }
 
-/** Fetches and parses a file relative to the app's page; null when it is missing or malformed. */
-export async function fetchXml(path: string): Promise<Document | null> {
+/**
+ * Fetches and parses a file relative to the app's page; null when it is missing or malformed, or when it
+ * has not fully arrived within `timeoutMs`.
+ */
+export async function fetchXml(path: string, timeoutMs?: number): Promise<Document | null> {
+  const abort = new AbortController();
+  const timer = timeoutMs === undefined ? undefined : setTimeout(() => abort.abort(), timeoutMs);
   try {
-    const response = await fetch(path);
+    const response = await fetch(path, { signal: abort.signal });
     if (!response.ok) return null;
     return parseXml(await response.text());
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -1,5 +1,5 @@
 import { Paths } from '../content/contract';
-import { Utility } from '../content/resource-loader';
+import { Utility, whenParsed } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { fadeIn } from '../platform/effects';
 import { reveal } from '../platform/dom';
@@ -109,9 +109,12 @@ export function LoadInteraction(host: HTMLElement, quizPath: string, assetsPath:
   wireNextControls();
 }
 
-/** The same load on a region itself, giving the region back so that the caller can fade it in. */
+/**
+ * The same load on a region itself, giving the region back so that the caller can fade it in. A quiz
+ * whose files are not parsed yet is built as soon as they are.
+ */
 export function loadInteractionInto(region: HTMLElement, quizId: string | number): HTMLElement {
-  LoadInteraction(region, Paths.quizFile(quizId), Paths.quizAssets(quizId));
+  whenParsed([Paths.template, Paths.quizFile(quizId)], () => LoadInteraction(region, Paths.quizFile(quizId), Paths.quizAssets(quizId)));
   return region;
 }
 

@@ -1,6 +1,6 @@
 import { ALL_TOPICS, catalogue, firstQuizId, getTopicIndexById, readCatalogue, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
 import { Paths } from '../content/contract';
-import { Utility } from '../content/resource-loader';
+import { Utility, whenParsed } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { fadeIn, slideDown, slideUp } from '../platform/effects';
 import { idValue } from '../shell/catalogue-ids';
@@ -66,7 +66,8 @@ function onTabTap(section: Tab): void {
 }
 
 registerWiring('sectionTabs', () => {
-  for (const section of TABS) byId(section.tab.link).addEventListener('click', () => onTabTap(section));
+  // Live from document ready: a tap before the catalogue is parsed waits for it.
+  for (const section of TABS) byId(section.tab.link).addEventListener('click', () => whenParsed([Paths.catalogue], () => onTabTap(section)));
 });
 
 /* Index menus ------------------------------------------------------------------------------------------- */

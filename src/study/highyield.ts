@@ -1,6 +1,6 @@
 import { summaryByTopic } from '../content/documents';
 import { Paths } from '../content/contract';
-import { Utility } from '../content/resource-loader';
+import { Utility, whenParsed } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
 import { byId, h } from '../platform/dom';
@@ -16,6 +16,10 @@ registerPopup(Ids.popupHighYielding, { overlay: true });
 
 export function showHighYielding(): void {
   void blink(byId(Ids.imgShowHighYielding));
+  whenParsed([Paths.summaries], fillHighYielding);
+}
+
+function fillHighYielding(): void {
   openPopup(Ids.popupHighYielding, { fade: true });
   const region = byId(Ids.divhighyielding);
   const summary = summaryByTopic(Utility.GetXml(Paths.summaries), currentTopicId());

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { openApp, press, screenshot } from './support';
+import { isPhone, openApp, press, screenshot, settled, shippedCatalogue } from './support';
+
+const shipped = shippedCatalogue();
 
 test('the app starts with no console error, the spinner goes and the home screen is ready', async ({ page }, info) => {
   const problems = await openApp(page);
@@ -27,4 +29,45 @@ test('each tab opens its index beside the tabs at its own height; a second tap c
   await press(page.locator('#lnkInfo'), info);
   await expect(page.locator('#navMain')).toBeHidden();
   await expect(page.locator('.lnkTutorialActive, .lnkQuizActive, .lnkInfoActive')).toHaveCount(0);
+});
+
+test('taps work from document ready; a quiz file that never answers gives "No quiz found." after 10 s, for that quiz only', async ({ page }, info) => {
+  test.setTimeout(60_000);
+  const [system] = shipped.systems;
+  const [, working, held] = shipped.topics;
+  // The catalogue is held until the first tap has been made, so that the tap lands before it is parsed.
+  let releaseCatalogue = () => {};
+  const catalogueHeld = new Promise<void>((resolve) => (releaseCatalogue = resolve));
+  await page.route('**/resources/xml/menu.xml', async (route) => {
+    await catalogueHeld;
+    await route.continue();
+  });
+  await page.route(`**/resources/quiz/${held?.id}/LO.xml`, () => {});
+  await page.goto('./', { waitUntil: 'domcontentloaded' });
+  await press(page.locator('#lnkTutorial'), info);
+  await expect(page.locator('#page_load_img')).toBeVisible();
+  releaseCatalogue();
+  await expect(page.locator('#navMain .index-header').first()).toBeVisible();
+  await press(page.locator('#navMain .index-header', { hasText: system?.title ?? '' }), info);
+  await press(page.locator('#navMain .index-sub a', { hasText: held?.title ?? '' }).first(), info);
+  await expect(page.locator('#subcontent .page h3').first()).toBeVisible();
+
+  await press(page.locator('#imgShowQuiz'), info);
+  await expect(page.locator('#page_load_img')).toBeVisible();
+  await expect(page.locator('#divquizlist')).toHaveText('No quiz found.', { timeout: 15_000 });
+  await expect(page.locator('#page_load_img')).toBeHidden();
+  await press(page.locator('#popupQuiz .popup_close'), info);
+
+  // Another topic's quiz opens at once: by the side menu on phones, by the topic crumb on tablets.
+  if (isPhone(info)) {
+    await page.locator('#divShowMenu').tap();
+    await settled(page);
+    await page.locator(`#accordion .acc-header[data-id="${working?.id}"]`).tap();
+  } else {
+    await page.locator('#breadcrumbs-two a').nth(1).click();
+    await page.locator(`#menu-scroll-content a[data-id="${working?.id}"]`).click();
+  }
+  await expect(page.locator('#subcontent .page h3').first()).toHaveText(working?.subtopics[0]?.title ?? '');
+  await press(page.locator('#imgShowQuiz'), info);
+  await expect(page.locator('#divquizlist .PageContainer.shown .intTitle')).toHaveText(working?.title ?? '');
 });

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { adoptPosters, withPosterData, pageBySubtopic, pageByTopic, posterVideo, rewritePicturePaths, rewritePictures, summaryByTopic } from '../../../src/content/documents';
-import { catalogueQuizIds, oneCdataSection, STARTUP_DOCUMENTS, startupFiles } from '../../../src/content/contract';
+import { oneCdataSection } from '../../../src/content/contract';
 import { fixtureXml } from '../helpers';
 
 const doc = fixtureXml('pages/content.xml');
 
-function figureRegion(): HTMLElement {
+const FIGURES =
+  '<img id="fig" src="module1/lesson101/chambers.svg" data-tablet-width="540" data-tablet-height="390" data-phone-width="288" data-phone-height="208">' +
+  '<img id="poster" src="video-poster.jpg">';
+
+function figureRegion(html = FIGURES): HTMLElement {
   const region = document.createElement('div');
-  region.innerHTML =
-    '<img id="fig" src="module1/lesson101/chambers.svg" data-tablet-width="540" data-tablet-height="390" data-phone-width="288" data-phone-height="208">' +
-    '<img id="poster" src="video-poster.jpg">';
+  region.innerHTML = html;
   return region;
 }
 
@@ -41,8 +43,7 @@ describe('picture rewriting', () => {
     ['phone', '288', '208'],
     ['tablet', '540', '390'],
   ] as const)('full rewriting in the %s layout takes that folder and size and drops every size attribute', (layout, w, h) => {
-    const region = figureRegion();
-    rewritePictures(region, layout);
+    const region = figureRegion(rewritePictures(FIGURES, layout));
     const fig = region.querySelector('#fig');
     expect(fig?.getAttribute('src')).toBe(`resources/photos/${layout}/module1/lesson101/chambers.svg`);
     expect([fig?.getAttribute('width'), fig?.getAttribute('height')]).toEqual([w, h]);
@@ -50,6 +51,17 @@ describe('picture rewriting', () => {
     const poster = region.querySelector('#poster');
     expect(poster?.getAttribute('src')).toBe(`resources/photos/${layout}/video-poster.jpg`);
     expect(poster?.hasAttribute('width')).toBe(false);
+  });
+
+  it('rewrites picture tags as written: either quotes, a ">" in a value, an earlier width, a closing slash', () => {
+    const html = `<p>a > b</p><img alt='say "hi" > bye' src='m/a&amp;b.svg' width="10" data-phone-width=288 data-tablet-width="540"/><span>after</span>`;
+    const region = figureRegion(rewritePictures(html, 'phone'));
+    const img = region.querySelector('img');
+    expect(img?.getAttribute('src')).toBe('resources/photos/phone/m/a&b.svg');
+    expect(img?.getAttribute('alt')).toBe('say "hi" > bye');
+    expect(img?.getAttribute('width')).toBe('288');
+    expect(img?.hasAttribute('data-tablet-width')).toBe(false);
+    expect([region.querySelector('p')?.textContent, region.querySelector('span')?.textContent]).toEqual(['a > b', 'after']);
   });
 
   it('path-only rewriting keeps sizes and size attributes', () => {
@@ -96,14 +108,6 @@ describe('posters', () => {
 });
 
 describe('content contract', () => {
-  it('lists the start-up documents and every quiz the catalogue names, in catalogue order', () => {
-    expect(startupFiles(catalogueQuizIds(fixtureXml('catalogue/menu.xml')))).toEqual([
-      ...STARTUP_DOCUMENTS,
-      ...[1, 2, 3, 7, 9].map((id) => `resources/quiz/${id}/LO.xml`),
-    ]);
-    expect(catalogueQuizIds(null)).toEqual([]);
-  });
-
   it.each([
     ['<e><![CDATA[<p>x</p>]]></e>', '<p>x</p>'],
     ['<e>\n  <![CDATA[a]]>\n</e>', 'a'],

@@ -1,5 +1,5 @@
 import '../screens/setup';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
 import { clearXmlCache } from '../../../src/content/resource-loader';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
@@ -128,10 +128,10 @@ describe('topic quiz popup, score and Try Again', () => {
     expect($('quizScorePopup').hidden).toBe(false);
   });
 
-  it('shows "No quiz found." for a topic without a quiz file', () => {
+  it('shows "No quiz found." for a topic without a quiz file, once the read has failed', async () => {
     NavigationState.mSelectedTopic = 100;
     showQuizforTopic();
-    expect($('divquizlist').textContent).toBe('No quiz found.');
+    await vi.waitFor(() => expect($('divquizlist').textContent).toBe('No quiz found.'));
   });
 
   it('shares the score line through the chosen service', () => {
