@@ -56,20 +56,42 @@ function photoPath(layout: LayoutClass, src: string): string {
   return `resources/photos/${layout}/${src}`;
 }
 
+/** One attribute of an opening tag, with its value double-quoted, single-quoted, bare or absent. */
+const ATTRIBUTE = /\s([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
+
+/** The attributes of an opening tag in order, each name in lower case with its value as written. */
+function attributesOf(tag: string): Array<[string, string]> {
+  return Array.from(tag.matchAll(ATTRIBUTE), (m) => [(m[1] ?? '').toLowerCase(), m[2] ?? m[3] ?? m[4] ?? '']);
+}
+
+/** One picture tag pointed at the layout's folder and sized for it, without the four size attributes. */
+function rewritePictureTag(tag: string, layout: LayoutClass): string {
+  const attributes = attributesOf(tag);
+  const value = (name: string) => attributes.find(([n]) => n === name)?.[1];
+  const width = value(`data-${layout}-width`);
+  const height = value(`data-${layout}-height`);
+  const dropped = new Set<string>([...FIGURE_SIZE_ATTRIBUTES, 'src']);
+  if (width !== undefined) dropped.add('width');
+  if (height !== undefined) dropped.add('height');
+  const kept = attributes.filter(([name]) => !dropped.has(name));
+  const quoted = (v: string) => `"${v.replace(/"/g, '&quot;')}"`;
+  const written = [
+    ['src', photoPath(layout, value('src') ?? '')],
+    ...kept,
+    ...(width === undefined ? [] : [['width', width]]),
+    ...(height === undefined ? [] : [['height', height]]),
+  ];
+  return `<img${written.map(([name, v]) => ` ${name}=${quoted(v ?? '')}`).join('')}>`;
+}
+
 /**
- * Points every picture of a freshly inserted page at the layout class's folder, sizes figures for that
- * class and removes the four size attributes. The class is read now, so a turned device gets the other
- * folder on the next page.
+ * Points every picture of page markup at the layout class's folder, sizes figures for that class and
+ * removes the four size attributes, before the markup is parsed: no picture is fetched from its written
+ * path, and no element is touched after parsing. The class is read now, so a turned device gets the
+ * other folder on the next page.
  */
-export function rewritePictures(region: ParentNode, layout: LayoutClass = getDevice()): void {
-  for (const img of Array.from(region.querySelectorAll('img'))) {
-    img.setAttribute('src', photoPath(layout, img.getAttribute('src') ?? ''));
-    const width = img.getAttribute(`data-${layout}-width`);
-    const height = img.getAttribute(`data-${layout}-height`);
-    if (width !== null) img.setAttribute('width', width);
-    if (height !== null) img.setAttribute('height', height);
-    for (const name of FIGURE_SIZE_ATTRIBUTES) img.removeAttribute(name);
-  }
+export function rewritePictures(html: string, layout: LayoutClass = getDevice()): string {
+  return html.replace(tagPattern('img'), (tag) => rewritePictureTag(tag, layout));
 }
 
 /** Points every picture at the layout class's folder and leaves sizes alone (animation views). */

@@ -65,8 +65,7 @@ export function loadTutorialPageContent(doc: Document | null): void {
     showInProgress(region);
     return;
   }
-  const page = inertFragment(html);
-  rewritePictures(page);
+  const page = inertFragment(rewritePictures(html));
   adoptPosters(page);
   const { wrapper } = pageStructure(page);
   region.append(wrapper);
