@@ -168,8 +168,8 @@ function benchSize(): void {
 
 /* Run -------------------------------------------------------------------------------------------------- */
 
-function printTable(): void {
-  const rows = figures.map((f) => [
+function printTable(rows: Figure[] = figures): void {
+  const cells = rows.map((f) => [
     f.name,
     `${f.median.toFixed(2)} ${f.unit}`,
     `${f.min.toFixed(2)} – ${f.max.toFixed(2)}`,
@@ -177,11 +177,11 @@ function printTable(): void {
     f.note ?? '',
   ]);
   const header = ['figure', 'median', 'min – max', 'target', 'note'];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((r) => (r[i] ?? '').length)));
+  const line = (row: string[]) => row.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of rows) console.log(line(row));
+  for (const row of cells) console.log(line(row));
 }
 
 /** BENCH_ONLY=startup,quiz runs only the named steps; each step reports how long it took. */
@@ -190,8 +190,12 @@ const ONLY = process.env.BENCH_ONLY?.split(',');
 async function step(name: string, work: () => unknown): Promise<void> {
   if (ONLY && !ONLY.includes(name)) return;
   const started = Date.now();
+  const before = figures.length;
   await work();
+  // Each step's figures as they come, so that a long run shows its progress and a stopped one its figures.
   console.error(`bench step ${name}: ${Math.round((Date.now() - started) / 1000)} s`);
+  printTable(figures.slice(before));
+  console.log('');
 }
 
 async function main(): Promise<void> {
@@ -227,6 +231,7 @@ async function main(): Promise<void> {
     for (const server of servers) stop(server);
     removeSet(tenfoldDir);
   }
+  console.log('All figures:');
   printTable();
   mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
   const out = join(ROOT, 'bench', 'results', `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
