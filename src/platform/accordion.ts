@@ -11,6 +11,8 @@ export class Accordion {
     private readonly panels: HTMLElement[],
     initial: number,
     private readonly onHeaderTap: (position: number) => void,
+    /** Runs before a panel opens, so that a panel can be filled only when first shown. */
+    private readonly beforeOpen: (position: number) => void = () => {},
   ) {
     headers.forEach((header, position) => {
       header.addEventListener('click', () => {
@@ -33,6 +35,7 @@ export class Accordion {
   /** Opens the panel at a position and closes the others; out-of-range positions are ignored. */
   open(position: number): void {
     if (position < 0 || position >= this.headers.length) return;
+    this.beforeOpen(position);
     this.openAt = position;
     this.headers.forEach((header, i) => {
       const open = i === position;

@@ -63,11 +63,71 @@ export function menuEntries(topics: readonly TopicRecord[], section: CatalogueSe
   }));
 }
 
-/** Builds any side menu: the title, the headers with their panels, the accordion, the mark and the taps. */
-export function buildMenu(title: string, entries: MenuEntry[], taps: MenuTaps): void {
+/** Panels whose links are not in yet, by position, each with what puts them in. */
+const unfilled = new Map<number, () => void>();
+let builds = 0;
+let taps: MenuTaps | null = null;
+
+/** Panels filled per task after a build: a large catalogue's menu never blocks the taps that follow it. */
+const PANELS_PER_TASK = 8;
+
+function fillPanel(position: number): void {
+  const fill = unfilled.get(position);
+  unfilled.delete(position);
+  fill?.();
+}
+
+function fillEveryPanel(): void {
+  for (const position of Array.from(unfilled.keys())) fillPanel(position);
+}
+
+/** Fills the panels still empty a few per task, until a newer build takes over. */
+function fillLater(build: number): void {
+  setTimeout(() => {
+    if (build !== builds) return;
+    for (const position of Array.from(unfilled.keys()).slice(0, PANELS_PER_TASK)) fillPanel(position);
+    if (unfilled.size > 0) fillLater(build);
+  }, 0);
+}
+
+function linkList(links: MenuEntry['links']): HTMLElement {
+  const list = h('ul', { className: 'acc-innermenu' });
+  for (const link of links) {
+    const anchor = h(
+      'a',
+      { href: '#', id: `${LINK_PREFIX}${link.id}`, 'data-topicid': link.systemId || undefined, title: link.title },
+      shortenTitle(link.title, TitleLength.sideLink),
+    );
+    list.append(h('li', {}, anchor));
+  }
+  return list;
+}
+
+/** One listener for every link of every build: the links are replaced at each build, the taps with them. */
+function wireLinkTapsOnce(root: HTMLElement): void {
+  if (root.dataset.linkTaps === 'on') return;
+  root.dataset.linkTaps = 'on';
+  root.addEventListener('click', (event) => {
+    const anchor = (event.target as Element | null)?.closest?.<HTMLAnchorElement>(`a[id^="${LINK_PREFIX}"]`);
+    if (!anchor || !root.contains(anchor)) return;
+    event.preventDefault();
+    taps?.link(anchor);
+  });
+}
+
+/**
+ * Builds any side menu: the title, the headers with their panels, the accordion, the mark and the taps.
+ * The open panel gets its links at once and every other panel before it first opens, or soon after the
+ * build, so that the time to a usable menu does not grow with the catalogue.
+ */
+export function buildMenu(title: string, entries: MenuEntry[], menuTaps: MenuTaps): void {
   const root = accordionRoot();
   root.replaceChildren();
   accordion = null;
+  builds += 1;
+  unfilled.clear();
+  taps = menuTaps;
+  wireLinkTapsOnce(root);
   byId(Ids.menuTitle).textContent = title;
   const headers: HTMLButtonElement[] = [];
   const panels: HTMLElement[] = [];
@@ -80,31 +140,21 @@ export function buildMenu(title: string, entries: MenuEntry[], taps: MenuTaps): 
       entry.title,
     );
     const panel = h('div', { className: 'acc-panel', id: panelId, role: 'region', 'aria-labelledby': `acc-header-${position}` });
-    if (entry.links.length > 0) {
-      const list = h('ul', { className: 'acc-innermenu' });
-      for (const link of entry.links) {
-        const anchor = h(
-          'a',
-          { href: '#', id: `${LINK_PREFIX}${link.id}`, 'data-topicid': link.systemId || undefined, title: link.title },
-          shortenTitle(link.title, TitleLength.sideLink),
-        );
-        anchor.addEventListener('click', (event) => {
-          event.preventDefault();
-          taps.link(anchor);
-        });
-        list.append(h('li', {}, anchor));
-      }
-      panel.append(list);
-    }
+    if (entry.links.length > 0) unfilled.set(position, () => panel.append(linkList(entry.links)));
     headers.push(header);
     panels.push(panel);
     root.append(h('h3', { className: 'acc-heading' }, header), panel);
   });
-  accordion = new Accordion(headers, panels, idValue(NavigationState.mSelectedTopicIndex), (position) =>
-    taps.header(position, headerIds[position] ?? 0),
+  accordion = new Accordion(
+    headers,
+    panels,
+    idValue(NavigationState.mSelectedTopicIndex),
+    (position) => menuTaps.header(position, headerIds[position] ?? 0),
+    fillPanel,
   );
   touchScrollOnce(root);
   markSubtopicLink(NavigationState.mSelectedSubTopic);
+  if (unfilled.size > 0) fillLater(builds);
 }
 
 const scrolling = new WeakSet<HTMLElement>();
@@ -185,7 +235,14 @@ export function markSubtopicLink(subtopicId: unknown): void {
   unmarkAll(root, MARK);
   const id = idValue(subtopicId as string | number);
   if (id === 0) return;
-  root.querySelector<HTMLAnchorElement>(`#${LINK_PREFIX}${id}`)?.classList.add(MARK);
+  const find = () => root.querySelector<HTMLAnchorElement>(`#${LINK_PREFIX}${id}`);
+  let link = find();
+  if (!link && unfilled.size > 0) {
+    // The subtopic sits in a panel not filled yet.
+    fillEveryPanel();
+    link = find();
+  }
+  link?.classList.add(MARK);
 }
 
 /** Removes the mark from every link. */

@@ -1,5 +1,5 @@
 import './setup';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
 import { Utility } from '../../../src/content/resource-loader';
 import { setViewSize } from '../../../src/shell/layout';
@@ -29,13 +29,31 @@ const links = () => Array.from($('accordion').querySelectorAll<HTMLAnchorElement
 const text = (nodes: Element[]) => nodes.map((n) => n.textContent);
 
 describe('side menu', () => {
-  it('lists the Tutorial topics, opens the current position and marks the current subtopic', () => {
+  it('lists the Tutorial topics, opens the current position and marks the current subtopic', async () => {
     Object.assign(NavigationState, { mSelectedTopicIndex: 2, mSelectedSubTopic: '105' });
     loadInnerMenu(catalogueDoc, 'Tutorial');
     expect(text(headers())).toEqual(['Structure of the Heart', 'Cardiac Electrophysi...', 'Mechanics of Breathing', 'Empty Topic']);
     expect(openTopic()).toBe(7);
     expect($('accordion').querySelector('.acc-innermenuactive')?.id).toBe('subtop_105');
-    expect(links().map((l) => l.dataset.topicid)).toEqual(['1000', '1000', '1000', '1001', '1001']);
+    // The open panel's links are in at once, the other panels' soon after.
+    await vi.waitFor(() => expect(links().map((l) => l.dataset.topicid)).toEqual(['1000', '1000', '1000', '1001', '1001']));
+  });
+
+  it('fills a panel that opens before its turn at once, and drops the fills of a menu rebuilt meanwhile', () => {
+    vi.useFakeTimers();
+    try {
+      Object.assign(NavigationState, { mSelectedTopicIndex: 0, mSelectedSubTopic: 0 });
+      loadInnerMenu(catalogueDoc, 'Tutorial');
+      const panels = () => Array.from($('accordion').querySelectorAll('.acc-panel'));
+      expect(panels().map((p) => p.querySelectorAll('a').length)).toEqual([2, 0, 0, 0]);
+      openPanelAt(2);
+      expect(firstLink()?.id).toBe('subtop_104');
+      loadInnerMenu(catalogueDoc, 'Quiz');
+      vi.runAllTimers();
+      expect(links()).toHaveLength(5);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lists every quiz under "All Topics", or the ticked ones under "Selected Topics", with their systems', () => {
