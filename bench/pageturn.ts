@@ -111,6 +111,8 @@ export async function measureCrumbChoices(ctx: BenchContext, base: string): Prom
       const topic = Array.from(doc.getElementsByTagName('topics')).find((t) => t.getAttribute('data-system-id') === system);
       return topic?.getElementsByTagName('submenu')[0]?.getAttribute('title') ?? '';
     }, systemIndex);
+    // A person chooses after the list has faded in and the crumb has blinked.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     crumb.push(await timeToPage(page, { kind: 'entry', index: systemIndex }, heading));
     await page.waitForTimeout(SLIDE_END_MS);
     crumbFloor.push(await timeFloor(page));

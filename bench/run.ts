@@ -215,8 +215,11 @@ async function main(): Promise<void> {
   const devBase = `http://127.0.0.1:${devPort}/`;
   try {
     await Promise.all([previewPort, devPort, tenfoldPort].map(waitForServer));
-    const shipped = { base, distDir: dist, startup: [] as number[], turn: [] as number[] };
-    await step('startup', async () => (shipped.startup = (await benchStartup(ctx, base, dist)).app));
+    const shipped = { base, distDir: dist, startup: [] as number[], startupFloor: [] as number[], turn: [] as number[] };
+    await step('startup', async () => {
+      const { app, floor } = await benchStartup(ctx, base, dist);
+      Object.assign(shipped, { startup: app, startupFloor: floor });
+    });
     await step('pageturn', async () => (shipped.turn = (await benchPageTurns(ctx, base)).link));
     await step('growth', () => benchGrowth(ctx, shipped, { base: `http://127.0.0.1:${tenfoldPort}/`, distDir: tenfoldDir }));
     await step('smoothness', () => benchSmoothness(ctx, base));

@@ -48,10 +48,10 @@ export async function measureStartup(ctx: BenchContext, base: string, distDir: s
   return { app, floor };
 }
 
-export async function benchStartup(ctx: BenchContext, base: string, distDir: string): Promise<{ app: number[] }> {
+export async function benchStartup(ctx: BenchContext, base: string, distDir: string): Promise<{ app: number[]; floor: number[] }> {
   const { app, floor } = await measureStartup(ctx, base, distDir);
   ctx.summarise('start-up: navigation to home screen usable', 'ms', app, '≤ 1.2 × floor');
   ctx.summarise('start-up floor: page, style sheets and catalogue', 'ms', floor, '');
   ctx.summarise('start-up / floor', 'x', ratios(app, floor), '≤ 1.2');
-  return { app };
+  return { app, floor };
 }
