@@ -38,32 +38,10 @@ function textAlong(root: Element, ...names: string[]): string {
   return Utility.GetCDATAText(firstAlong(root, ...names));
 }
 
-/**
- * Markup texts of the load in progress, with the element each fills. They are parsed together once the
- * page blocks are built: one run of the parser instead of one per question, answer and explanation.
- */
-let pendingMarkup: Array<{ el: Element; text: string }> | null = null;
-
 /** Puts a text into a region as markup; text without markup characters skips the parser. */
 function setMarkup(el: Element, text: string): void {
-  if (!text.includes('<') && !text.includes('&')) el.textContent = text;
-  else if (pendingMarkup) pendingMarkup.push({ el, text });
-  else el.innerHTML = text;
-}
-
-/** An element name no quiz text uses, to keep each text's nodes apart in the one parse. */
-const SLOT = 'quiz-markup-slot';
-
-/** Parses every pending text in one go and moves each text's nodes into its element. */
-function fillPendingMarkup(fills: Array<{ el: Element; text: string }>): void {
-  if (fills.length === 0) return;
-  const template = document.createElement('template');
-  template.innerHTML = fills.map((fill) => `<${SLOT}>${fill.text}</${SLOT}>`).join('');
-  const slots = template.content.children;
-  fills.forEach((fill, i) => {
-    const slot = slots[i];
-    if (slot) fill.el.replaceChildren(...Array.from(slot.childNodes));
-  });
+  if (text.includes('<') || text.includes('&')) el.innerHTML = text;
+  else el.textContent = text;
 }
 
 function elementChildren(el: Element | null): Element[] {
@@ -90,19 +68,12 @@ export function LoadInteraction(host: HTMLElement, quizPath: string, assetsPath:
   QuizRun.GBL_TotalInteraction = pages.length;
   // Blocks are built off screen and go in together: one insertion instead of one per page.
   const blocks = document.createDocumentFragment();
-  const fills: Array<{ el: Element; text: string }> = [];
-  pendingMarkup = fills;
-  try {
-    pages.forEach((page, i) => {
-      const block = document.createElement('div');
-      block.className = 'PageContainer';
-      blocks.append(block);
-      RenderPage(block, page, i);
-    });
-  } finally {
-    pendingMarkup = null;
-  }
-  fillPendingMarkup(fills);
+  pages.forEach((page, i) => {
+    const block = document.createElement('div');
+    block.className = 'PageContainer';
+    blocks.append(block);
+    RenderPage(block, page, i);
+  });
   host.append(blocks);
   document.querySelector('.PageContainer')?.classList.add('shown');
   parsedFragments.clear();
