@@ -261,10 +261,20 @@ export function MoveNext(scope: ParentNode = document): void {
     .filter((next): next is HTMLElement => next instanceof HTMLElement && next.classList.contains('PageContainer'));
   if (following.length > 0) {
     for (const block of visible) block.classList.remove('shown');
-    for (const block of following) block.classList.add('shown');
+    for (const block of following) {
+      block.classList.add('shown');
+      scrollToTop(block);
+    }
     return;
   }
   showScore();
+}
+
+/** A new page is read from its top: every region around it that was scrolled goes back up. */
+function scrollToTop(block: HTMLElement): void {
+  for (let node = block.parentElement; node; node = node.parentElement) {
+    if (node.scrollTop !== 0) node.scrollTop = 0;
+  }
 }
 
 function showScore(): void {
