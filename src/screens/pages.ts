@@ -1,5 +1,5 @@
 import { ALL_TOPICS, firstQuizId, getTopicIdByTitle, getTopicIndexById, getTopicSystemIndexById } from '../content/catalogue';
-import { adoptPosters, pageBySubtopic, pageByTopic, rewritePictures, withPosterData } from '../content/documents';
+import { adoptedPage, adoptPosters, pageBySubtopic, pageByTopic, rewritePictures } from '../content/documents';
 import { Paths, Utility } from '../content/utility';
 import { Durations } from '../platform/durations';
 import { conceal, fadeIn, slideIn } from '../platform/effects';
@@ -35,14 +35,9 @@ export function clearContentRegion(): HTMLElement {
   return region;
 }
 
-/**
- * Parses page markup (shipped with the app) inertly, so that no picture is fetched before its path has
- * been rewritten.
- */
+/** Shipped page markup as an inert fragment, adopted for this page (see `adoptedPage`). */
 export function inertFragment(html: string): DocumentFragment {
-  const template = document.createElement('template');
-  template.innerHTML = withPosterData(html);
-  return template.content;
+  return adoptedPage(html);
 }
 
 /** The page structure: a scroll viewport holding a block with a one-item list that holds the page. */
