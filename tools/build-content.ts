@@ -2,12 +2,12 @@
  * Builds the catalogue, the page document and the summary document in resources/xml/ from the topic and
  * info sources in tools/content/, sizing every figure from its source in tools/figures/.
  *
- *   tsx tools/build-content.ts
+ *   tsx tools/build-content.ts [--out DIR]   (DIR instead of resources/xml)
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writeIfChanged } from './lib/files';
+import { outputFolder, writeIfChanged } from './lib/files';
 import { FigureError, type FigureSizes, figureHeight, figureSizes, findFigureSource, loadFigureText } from './lib/figures';
 import { BOM, cdata, childElements, escapeAttribute, parseXml, xmlError } from './lib/xml';
 
@@ -329,7 +329,7 @@ export async function buildContent(options: BuildOptions): Promise<BuiltContent>
 }
 
 async function main(): Promise<void> {
-  const outDir = path.join('resources', 'xml');
+  const outDir = outputFolder(process.argv) ?? path.join('resources', 'xml');
   try {
     const built = await buildContent({
       contentDir: path.join('tools', 'content'),
