@@ -20,8 +20,9 @@ import {
   withRootSize,
 } from './lib/figures';
 import { renderJpeg } from './lib/render';
+import { POSTER_PICTURE } from '../src/content/contract';
 
-export const POSTER_NAME = 'video-poster.jpg';
+export const POSTER_NAME = POSTER_PICTURE;
 /** The poster's sizes: the tablet one is 540 × 304, the phone one 288 × 162. */
 export const POSTER_SIZES = { tablet: { width: TABLET_WIDTH, height: 304 }, phone: { width: PHONE_WIDTH, height: 162 } };
 

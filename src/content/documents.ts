@@ -1,5 +1,6 @@
-import { type Id, idValue } from '../shell/ids';
+import { type Id, idValue } from '../shell/catalogue-ids';
 import { getDevice, type LayoutClass } from '../shell/layout';
+import { FIGURE_SIZE_ATTRIBUTES, tagPattern } from './contract';
 
 /**
  * Lookups in the page document (content.xml) and the summary document (highyielding.xml), and the
@@ -51,8 +52,6 @@ export function summaryByTopic(doc: Document | null, topicId: Id): string {
   return pageByTopic(doc, topicId);
 }
 
-const SIZE_ATTRIBUTES = ['data-tablet-width', 'data-tablet-height', 'data-phone-width', 'data-phone-height'] as const;
-
 function photoPath(layout: LayoutClass, src: string): string {
   return `resources/photos/${layout}/${src}`;
 }
@@ -69,7 +68,7 @@ export function rewritePictures(region: ParentNode, layout: LayoutClass = getDev
     const height = img.getAttribute(`data-${layout}-height`);
     if (width !== null) img.setAttribute('width', width);
     if (height !== null) img.setAttribute('height', height);
-    for (const name of SIZE_ATTRIBUTES) img.removeAttribute(name);
+    for (const name of FIGURE_SIZE_ATTRIBUTES) img.removeAttribute(name);
   }
 }
 
@@ -89,8 +88,6 @@ export function posterVideo(onClick: string | null): string | null {
   return match ? (match[1] ?? null) : null;
 }
 
-/** A start tag, quote-aware, so that a ">" inside an attribute value does not end it. */
-const START_TAG = /<[a-z][^\s/>]*(?:[^>"']|"[^"]*"|'[^']*')*>/gi;
 /** One attribute of a start tag, its value quoted either way or not at all; the parser needs no space before it. */
 const ATTRIBUTE = /([\s/]*)([^\s"'>/=]+)(?:(\s*=\s*)("[^"]*"|'[^']*'|[^\s>]+))?/g;
 
@@ -120,7 +117,7 @@ function withoutHandlers(tag: string): string {
  * dropped.
  */
 export function withPosterData(html: string): string {
-  return html.replace(START_TAG, withoutHandlers);
+  return html.replace(tagPattern(), withoutHandlers);
 }
 
 /**

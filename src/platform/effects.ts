@@ -1,3 +1,4 @@
+import { conceal, reveal } from './dom';
 import { BLINK_OPACITY, Durations } from './durations';
 
 /**
@@ -47,18 +48,6 @@ function start(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear
 /** Runs keyframes on an element and resolves when they end (or after `ms` without Web Animations). */
 function run(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): Promise<void> {
   return start(el, frames, ms, easing).finished.then(() => undefined);
-}
-
-/** Makes an element visible (it may still be transparent). */
-export function reveal(el: HTMLElement): void {
-  el.hidden = false;
-  el.removeAttribute('aria-hidden');
-}
-
-/** Hides an element at once. */
-export function conceal(el: HTMLElement): void {
-  el.hidden = true;
-  el.setAttribute('aria-hidden', 'true');
 }
 
 /** Shows an element and fades it in from transparent. */

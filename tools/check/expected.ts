@@ -1,3 +1,5 @@
+import { QUIZZES } from '../build-content';
+
 /** The shape and counts the shipped content must have; tests pass their own, smaller sets. */
 export interface Expected {
   /** System ids in catalogue order. */
@@ -54,7 +56,7 @@ export const expected: Expected = {
   flaggedSubtopics: 23,
   quizAllTopics: { id: 100, title: 'All Topics' },
   quizSelectTopics: { id: 101, title: 'Select Topics' },
-  quizzes: range(1, 12).map((id) => ({ id, system: id <= 6 ? 1000 : 1001 })),
+  quizzes: QUIZZES.map(({ id, system }) => ({ id, system })),
   infoTopics: [91, 92, 93, 94],
   titleLength: { min: 5, max: 72 },
   firstTitleMin: 18,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { adoptedPage, adoptPosters, withPosterData, pageBySubtopic, pageByTopic, posterVideo, rewritePicturePaths, rewritePictures, summaryByTopic } from '../../../src/content/documents';
+import { catalogueQuizIds, oneCdataSection, STARTUP_DOCUMENTS, startupFiles } from '../../../src/content/contract';
 import { fixtureXml } from '../helpers';
 
 const doc = fixtureXml('pages/content.xml');
@@ -90,7 +91,6 @@ describe('posters', () => {
 
   it.each([
     ['an unquoted handler', `<img src="a.svg" onerror=alert(1)>`, []],
-    ['a ">" in an earlier quoted value', `<img alt="1 > 0" src="video-poster.jpg" onClick="playVideo(this,'A, B + C.mp4')">`, ['A, B + C.mp4']],
     ['a ">" in single quotes', `<img alt='a>b' onmouseover="alert(1)" src="x.svg">`, []],
     ['an unquoted poster call', `<img src="video-poster.jpg" onclick=playVideo(this,'Pump.mp4')>`, ['Pump.mp4']],
     ['no space before the handler', `<img src="x.svg"onerror="alert(1)"/><svg/onload=alert(1)>`, []],
@@ -110,5 +110,35 @@ describe('posters', () => {
     );
     expect(page.querySelectorAll('form, meta[http-equiv]')).toHaveLength(0);
     expect(page.querySelector('.page')?.textContent).toBe('TitleText');
+  });
+
+  it('reads a tag to its real end when an attribute value holds ">"', () => {
+    const region = document.createElement('div');
+    region.innerHTML = withPosterData(`<img alt="K+ > Na+" src="video-poster.jpg" onclick="playVideo(this,'pump.mp4')">`);
+    const poster = region.querySelector('img');
+    expect(poster?.hasAttribute('onclick')).toBe(false);
+    expect(poster?.dataset.video).toBe('pump.mp4');
+  });
+});
+
+describe('content contract', () => {
+  it('lists the start-up documents and every quiz the catalogue names, in catalogue order', () => {
+    expect(startupFiles(catalogueQuizIds(fixtureXml('catalogue/menu.xml')))).toEqual([
+      ...STARTUP_DOCUMENTS,
+      ...[1, 2, 3, 7, 9].map((id) => `resources/quiz/${id}/LO.xml`),
+    ]);
+    expect(catalogueQuizIds(null)).toEqual([]);
+  });
+
+  it.each([
+    ['<e><![CDATA[<p>x</p>]]></e>', '<p>x</p>'],
+    ['<e>\n  <![CDATA[a]]>\n</e>', 'a'],
+    ['<e><![CDATA[a]]><![CDATA[b]]></e>', null],
+    ['<e>text<![CDATA[a]]></e>', null],
+    ['<e><b/><![CDATA[a]]></e>', null],
+    ['<e/>', null],
+  ])('one CDATA section in %s gives %s', (xml, text) => {
+    const element = new DOMParser().parseFromString(xml, 'application/xml').documentElement;
+    expect(oneCdataSection(element)).toBe(text);
   });
 });
