@@ -50,6 +50,11 @@ function run(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear')
   return start(el, frames, ms, easing).finished.then(() => undefined);
 }
 
+/** Stops every effect running on an element, leaving it as its own style has it. */
+export function cancelEffects(el: HTMLElement): void {
+  for (const animation of el.getAnimations?.() ?? []) animation.cancel();
+}
+
 /** Shows an element and fades it in from transparent. */
 export function fadeIn(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
   reveal(el);

@@ -53,3 +53,40 @@ test('every crumb can be tapped at every tablet size', async ({ page }, info) =>
     if (width < 768) await screenshot(page, info, `crumbs-${width}x${height}`);
   }
 });
+
+/** Resolves once every fade, slide and move has come to rest. */
+async function atRest(page: import('@playwright/test').Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+test('turning the device between layouts leaves a whole screen: no offset column, no orphaned drop list', async ({ page }, info) => {
+  test.skip(!isPhone(info), 'a phone turns between the two layouts');
+  const portrait = { width: 414, height: 896 };
+  const landscape = { width: 896, height: 414 };
+  await page.setViewportSize(portrait);
+  await openApp(page);
+  await openTopic(page, info, widest?.system ?? '', widest?.topic.title ?? '');
+  await page.locator('#divShowMenu').tap();
+  await expect(page.locator('#innerleftcontent-wrapper')).toBeVisible();
+  await atRest(page);
+  expect((await page.locator('#innerright-content').boundingBox())?.x).toBe(220);
+
+  await page.setViewportSize(landscape);
+  await expect.poll(async () => (await page.locator('#innerright-content').boundingBox())?.x).toBe(0);
+  await expect(page.locator('#seachbox')).toBeInViewport({ ratio: 1 });
+  await screenshot(page, info, 'turned-to-landscape');
+
+  await page.locator('#breadcrumbs-two a').first().tap();
+  await expect(page.locator('#drop_menu')).toBeVisible();
+  await page.setViewportSize(portrait);
+  await expect(page.locator('#drop_menu')).toBeHidden();
+  await expect(page.locator('#breadcrumbs-two a.current')).toHaveCount(0);
+  await expect(page.locator('#innerleftcontent-wrapper')).toBeHidden();
+  await expect(page.locator('#divShowMenu img')).toHaveAttribute('src', 'resources/images/menus.png');
+  expect((await page.locator('#innerright-content').boundingBox())?.x).toBe(0);
+  // The menu still opens as before.
+  await page.locator('#divShowMenu').tap();
+  await expect(page.locator('#innerleftcontent-wrapper')).toBeVisible();
+  await atRest(page);
+  expect((await page.locator('#innerright-content').boundingBox())?.x).toBe(220);
+});
