@@ -55,6 +55,11 @@ export function cancelEffects(el: HTMLElement): void {
   for (const animation of el.getAnimations?.() ?? []) animation.cancel();
 }
 
+/** Brings every effect running on an element to its end at once. */
+export function finishEffects(el: HTMLElement): void {
+  for (const animation of el.getAnimations?.() ?? []) animation.finish();
+}
+
 /** Shows an element and fades it in from transparent. */
 export function fadeIn(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
   reveal(el);
