@@ -1,5 +1,6 @@
 import './analytics-setup';
 import './styles/app.css';
+import './styles/offline.css';
 import { Paths, preloadXml } from './content/utility';
 import './screens/home';
 import { wirePopupCloses } from './screens/inner';
@@ -16,6 +17,7 @@ import { wireNotes } from './study/notes';
 import { deferEngineUntil } from './platform/database';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
+import { startOfflineSupport } from './shell/update-notice';
 
 /** Quiz ids that ship with the app; their files are read synchronously when a quiz opens. */
 const QUIZ_IDS = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -35,6 +37,7 @@ deferEngineUntil(new Promise<void>((resolve) => (screensReady = resolve)));
 followLayout();
 hideSpinnerOnLoad();
 startDevice();
+startOfflineSupport();
 
 whenDocumentReady(() => {
   void preloadXml(PRELOADED).then(() => {
