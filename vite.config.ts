@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startupPreloads } from './tools/preload-links.ts';
 
 // The shipped content under resources/ is served and copied as it is: the app fetches it by relative path.
 export default defineConfig({
@@ -9,7 +10,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
-  plugins: [copyResources(), offlineSupport()],
+  plugins: [copyResources(), startupPreloads(), offlineSupport()],
 });
 
 /** Copies resources/ into the build output so the built app reads the same files as the dev server. */

@@ -1,7 +1,8 @@
-import { Paths, Utility } from '../content/utility';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { offlineActive } from '../platform/offline';
 import { VIDEO_CACHE, videoCacheKey } from '../platform/video-cache';
-import { h } from '../screens/dom';
+import { h } from '../platform/dom';
 import { inertFragment } from '../screens/pages';
 import { VIDEO_FOLDER } from './video';
 
