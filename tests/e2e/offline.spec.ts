@@ -133,7 +133,9 @@ test('after one online visit the whole app works offline, every picture shown, a
 async function placePlayer(page: Page, info: TestInfo, subtopicId: number) {
   await openSubtopic(page, info, subtopicId);
   await press(page.locator('#subcontent img[data-video]').first(), info);
-  return page.locator('#subcontent video').first();
+  const player = page.locator('#subcontent video').first();
+  await expect(player, 'the inline player in place of the poster').toBeVisible();
+  return player;
 }
 
 async function expectPlays(player: ReturnType<Page['locator']>): Promise<void> {
