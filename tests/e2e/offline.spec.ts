@@ -74,6 +74,9 @@ test('after one online visit the whole app works offline, every picture shown, a
   test.setTimeout(150_000);
   const problems = await visitOnline(page);
   await setNetwork(context, false);
+  // The page already open: the inner screen's lazily loaded buttons come from the worker's cache.
+  await openTopic(page, info, system, heart?.title ?? '');
+  await expectPicturesShown(page, 'a Tutorial page opened before any reload');
   await page.reload();
   await waitReady(page);
   await expectPicturesShown(page, 'the home screen');
