@@ -4,7 +4,7 @@ import { offlineActive } from '../platform/offline';
 import { VIDEO_CACHE, videoCacheKey } from '../platform/video-cache';
 import { h } from '../platform/dom';
 import { inertFragment } from '../screens/pages';
-import { VIDEO_FOLDER } from './video';
+import { fileAddress, VIDEO_FOLDER } from './video';
 
 /**
  * "Keep animations for offline use" on the Animations page: downloads every animation video into the
@@ -43,12 +43,7 @@ export function videoAddresses(): string[] {
   const posters = inertFragment(root?.textContent ?? '').querySelectorAll('img[data-video]');
   const names = new Set(Array.from(posters, (poster) => poster.getAttribute('data-video') ?? ''));
   names.delete('');
-  return Array.from(names, (name) => new URL(videoPath(name), document.baseURI).href);
-}
-
-/** A file's address as the player asks for it: one escaped path segment, "," and "+" as written. */
-function videoPath(fileName: string): string {
-  return VIDEO_FOLDER + encodeURIComponent(fileName).replace(/%2C/gi, ',').replace(/%2B/gi, '+');
+  return Array.from(names, (name) => new URL(fileAddress(VIDEO_FOLDER, name), document.baseURI).href);
 }
 
 /** The control, or null where nothing is kept (the native shell plays its own files). */
