@@ -1,7 +1,16 @@
 import { blink, conceal } from '../platform/effects';
 import { idValue, isNoId } from '../shell/ids';
 import { NavigationState } from '../shell/navigation';
-import { type BookmarkRow, deleteBookmarkRow, hasDatabase, listBookmarks, replacePageBookmark } from '../shell/store';
+import { showMessage } from '../platform/messagebox';
+import {
+  BOOKMARK_NOT_SAVED,
+  type BookmarkRow,
+  deleteBookmarkRow,
+  failureReason,
+  hasDatabase,
+  listBookmarks,
+  replacePageBookmark,
+} from '../shell/store';
 import { byId } from '../screens/dom';
 import { openPopup } from '../screens/inner';
 import { initInnerPage } from '../screens/pages';
@@ -37,7 +46,8 @@ export function ListBookmark(): void {
 export function AddBookmark(): void {
   if (!hasDatabase()) return;
   const place = currentPlace();
-  if (!isNoId(place.topic)) replacePageBookmark(place);
+  // The refreshed list shows the page only once it is stored; a failure is said, never passed over.
+  if (!isNoId(place.topic)) replacePageBookmark(place, { onFailed: (error) => showMessage(`${BOOKMARK_NOT_SAVED}: ${failureReason(error)}`) });
   ListBookmark();
 }
 
