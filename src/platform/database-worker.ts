@@ -32,6 +32,8 @@ let runner: StatementRunner | null = null;
 let releaseLock: (() => void) | null = null;
 let inTransaction = false;
 let idleTimer: ReturnType<typeof setTimeout> | undefined;
+/** Another tab has asked for the store while a transaction ran here. */
+let wanted = false;
 
 function opfsPresent(): boolean {
   return typeof navigator.storage?.getDirectory === 'function' && typeof FileSystemSyncAccessHandle === 'function';
@@ -66,6 +68,7 @@ async function hold(): Promise<StatementRunner> {
 /** Closes the database, hands the pool's files back and releases the lock. */
 function letGo(): void {
   clearTimeout(idleTimer);
+  wanted = false;
   try {
     runner?.close();
     runner = null;
@@ -79,27 +82,18 @@ function letGo(): void {
 function transactionEnded(): void {
   inTransaction = false;
   clearTimeout(idleTimer);
-  idleTimer = setTimeout(letGo, IDLE_HOLD_MS);
+  idleTimer = setTimeout(letGo, wanted ? 0 : IDLE_HOLD_MS);
 }
 
 others.onmessage = () => {
-  if (runner && !inTransaction) letGo();
-  else if (runner) clearTimeout(idleTimer);
+  if (!runner) return;
+  if (inTransaction) wanted = true;
+  else letGo();
 };
 
 function end(commit: boolean): StoreFailure | undefined {
-  const active = runner;
-  if (!active) return undefined;
   try {
-    active.run({ sql: commit ? 'COMMIT' : 'ROLLBACK', params: [] });
-    return undefined;
-  } catch (error) {
-    try {
-      active.run({ sql: 'ROLLBACK', params: [] });
-    } catch {
-      // SQLite has rolled back on its own
-    }
-    return failureOf(error);
+    return runner?.end(commit);
   } finally {
     transactionEnded();
   }

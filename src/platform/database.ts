@@ -183,19 +183,7 @@ function withStoreLock<T>(work: () => Promise<T>): Promise<T> {
 
 /** An engine over a database open on this thread (the localStorage store, tests). */
 export function engineOnThisThread(runner: StatementRunner, exclusive = withStoreLock): SqlEngine {
-  const end = async (commit: boolean): Promise<StoreFailure | undefined> => {
-    try {
-      runner.run({ sql: commit ? 'COMMIT' : 'ROLLBACK', params: [] });
-      return undefined;
-    } catch (error) {
-      try {
-        runner.run({ sql: 'ROLLBACK', params: [] });
-      } catch {
-        // SQLite has rolled back on its own
-      }
-      return failureOf(error);
-    }
-  };
+  const end = async (commit: boolean): Promise<StoreFailure | undefined> => runner.end(commit);
   return {
     async run(statements, begin, commit) {
       if (begin) runner.run({ sql: 'BEGIN', params: [] });

@@ -59,6 +59,8 @@ export interface StatementRunner {
   run(statement: SqlStatement): StatementResult;
   /** Runs statements in order and stops at the first that fails. */
   runAll(statements: readonly SqlStatement[]): BatchResult;
+  /** Commits or rolls back the open transaction; a commit that fails is rolled back and its failure given. */
+  end(commit: boolean): StoreFailure | undefined;
   close(): void;
 }
 
@@ -108,6 +110,19 @@ export function statementRunner(sqlite3: Sqlite3Static, db: Database): Statement
         }
       }
       return { results };
+    },
+    end(commit) {
+      try {
+        run({ sql: commit ? 'COMMIT' : 'ROLLBACK', params: [] });
+        return undefined;
+      } catch (error) {
+        try {
+          run({ sql: 'ROLLBACK', params: [] });
+        } catch {
+          // SQLite has rolled back on its own
+        }
+        return failureOf(error);
+      }
     },
     close: () => db.close(),
   };
