@@ -1,6 +1,9 @@
-import { Paths, Utility } from '../content/utility';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
-import { fadeIn, reveal } from '../platform/effects';
+import { fadeIn } from '../platform/effects';
+import { reveal } from '../platform/dom';
+import { Ids } from '../shell/elements';
 
 /**
  * The quiz runner: one quiz run at a time, built from a quiz file and the shared page template into page
@@ -262,12 +265,12 @@ export function MoveNext(): void {
 }
 
 function showScore(): void {
-  const score = document.getElementById('qscore');
+  const score = document.getElementById(Ids.qscore);
   if (score) score.textContent = `You Scored ${QuizRun.GBL_Totalcorrect}/${QuizRun.GBL_TotalInteraction}`;
-  const popup = document.getElementById('quizScorePopup');
+  const popup = document.getElementById(Ids.quizScorePopup);
   if (popup) void fadeIn(popup, Durations.fade);
-  const overlay = document.getElementById('overlay');
-  const layer = overlay && !overlay.hidden ? document.getElementById('quizoverlay') : overlay;
+  const overlay = document.getElementById(Ids.overlay);
+  const layer = overlay && !overlay.hidden ? document.getElementById(Ids.quizoverlay) : overlay;
   if (layer) reveal(layer);
 }
 

@@ -9,7 +9,7 @@ import {
 } from '../platform/database';
 import { showMessage } from '../platform/messagebox';
 import { type KeyValueStore, keyValueStore, requestPersistentStorage } from '../platform/storage';
-import { type Id, idValue } from './ids';
+import { type Id, idValue } from './catalogue-ids';
 import { adoptLegacyDatabase } from './migration';
 import { allRowsAsJson, rowsFromJson, TABLES } from './tables';
 
