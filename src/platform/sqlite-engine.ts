@@ -112,15 +112,15 @@ export function statementRunner(sqlite3: Sqlite3Static, db: Database): Statement
       return { results };
     },
     end(commit) {
+      // A failed statement or commit may have rolled the transaction back already.
+      const autocommit = (capi as unknown as { sqlite3_get_autocommit(db: number): number }).sqlite3_get_autocommit;
+      const open = () => autocommit(db.pointer as number) === 0;
+      if (!open()) return undefined;
       try {
         run({ sql: commit ? 'COMMIT' : 'ROLLBACK', params: [] });
         return undefined;
       } catch (error) {
-        try {
-          run({ sql: 'ROLLBACK', params: [] });
-        } catch {
-          // SQLite has rolled back on its own
-        }
+        if (open()) run({ sql: 'ROLLBACK', params: [] });
         return failureOf(error);
       }
     },
