@@ -18,6 +18,7 @@ import { benchPageTurns } from './pageturn';
 import { benchQuiz } from './quiz';
 import { benchSmoothness } from './smoothness';
 import { benchStartup } from './startup';
+import { benchStore } from './store';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -226,6 +227,7 @@ async function main(): Promise<void> {
     await step('memory', () => benchMemory(ctx, base));
     await step('quiz', () => benchQuiz(ctx, devBase));
     await step('modules', () => benchModules(browser, devBase));
+    await step('store', () => benchStore(() => phonePage(browser), devBase, RUNS, summarise));
     await step('notes', () => benchLongNotesList(ctx, devBase));
     await step('size', benchSize);
     await step('lighthouse', () => benchLighthouse(ctx, base));

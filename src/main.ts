@@ -1,5 +1,6 @@
 import './analytics-setup';
 import './styles/app.css';
+import './styles/offline.css';
 import { Paths } from './content/contract';
 import { loadXml, preloadXml } from './content/resource-loader';
 import './screens/home';
@@ -17,6 +18,7 @@ import { wireNotes } from './study/notes';
 import { deferEngineUntil } from './platform/database';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
+import { startOfflineSupport } from './shell/update-notice';
 
 let screensReady: () => void = () => {};
 deferEngineUntil(new Promise<void>((resolve) => (screensReady = resolve)));
@@ -27,6 +29,7 @@ const catalogueRead = loadXml(Paths.catalogue);
 followLayout();
 hideSpinnerOnLoad();
 startDevice();
+startOfflineSupport();
 
 /** The documents the first taps of the inner screen read, parsed while the user is still choosing. */
 const WARMED = [Paths.pages, Paths.summaries, Paths.template];

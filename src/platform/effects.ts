@@ -13,16 +13,51 @@ function canAnimate(el: Element): el is HTMLElement {
   return typeof (el as HTMLElement).animate === 'function';
 }
 
-/** Runs keyframes on an element and resolves when they end (or after `ms` without Web Animations). */
-function run(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): Promise<void> {
+/** A running effect: `finished` gives true when it ran to its end, false when it was cancelled. */
+interface RunningEffect {
+  finished: Promise<boolean>;
+  cancel(): void;
+}
+
+/** Starts keyframes on an element (or, without Web Animations, a timer of the same length). */
+function start(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): RunningEffect {
   if (!canAnimate(el) || ms <= 0) {
-    return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+    let settle: (ended: boolean) => void = () => undefined;
+    const finished = new Promise<boolean>((resolve) => {
+      settle = resolve;
+    });
+    const timer = setTimeout(() => settle(true), Math.max(0, ms));
+    return {
+      finished,
+      cancel: () => {
+        clearTimeout(timer);
+        settle(false);
+      },
+    };
   }
   const animation = el.animate(frames, { duration: ms, easing });
-  return animation.finished.then(
-    () => undefined,
-    () => undefined, // cancelled by a later effect on the same element
-  );
+  return {
+    finished: animation.finished.then(
+      () => true,
+      () => false, // cancelled, by a later effect on the same element or by the page
+    ),
+    cancel: () => animation.cancel(),
+  };
+}
+
+/** Runs keyframes on an element and resolves when they end (or after `ms` without Web Animations). */
+function run(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): Promise<void> {
+  return start(el, frames, ms, easing).finished.then(() => undefined);
+}
+
+/** Stops every effect running on an element, leaving it as its own style has it. */
+export function cancelEffects(el: HTMLElement): void {
+  for (const animation of el.getAnimations?.() ?? []) animation.cancel();
+}
+
+/** Brings every effect running on an element to its end at once. */
+export function finishEffects(el: HTMLElement): void {
+  for (const animation of el.getAnimations?.() ?? []) animation.finish();
 }
 
 /** Shows an element and fades it in from transparent. */
@@ -103,39 +138,50 @@ function followers(el: Element): HTMLElement[] {
   return after;
 }
 
+/** The height slide running on each element: a new one replaces it, so that the last slide decides. */
+const heightSlides = new WeakMap<HTMLElement, RunningEffect>();
+
+/** The share of its height an element shows now, mid-slide included (read before a running slide is replaced). */
+function shownShare(el: HTMLElement): number {
+  if (el.hidden) return 0;
+  const bottom = /inset\(\S+ \S+ (-?[\d.]+)%/.exec(getComputedStyle(el).clipPath)?.[1];
+  return bottom === undefined ? 1 : 1 - Number(bottom) / 100;
+}
+
 /**
- * Opens or closes a block as if its height grew from 0 or shrank to 0, with transforms and a clip only:
- * the block's own layout changes once, the block is uncovered from the top down (or covered from the
- * bottom up), and what follows it slides by its height. Moves of the followers add up, so one block
- * closing while another opens moves each follower by the sum of both.
+ * Slides a block between two shares of its height shown, as if its height changed, with a clip and
+ * transforms only: the block's own layout changes once, it is uncovered from the top down (or covered
+ * from the bottom up), and what follows it moves with its bottom edge. Moves of the followers add up, so
+ * one block closing while another opens moves each follower by the sum of both.
  */
-function slideBlock(el: HTMLElement, opening: boolean, ms: number, easing: string): Promise<void> {
+function slideShare(el: HTMLElement, from: number, to: number, ms: number, easing: string): Promise<boolean> {
+  heightSlides.get(el)?.cancel();
   const height = el.getBoundingClientRect().height;
-  const closedClip = 'inset(0 0 100% 0)';
-  const shifted = `translateY(${-height}px)`;
-  const moves = followers(el).map((follower) =>
-    canAnimate(follower) && ms > 0
-      ? follower.animate(opening ? [{ transform: shifted }, { transform: 'none' }] : [{ transform: 'none' }, { transform: shifted }], {
-          duration: ms,
-          easing,
-          composite: 'add',
-        })
-      : null,
+  const clip = (share: number) => ({ clipPath: `inset(0 0 ${(1 - share) * 100}% 0)` });
+  const shift = (share: number) => ({ transform: `translateY(${-(1 - share) * height}px)` });
+  const moves = followers(el).flatMap((follower) =>
+    canAnimate(follower) && ms > 0 ? [follower.animate([shift(from), shift(to)], { duration: ms, easing, composite: 'add' })] : [],
   );
-  const clip = opening ? [{ clipPath: closedClip }, { clipPath: 'inset(0)' }] : [{ clipPath: 'inset(0)' }, { clipPath: closedClip }];
-  return run(el, clip, ms, easing).then(() => {
-    for (const move of moves) move?.cancel();
-  });
+  const slide = start(el, [clip(from), clip(to)], ms, easing);
+  const tracked: RunningEffect = {
+    finished: slide.finished.then((ended) => {
+      for (const move of moves) move.cancel();
+      return ended;
+    }),
+    cancel: () => slide.cancel(),
+  };
+  heightSlides.set(el, tracked);
+  return tracked.finished;
 }
 
-/** Opens a collapsed block as if its height grew from 0 (see `slideBlock`). */
-export function slideDown(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
+/** Opens a block as if its height grew from what it shows (see `slideShare`). */
+export async function slideDown(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
+  const from = shownShare(el);
   reveal(el);
-  return slideBlock(el, true, ms, 'ease-out');
+  await slideShare(el, from, 1, ms, 'ease-out');
 }
 
-/** Collapses a block as if its height shrank to 0, and hides it at the end. */
+/** Collapses a block as if its height shrank to 0 and hides it at the end, unless a later slide has taken it over. */
 export async function slideUp(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
-  await slideBlock(el, false, ms, 'ease-in');
-  conceal(el);
+  if (await slideShare(el, shownShare(el), 0, ms, 'ease-in')) conceal(el);
 }

@@ -3,6 +3,7 @@ import { shortenTitle, TitleLength } from '../content/titles';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn, fadeOut } from '../platform/effects';
 import { type Id, idText, idValue, sameId } from '../shell/catalogue-ids';
+import { onLayoutChange } from '../shell/layout';
 import { NavigationState } from '../shell/navigation';
 import { type CatalogueSection, SECTIONS, type Section } from '../shell/sections';
 import { byId, conceal, h, unmarkAll } from '../platform/dom';
@@ -90,6 +91,14 @@ function movePointer(offset: number): void {
 export function hideDropMenu(): void {
   conceal(dropMenu());
 }
+
+// The phone layout shows no crumb bar, so a drop list left open there could never be closed.
+onLayoutChange((layout) => {
+  if (layout !== 'phone') return;
+  hideDropMenu();
+  conceal(byId(Ids.drop_menu_interaction));
+  unmarkCrumbs();
+});
 
 function listEntries(): HTMLAnchorElement[] {
   return Array.from(byId(Ids.menuScrollContent).querySelectorAll<HTMLAnchorElement>('a'));

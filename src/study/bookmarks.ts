@@ -1,13 +1,21 @@
 import { blink } from '../platform/effects';
-import { idValue, isNoId } from '../shell/catalogue-ids';
-import { NavigationState } from '../shell/navigation';
-import { type BookmarkRow, deleteBookmarkRow, hasDatabase, listBookmarks, replacePageBookmark } from '../shell/store';
+import { isNoId } from '../shell/catalogue-ids';
+import { showMessage } from '../platform/messagebox';
+import {
+  BOOKMARK_NOT_SAVED,
+  type BookmarkRow,
+  deleteBookmarkRow,
+  failureReason,
+  hasDatabase,
+  listBookmarks,
+  replacePageBookmark,
+} from '../shell/store';
 import { byId } from '../platform/dom';
 import { hidePopup, openPopup, registerPopup } from '../screens/popups';
 import { initInnerPage } from '../screens/navigator';
 import { ScrollerSlot } from '../platform/scroller';
 import { listPlaces, type PlaceListKind } from './list';
-import { currentPlace } from './places';
+import { currentPlace, isCurrentPlace } from './places';
 import { Ids } from '../shell/elements';
 
 /** Bookmarks: one per page, listed by place; "Bookmark this page" refreshes the list at once. */
@@ -40,13 +48,14 @@ export function ListBookmark(): void {
 export function AddBookmark(): void {
   if (!hasDatabase()) return;
   const place = currentPlace();
-  if (!isNoId(place.topic)) replacePageBookmark(place);
+  // The refreshed list shows the page only once it is stored; a failure is said, never passed over.
+  if (!isNoId(place.topic)) replacePageBookmark(place, { onFailed: (error) => showMessage(`${BOOKMARK_NOT_SAVED}: ${failureReason(error)}`) });
   ListBookmark();
 }
 
 export function openBookmarkPage(selection: string, topic: number, subtopic: number, position: number): void {
   hidePopup(Ids.popupBookMark);
-  if (idValue(subtopic) !== idValue(NavigationState.mSelectedSubTopic)) initInnerPage(selection, topic, subtopic, position);
+  if (!isCurrentPlace(selection, topic, subtopic)) initInnerPage(selection, topic, subtopic, position);
 }
 
 export function deleteBookmark(bookmarkId: number): void {

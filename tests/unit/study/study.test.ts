@@ -2,24 +2,28 @@ import '../screens/setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
 import { memoryStore, } from '../../../src/platform/storage';
-import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
+import { getActivesSelection, NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { createBookmarksTable, createDeviceInfoTable, createNotesTable, listNotes, type NoteRow, useDatabase, useNoteJournal } from '../../../src/shell/store';
 import '../../../src/screens/pages';
 import { AddBookmark, ListBookmark, openBookmarkPage, wireBookmarks } from '../../../src/study/bookmarks';
 import { showHighYielding } from '../../../src/study/highyield';
-import { AddNewNote, AddNotes, deleteNote, ListNotes, openNotesPage, wireNotes } from '../../../src/study/notes';
+import { AddNewNote, AddNotes, deleteNote, goBacktoNotes, ListNotes, openNotesPage, wireNotes } from '../../../src/study/notes';
 import { serveFixture, settle, startScreens, TABLET } from '../helpers';
-import { memoryDatabase } from '../sqlite';
+import { memoryDatabase, type RawDatabase } from '../sqlite';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const box = () => $('txtNotesVal') as HTMLTextAreaElement;
 const rows = () => new Promise<NoteRow[]>((resolve) => listNotes(resolve));
 const entries = (list: string) => Array.from($(list).querySelectorAll('li')).map((li) => li.textContent);
 
+let raw: RawDatabase;
+
 beforeEach(() => {
   startScreens(TABLET);
   useNoteJournal(memoryStore());
-  useDatabase(memoryDatabase().db);
+  const opened = memoryDatabase();
+  raw = opened.raw;
+  useDatabase(opened.db);
   createNotesTable();
   createBookmarksTable();
   createDeviceInfoTable();
@@ -28,6 +32,10 @@ beforeEach(() => {
   setActivesSelection('tutorial');
   Object.assign(NavigationState, { mSelectedSystem: 1000, mSelectedTopic: 1, mSelectedSubTopic: 101, mSelectedTopicIndex: 0 });
 });
+
+function closePopupForTest(): void {
+  ($('popupNotes').querySelector('.popup_close') as HTMLElement).click();
+}
 
 async function saveNote(text: string): Promise<void> {
   vi.useFakeTimers();
@@ -76,7 +84,7 @@ describe('notes', () => {
       [1, 101, '   '],
     ]);
     await settle(5);
-    expect(entries('noteslist')[0]).toBe('Quiz >> Mechanics of Breathing');
+    expect(entries('noteslist')[0]).toBe('Quiz >> All Topics >> Mechanics of Breathing');
   });
 
   it('keeps markup and SQL verbatim and shows titles and text as text', async () => {
@@ -109,6 +117,76 @@ describe('notes', () => {
     expect($('pageInner').hidden).toBe(false);
     await settle(5);
     expect(box().value).toBe('');
+  });
+
+  it('a quiz note saved under "Select Topics" keeps its own title and reopens there, apart from the "All Topics" one', async () => {
+    setActivesSelection('quiz');
+    Object.assign(NavigationState, { mSelectedTopic: 101, mSelectedTopicIndex: 1, mSelectedSubTopic: 3 });
+    await saveNote('under select');
+    Object.assign(NavigationState, { mSelectedTopic: 100, mSelectedTopicIndex: 0 });
+    await saveNote('under all');
+    expect(entries('noteslist')).toEqual(['Quiz >> All Topics >> The Cardiac Cycle', 'Quiz >> Select Topics >> The Cardiac Cycle']);
+    $('noteslist').querySelectorAll<HTMLElement>('.bookmarkspan')[1]?.click();
+    expect([NavigationState.mSelectedTopic, NavigationState.mSelectedSubTopic]).toEqual([101, 3]);
+    expect(NavigationState.arrGlbSelectedTopic).toEqual(['3']); // so that its side menu lists the quiz
+    await settle(5);
+    expect(box().value).toBe('under select');
+    await saveNote('select again');
+    expect((await rows()).map((r) => [r.topicid, r.notes])).toEqual([
+      [101, 'select again'],
+      [100, 'under all'],
+    ]);
+  });
+
+  it('reopens a stored place that differs in section or topic even where the subtopic ids agree', async () => {
+    setActivesSelection('info');
+    Object.assign(NavigationState, { mSelectedTopic: 92, mSelectedTopicIndex: 1, mSelectedSubTopic: 0 });
+    await saveNote('how to');
+    Object.assign(NavigationState, { mSelectedTopic: 91, mSelectedTopicIndex: 0 });
+    openNotesPage('info', 92, 0, 1);
+    expect(NavigationState.mSelectedTopic).toBe(92);
+    await settle(5);
+    expect(box().value).toBe('how to');
+    setActivesSelection('tutorial');
+    Object.assign(NavigationState, { mSelectedTopic: 8, mSelectedSubTopic: 0 });
+    $('popupBookMark').hidden = false;
+    openBookmarkPage('info', 92, 0, 1);
+    expect([getActivesSelection(), NavigationState.mSelectedTopic]).toEqual(['info', 92]);
+  });
+
+  it('a failed save keeps the editor open with its text and says why; the earlier note stays', async () => {
+    await saveNote('earlier note');
+    AddNewNote();
+    await settle(5);
+    raw.exec('PRAGMA max_page_count = 1');
+    await saveNote('n'.repeat(100_000));
+    expect($('popupNotes').hidden).toBe(false);
+    expect(box().value).toBe('n'.repeat(100_000));
+    expect($('loadMsgNotes').hidden).toBe(true);
+    expect($('popupNotes').querySelector('[role="alert"]')?.textContent).toBe('This note could not be saved: the device is out of space.');
+    expect((await rows()).map((r) => r.notes)).toEqual(['earlier note']);
+  });
+
+  it('never discards typed text: not by the close after an earlier save, nor by a late read', async () => {
+    // Save, Back, Add Note and type at once: the first save's close must leave the new text alone.
+    vi.useFakeTimers();
+    AddNewNote();
+    box().value = 'saved text';
+    AddNotes();
+    goBacktoNotes();
+    AddNewNote();
+    box().value = 'typed after';
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+    await settle(5);
+    expect($('popupNotes').hidden).toBe(false);
+    expect(box().value).toBe('typed after');
+    // The page's note is read while the user types; the read arrives last and must not replace the text.
+    closePopupForTest();
+    AddNewNote();
+    box().value = 'typing before the read';
+    await settle(5);
+    expect(box().value).toBe('typing before the read');
   });
 
   it('without a database: save does nothing, the editor shows the message and the list stays loading', async () => {
