@@ -12,8 +12,27 @@ function canAnimate(el: Element): el is HTMLElement {
   return typeof (el as HTMLElement).animate === 'function';
 }
 
+/**
+ * Whether the user asked the system for less motion; asked at every effect, so that a change of the
+ * setting applies at once.
+ */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * With reduced motion an effect jumps to its end state and resolves a few milliseconds later, still in
+ * proportion to its length, so that effects started together end in the same order as when animated.
+ */
+function reducedLength(ms: number): number {
+  return Math.ceil(Math.max(0, ms) / 100);
+}
+
 /** Runs keyframes on an element and resolves when they end (or after `ms` without Web Animations). */
 function run(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): Promise<void> {
+  if (prefersReducedMotion()) {
+    return new Promise((resolve) => setTimeout(resolve, reducedLength(ms)));
+  }
   if (!canAnimate(el) || ms <= 0) {
     return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
   }
