@@ -1,5 +1,6 @@
 import './analytics-setup';
 import './styles/app.css';
+import { applyPreferences } from './shell/preferences';
 import { Paths, preloadXml } from './content/utility';
 import './screens/home';
 import { wirePopupCloses } from './screens/inner';
@@ -13,6 +14,7 @@ import { wirePosters } from './animations/video';
 import { wireBookmarks } from './study/bookmarks';
 import { wireHighYielding } from './study/highyield';
 import { wireNotes } from './study/notes';
+import { wireSettings } from './screens/settings';
 import { deferEngineUntil } from './platform/database';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
@@ -29,6 +31,9 @@ const PRELOADED = [
   ...QUIZ_IDS.map((id) => Paths.quizFile(id)),
 ];
 
+// Text size and theme before anything is laid out, so that the first paint already has them.
+applyPreferences();
+
 let screensReady: () => void = () => {};
 deferEngineUntil(new Promise<void>((resolve) => (screensReady = resolve)));
 
@@ -39,6 +44,7 @@ startDevice();
 whenDocumentReady(() => {
   void preloadXml(PRELOADED).then(() => {
     wirePopupCloses();
+    wireSettings();
     wireQuizControls();
     wireNotes();
     wireBookmarks();

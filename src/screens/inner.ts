@@ -74,7 +74,7 @@ registerWiring('homeButton', () => {
 
 /* Popups and overlays ---------------------------------------------------------------------------------- */
 
-const OVERLAY_POPUPS = new Set(['popupNotes', 'popupHighYielding', 'popupQuiz', 'popupInteractions', 'popupShowNotes', 'popupBookMark']);
+const OVERLAY_POPUPS = new Set(['popupNotes', 'popupHighYielding', 'popupQuiz', 'popupInteractions', 'popupShowNotes', 'popupBookMark', 'popupSettings']);
 
 /** Shows a popup over the dimming overlay. */
 export function openPopup(id: string, options: { fade?: boolean } = {}): void {
