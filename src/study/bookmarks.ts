@@ -23,6 +23,7 @@ const bookmarksList: PlaceListKind<BookmarkRow> = {
   listId: 'bookmarklist',
   viewportId: 'popup-bookmarks-content-wrapper',
   empty: NO_BOOKMARKS,
+  entryName: 'bookmark',
   slot: new ScrollerSlot(),
   read: listBookmarks,
   idOf: (row) => row.bookmarkid,

@@ -24,15 +24,19 @@ export function showLoading(list: HTMLElement): void {
  */
 let entryPrototype: HTMLLIElement | null = null;
 
-function entryFor(title: string): HTMLLIElement {
+function entryFor(title: string, entryName: string): HTMLLIElement {
   entryPrototype ??= h(
     'li',
     { className: 'place-entry' },
     h('button', { type: 'button', className: 'bookmarkspan' }),
-    h('button', { type: 'button', className: 'delete-entry', 'aria-label': 'Delete', title: 'Delete' }),
+    h('button', { type: 'button', className: 'delete-entry' }),
   );
   const entry = entryPrototype.cloneNode(true) as HTMLLIElement;
   (entry.firstElementChild as HTMLElement).textContent = title;
+  // Every icon says what it deletes: a list of buttons all named "Delete" tells a screen reader nothing.
+  const remove = entry.lastElementChild as HTMLElement;
+  remove.setAttribute('aria-label', `Delete ${entryName}: ${title}`);
+  remove.title = `Delete ${entryName}`;
   return entry;
 }
 
@@ -58,7 +62,7 @@ export function fillPlaceList(
   list: HTMLElement,
   rows: StoredPlace[],
   empty: string,
-  actions: { open(row: StoredPlace): void; remove(row: StoredPlace): void },
+  actions: { entryName: string; open(row: StoredPlace): void; remove(row: StoredPlace): void },
   scroller: { slot: ScrollerSlot; viewport: HTMLElement },
 ): void {
   if (rows.length === 0) {
@@ -68,7 +72,7 @@ export function fillPlaceList(
   wireOnce(list);
   listActions.set(list, { rows, ...actions });
   const entries = document.createDocumentFragment();
-  for (const row of rows) entries.append(entryFor(placeTitle(row.selection, row.topicid, row.subtopicid)));
+  for (const row of rows) entries.append(entryFor(placeTitle(row.selection, row.topicid, row.subtopicid), actions.entryName));
   list.replaceChildren(entries);
   scroller.slot.create(scroller.viewport);
 }
@@ -78,6 +82,8 @@ export interface PlaceListKind<Row> {
   listId: string;
   viewportId: string;
   empty: string;
+  /** What one entry is ("note", "bookmark"), for the name of its delete icon. */
+  entryName: string;
   slot: ScrollerSlot;
   read(onRows: (rows: Row[]) => void): void;
   idOf(row: Row): number;

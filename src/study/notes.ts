@@ -28,6 +28,7 @@ const notesList: PlaceListKind<NoteRow> = {
   listId: 'noteslist',
   viewportId: 'popup-notes-content-wrapper',
   empty: NO_NOTES,
+  entryName: 'note',
   slot: new ScrollerSlot(),
   read: listNotes,
   idOf: (row) => row.noteid,
