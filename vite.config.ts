@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { startupPreloads } from './tools/preload-links.ts';
 
 // The shipped content under resources/ is served and copied as it is: the app fetches it by relative path.
 export default defineConfig({
@@ -8,7 +9,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
-  plugins: [copyResources()],
+  plugins: [copyResources(), startupPreloads()],
 });
 
 /** Copies resources/ into the build output so the built app reads the same files as the dev server. */

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../tests/chromium';
+import { shippedStartupFiles } from '../tools/lib/startup-files';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -84,13 +85,7 @@ async function openReady(page: Page, base: string): Promise<void> {
 
 /* 1. Start-up against the floor ---------------------------------------------------------------------- */
 
-const XML_FILES = [
-  'resources/xml/menu.xml',
-  'resources/xml/content.xml',
-  'resources/xml/highyielding.xml',
-  'resources/quiz/include/Template.xml',
-  ...Array.from({ length: 12 }, (_, i) => `resources/quiz/${i + 1}/LO.xml`),
-];
+const XML_FILES = shippedStartupFiles();
 
 async function benchStartup(browser: Browser, base: string): Promise<void> {
   const app: number[] = [];
@@ -251,7 +246,7 @@ async function benchModules(browser: Browser, devBase: string): Promise<void> {
         getSubTopicTitle: (id: number) => catalogue.findSubtopic(id)?.title ?? '',
         getTopicIndexById: catalogue.getTopicIndexById,
         getTopicSystemIndexById: catalogue.getTopicSystemIndexById,
-        topicsOf: (s: string) => catalogue.sectionTopics(s) as unknown as Array<{ subtopics: unknown[] }>,
+        topicsOf: (s: 'Tutorial') => catalogue.sectionTopics(s) as unknown as Array<{ subtopics: unknown[] }>,
       };
       const parsed: number[] = [];
       const anew: number[] = [];

@@ -1,9 +1,10 @@
 import './analytics-setup';
 import './styles/app.css';
 import { applyPreferences } from './shell/preferences';
-import { Paths, preloadXml } from './content/utility';
+import { catalogueQuizIds, Paths, STARTUP_DOCUMENTS } from './content/contract';
+import { preloadXml, Utility } from './content/resource-loader';
 import './screens/home';
-import { wirePopupCloses } from './screens/inner';
+import { wirePopupCloses } from './screens/popups';
 import './screens/pages';
 import './screens/search';
 import './screens/swipe';
@@ -19,17 +20,11 @@ import { deferEngineUntil } from './platform/database';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
 
-/** Quiz ids that ship with the app; their files are read synchronously when a quiz opens. */
-const QUIZ_IDS = Array.from({ length: 12 }, (_, i) => i + 1);
-
-/** Every XML file the app reads synchronously, parsed before the screens are wired. */
-const PRELOADED = [
-  Paths.catalogue,
-  Paths.pages,
-  Paths.summaries,
-  Paths.template,
-  ...QUIZ_IDS.map((id) => Paths.quizFile(id)),
-];
+/** Parses every XML file the app reads synchronously: the start-up documents, then each quiz the catalogue names. */
+async function preloadStartupFiles(): Promise<void> {
+  await preloadXml(STARTUP_DOCUMENTS);
+  await preloadXml(catalogueQuizIds(Utility.GetXml(Paths.catalogue)).map((id) => Paths.quizFile(id)));
+}
 
 // Text size and theme before anything is laid out, so that the first paint already has them.
 applyPreferences();
@@ -42,7 +37,7 @@ hideSpinnerOnLoad();
 startDevice();
 
 whenDocumentReady(() => {
-  void preloadXml(PRELOADED).then(() => {
+  void preloadStartupFiles().then(() => {
     wirePopupCloses();
     wireSettings();
     wireQuizControls();

@@ -2,12 +2,13 @@
  * Builds the catalogue, the page document and the summary document in resources/xml/ from the topic and
  * info sources in tools/content/, sizing every figure from its source in tools/figures/.
  *
- *   tsx tools/build-content.ts
+ *   tsx tools/build-content.ts [--out DIR]   (DIR instead of resources/xml)
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writeIfChanged } from './lib/files';
+import { FIGURE_SIZE_ATTRIBUTES, oneCdataSection, POSTER_PICTURE, tagPattern } from '../src/content/contract';
+import { outputFolder, writeIfChanged } from './lib/files';
 import { FigureError, type FigureSizes, figureHeight, figureSizes, findFigureSource, loadFigureText } from './lib/figures';
 import { BOM, cdata, childElements, escapeAttribute, parseXml, xmlError } from './lib/xml';
 
@@ -69,8 +70,6 @@ export const QUIZZES: BuildOptions['quizzes'] = Array.from({ length: 12 }, (_, i
 export const QUIZ_TOPICS = { all: { id: 100, title: 'All Topics' }, select: { id: 101, title: 'Select Topics' } };
 
 const DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>\n';
-const POSTER_SRC = 'video-poster.jpg';
-const SIZE_NAMES = ['data-tablet-width', 'data-tablet-height', 'data-phone-width', 'data-phone-height'] as const;
 
 function sourceId(raw: string | null, where: string): number {
   if (raw === null || !/^[1-9][0-9]*$/.test(raw)) throw new BuildError(`${where}: id "${raw ?? ''}" is not a positive decimal number`);
@@ -91,11 +90,9 @@ function flagOf(element: Element, where: string): boolean {
 
 /** The one CDATA section an element holds, trimmed; anything else inside it is an error. */
 function cdataOf(element: Element, where: string): string {
-  const nodes = Array.from(element.childNodes);
-  const sections = nodes.filter((node) => node.nodeType === 4);
-  const other = nodes.filter((node) => node.nodeType !== 4 && !(node.nodeType === 3 && /^\s*$/.test(node.nodeValue ?? '')));
-  if (sections.length !== 1 || other.length > 0) throw new BuildError(`${where}: content must be exactly one CDATA section`);
-  const text = (sections[0]?.nodeValue ?? '').trim();
+  const section = oneCdataSection(element);
+  if (section === null) throw new BuildError(`${where}: content must be exactly one CDATA section`);
+  const text = section.trim();
   if (text === '') throw new BuildError(`${where}: the CDATA section is empty`);
   return text;
 }
@@ -185,8 +182,6 @@ function byId<T extends { id: number; file: string }>(items: T[], kind: string):
   return sorted;
 }
 
-// Quote-aware, so a ">" inside an attribute value (an alt text, say) does not end the tag.
-const IMG_TAG = /<img\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi;
 const ATTRIBUTE = /([^\s=/>]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+))?/g;
 
 function attributesOf(tag: string): Map<string, string> {
@@ -209,7 +204,7 @@ export async function withFigureSizes(
   where: string,
   sizesOf: (src: string) => Promise<FigureSizes>,
 ): Promise<string> {
-  const tags = [...page.matchAll(IMG_TAG)];
+  const tags = [...page.matchAll(tagPattern('img'))];
   let result = '';
   let last = 0;
   for (const match of tags) {
@@ -219,20 +214,20 @@ export async function withFigureSizes(
     last = at + tag.length;
     const attributes = attributesOf(tag);
     const src = attributes.get('src') ?? '';
-    if (src === POSTER_SRC) {
+    if (src === POSTER_PICTURE) {
       result += tag;
       continue;
     }
     if (src === '') throw new BuildError(`${where}: an <img> has no src`);
     const sizes = await sizesOf(src);
-    const wanted: Record<(typeof SIZE_NAMES)[number], string> = {
+    const wanted: Record<(typeof FIGURE_SIZE_ATTRIBUTES)[number], string> = {
       'data-tablet-width': String(sizes.tabletWidth),
       'data-tablet-height': String(sizes.tabletHeight),
       'data-phone-width': String(sizes.phoneWidth),
       'data-phone-height': String(sizes.phoneHeight),
     };
     const missing: string[] = [];
-    for (const name of SIZE_NAMES) {
+    for (const name of FIGURE_SIZE_ATTRIBUTES) {
       const written = attributes.get(name);
       if (written === undefined) missing.push(`${name}="${wanted[name]}"`);
       else if (written !== wanted[name]) {
@@ -329,7 +324,7 @@ export async function buildContent(options: BuildOptions): Promise<BuiltContent>
 }
 
 async function main(): Promise<void> {
-  const outDir = path.join('resources', 'xml');
+  const outDir = outputFolder(process.argv) ?? path.join('resources', 'xml');
   try {
     const built = await buildContent({
       contentDir: path.join('tools', 'content'),

@@ -10,7 +10,7 @@ import { allQuizzes, allSubtopics, checkCatalogue } from './check/catalogue';
 import { type Expected, expected } from './check/expected';
 import { APP_IMAGES, checkImages } from './check/images';
 import { checkPages } from './check/pages';
-import { checkQuizzes } from './check/quizzes';
+import { checkQuizzes, percent } from './check/quizzes';
 import { Report } from './check/report';
 import { checkSummaries } from './check/summaries';
 
@@ -27,11 +27,12 @@ export function checkContent(root: string, exp: Expected = expected, images: rea
   checkPages(root, catalogue, report, exp);
   checkSummaries(root, catalogue, report, exp);
   checkImages(root, report, images);
-  checkQuizzes(root, catalogue, report, exp);
+  const quiz = checkQuizzes(root, catalogue, report, exp);
   const pages = catalogue ? allSubtopics(catalogue).length + catalogue.info.length : 0;
   const summaries = catalogue?.tutorial.length ?? 0;
   const quizzes = catalogue ? allQuizzes(catalogue).length : 0;
-  const summary = `${root}: checked the catalogue, ${pages} pages, ${summaries} summaries, ${images.length} images, both posters and ${quizzes} quizzes with their template`;
+  const longest = `the correct choice is the longest on ${quiz.longestCorrect} of ${quiz.pages} quiz pages (${percent(quiz.longestCorrect, quiz.pages)})`;
+  const summary = `${root}: checked the catalogue, ${pages} pages, ${summaries} summaries, ${images.length} images, both posters and ${quizzes} quizzes with their template; ${longest}`;
   return { report, summary };
 }
 

@@ -2,13 +2,14 @@
  * Writes every figure of tools/figures/ into resources/photos/tablet/ (540 wide) and resources/photos/phone/
  * (288 wide) at the same path, removes figures whose source is gone, and renders the video poster into both.
  *
- *   tsx tools/generate-figures.ts
+ *   tsx tools/generate-figures.ts [--out DIR]   (DIR/tablet and DIR/phone instead of resources/photos/…)
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { listFiles, readText, writeIfChanged } from './lib/files';
+import { listFiles, outputFolder, readText, writeIfChanged } from './lib/files';
 import {
+  edgesWithInk,
   FigureError,
   figureHeight,
   figureSizes,
@@ -19,8 +20,9 @@ import {
   withRootSize,
 } from './lib/figures';
 import { renderJpeg } from './lib/render';
+import { POSTER_PICTURE } from '../src/content/contract';
 
-export const POSTER_NAME = 'video-poster.jpg';
+export const POSTER_NAME = POSTER_PICTURE;
 /** The poster's sizes: the tablet one is 540 × 304, the phone one 288 × 162. */
 export const POSTER_SIZES = { tablet: { width: TABLET_WIDTH, height: 304 }, phone: { width: PHONE_WIDTH, height: 162 } };
 
@@ -45,6 +47,11 @@ export async function generateFigures(sourceDir: string, photosDir: string): Pro
     } catch (error) {
       if (!(error instanceof FigureError)) throw error;
       run.problems.push(error.message);
+      continue;
+    }
+    const edges = edgesWithInk(text);
+    if (edges.length > 0) {
+      run.problems.push(`${source.file}: draws past its ${edges.join(' and ')} edge in a wide sans font; give its labels room`);
       continue;
     }
     const sizes = figureSizes(height);
@@ -93,7 +100,7 @@ export function generatePoster(posterSvg: string, photosDir: string): string[] {
 }
 
 async function main(): Promise<void> {
-  const photos = path.join('resources', 'photos');
+  const photos = outputFolder(process.argv) ?? path.join('resources', 'photos');
   try {
     const run = await generateFigures(path.join('tools', 'figures'), photos);
     const posters = generatePoster(path.join('tools', 'images', 'video-poster.svg'), photos);

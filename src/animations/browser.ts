@@ -1,10 +1,11 @@
 import { catalogue, getSubTopicTitle, getSystemTitle, getTopicTitle, type TopicRecord } from '../content/catalogue';
 import { adoptPosters, pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { shortenTitle, TitleLength } from '../content/titles';
-import { Paths, Utility } from '../content/utility';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
-import { blink, conceal, fadeIn } from '../platform/effects';
-import { idValue, sameId } from '../shell/ids';
+import { blink, fadeIn } from '../platform/effects';
+import { idValue, sameId } from '../shell/catalogue-ids';
 import { isPhoneLayout } from '../shell/layout';
 import { NavigationState, setActivesSelection } from '../shell/navigation';
 import {
@@ -17,12 +18,13 @@ import {
   markEntry,
   unmarkCrumbs,
 } from '../screens/crumbs';
-import { byId, h } from '../screens/dom';
+import { byId, conceal, h } from '../platform/dom';
 import { closeSideMenu, hideFooter, isSideMenuShown, onMenuToggleTap, showFooter } from '../screens/inner';
 import { clearContentRegion, inertFragment, pageStructure } from '../screens/pages';
 import { registerSectionEntry } from '../screens/router';
 import { theMenuScroll, theScroll } from '../platform/scroller';
 import { buildMenu, firstLink, LINK_PREFIX, MARK, type MenuEntry, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from '../screens/sidemenu';
+import { Ids, Marks } from '../shell/elements';
 
 /** The Animations section: flagged topics and subtopics in a side menu, crumbs and drop list of their own. */
 
@@ -47,12 +49,12 @@ export function animationsPosition(topicId: unknown): number {
 export function loadAllInteractions(): void {
   hideDropMenu();
   unmarkCrumbs();
-  const list = byId('drop_menu_interaction');
+  const list = byId(Ids.drop_menu_interaction);
   if (!list.hidden) {
     conceal(list);
     return;
   }
-  void blink(byId('imgAllInteractions'));
+  void blink(byId(Ids.imgAllInteractions));
   if (isPhoneLayout()) {
     void onMenuToggleTap();
     const first = flaggedTopics()[0];
@@ -63,11 +65,11 @@ export function loadAllInteractions(): void {
   }
   fillDropList();
   void fadeIn(list, Durations.fade);
-  theMenuScroll.create(byId('menu-wrapper-interaction'));
+  theMenuScroll.create(byId(Ids.menuWrapperInteraction));
 }
 
 function openFlaggedTopic(topic: TopicRecord | undefined): void {
-  conceal(byId('drop_menu_interaction'));
+  conceal(byId(Ids.drop_menu_interaction));
   if (!topic) return;
   NavigationState.mSelectedTopic = topic.id;
   NavigationState.mSelectedSubTopic = firstFlaggedSubtopic(topic);
@@ -80,7 +82,7 @@ function fillDropList(): void {
   const flagged = flaggedTopics();
   for (const system of catalogue().systems) {
     const topics = flagged.filter((topic) => topic.systemId === system.id);
-    const systemRow = h('a', { href: '#', 'data-id': system.id, className: 'drop_menulistactive' }, shortenTitle(system.title, TitleLength.dropList));
+    const systemRow = h('a', { href: '#', 'data-id': system.id, className: Marks.dropEntry }, shortenTitle(system.title, TitleLength.dropList));
     // A system row opens the system's first flagged topic, as its first topic row would.
     systemRow.addEventListener('click', (event) => {
       event.preventDefault();
@@ -96,7 +98,7 @@ function fillDropList(): void {
       rows.push(h('li', {}, row));
     }
   }
-  byId('menu-wrapper-interaction').replaceChildren(h('ul', { className: 'drop-list' }, ...rows));
+  byId(Ids.menuWrapperInteraction).replaceChildren(h('ul', { className: 'drop-list' }, ...rows));
 }
 
 /* Building the section --------------------------------------------------------------------------------- */
@@ -110,9 +112,9 @@ function animationsMenu(): MenuEntry[] {
 }
 
 export function loadAllInteractionsPageContent(): void {
-  showFooter('btnGroupLeft', 'btnQuiz');
-  hideFooter('btnInteraction');
-  conceal(byId('navInteraction'));
+  showFooter(Ids.btnGroupLeft, Ids.btnQuiz);
+  hideFooter(Ids.btnInteraction);
+  conceal(byId(Ids.navInteraction));
   hideDropMenu();
   setActivesSelection('interactions');
   NavigationState.mSelectedTopicIndex = animationsPosition(NavigationState.mSelectedTopic);
@@ -169,7 +171,7 @@ function chooseSubtopic(entry: HTMLAnchorElement): void {
   markEntry(entry);
   NavigationState.swipeDirection = 'right';
   NavigationState.mSelectedSubTopic = entryId(entry);
-  const crumb = byId('breadcrumbs-two').querySelectorAll('a')[2];
+  const crumb = byId(Ids.breadcrumbsTwo).querySelectorAll('a')[2];
   if (crumb) crumb.textContent = shortenTitle(getSubTopicTitle(entryId(entry)), TitleLength.crumb);
   loadInteractionPageContent();
   markSubtopicLink(entryId(entry));
@@ -178,7 +180,7 @@ function chooseSubtopic(entry: HTMLAnchorElement): void {
 
 export function loadBreadCrumb(): void {
   NavigationState.mSelectedSystem = catalogue().systems[0]?.id ?? 0;
-  buildBar('animations', [
+  buildBar('interactions', [
     {
       title: getSystemTitle(NavigationState.mSelectedSystem),
       openList: loadAllSystem,
@@ -207,7 +209,7 @@ export function videoBlocks(pageHtml: string, heading: string | null): HTMLEleme
 }
 
 function positionIndicator(): string {
-  const panel = byId('accordion').querySelectorAll<HTMLElement>('.acc-panel');
+  const panel = byId(Ids.accordion).querySelectorAll<HTMLElement>('.acc-panel');
   const open = Array.from(panel).find((p) => !p.hidden);
   const links = Array.from(open?.querySelectorAll('a') ?? []);
   const n = links.findIndex((link) => link.id === `${LINK_PREFIX}${idValue(NavigationState.mSelectedSubTopic)}`) + 1;
@@ -236,5 +238,5 @@ export function loadInteractionPageContent(): void {
 registerSectionEntry('interactions', loadAllInteractionsPageContent);
 
 export function wireAnimations(): void {
-  byId('imgAllInteractions').addEventListener('click', loadAllInteractions);
+  byId(Ids.imgAllInteractions).addEventListener('click', loadAllInteractions);
 }

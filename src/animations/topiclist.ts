@@ -1,39 +1,43 @@
 import { catalogue, getSubTopicTitle } from '../content/catalogue';
 import { pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { shortenTitle, TitleLength } from '../content/titles';
-import { Paths, Utility } from '../content/utility';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
-import { blink, BOUNCE_OUT, reveal, slideIn, slideOut } from '../platform/effects';
-import { sameId } from '../shell/ids';
+import { blink, BOUNCE_OUT, slideIn, slideOut } from '../platform/effects';
+import { type Id, sameId } from '../shell/catalogue-ids';
 import { touchScroll } from '../shell/layout';
-import { getActivesSelection, NavigationState } from '../shell/navigation';
-import { byId, h } from '../screens/dom';
-import { openPopup } from '../screens/inner';
+import { byId, h } from '../platform/dom';
+import { openPopup, registerPopup } from '../screens/popups';
+import { currentTopicId } from '../screens/navigator';
 import { videoBlocks } from './browser';
+import { Ids } from '../shell/elements';
 
 /** The footer's list of the current topic's animations, and the popup that shows one of them. */
 
-function listTopicId(): unknown {
-  return getActivesSelection() === 'quiz' ? NavigationState.mSelectedSubTopic : NavigationState.mSelectedTopic;
-}
-
-function flaggedSubtopics(topicId: unknown) {
-  const topic = catalogue().topics.find((t) => sameId(t.id, topicId as number));
+function flaggedSubtopics(topicId: Id) {
+  const topic = catalogue().topics.find((t) => sameId(t.id, topicId));
   return topic?.subtopics.filter((sub) => sub.interaction) ?? [];
 }
 
+registerPopup(Ids.popupInteractions, {
+  overlay: true,
+  // Emptying the animation popup also stops a video that plays in it, whichever popup closes.
+  onAnyClose: () => byId(Ids.divinteraction).replaceChildren(),
+});
+
 export function closeInteractionDiv(): Promise<void> {
-  return slideOut(byId('navInteraction'), 'right', Durations.pageSlide, BOUNCE_OUT);
+  return slideOut(byId(Ids.navInteraction), 'right', Durations.pageSlide, BOUNCE_OUT);
 }
 
 export function loadsubTopicsHavingInteractions(): void {
-  void blink(byId('imgLoadInteractions'));
-  const list = byId('navInteraction');
+  void blink(byId(Ids.imgLoadInteractions));
+  const list = byId(Ids.navInteraction);
   if (!list.hidden) {
     void closeInteractionDiv();
     return;
   }
-  const entries = flaggedSubtopics(listTopicId());
+  const entries = flaggedSubtopics(currentTopicId());
   if (entries.length === 0) return;
   const close = h('img', { src: 'resources/images/close.png', className: 'closeinteraction', alt: 'Close', role: 'button', tabindex: 0, width: 32, height: 32 });
   close.addEventListener('click', () => void closeInteractionDiv());
@@ -55,16 +59,15 @@ function openAnimationPopup(subtopicId: number): void {
   const title = getSubTopicTitle(subtopicId);
   const blocks = videoBlocks(html, null);
   if (blocks.length > 0) {
-    const region = byId('divinteraction');
+    const region = byId(Ids.divinteraction);
     region.replaceChildren(h('div', { className: 'page' }, h('h3', {}, title), ...blocks));
     rewritePicturePaths(region);
-    reveal(byId('overlay'));
-    openPopup('popupInteractions', { fade: true });
-    touchScroll('popupInteractions');
+    openPopup(Ids.popupInteractions, { fade: true });
+    touchScroll(Ids.popupInteractions);
   }
   void closeInteractionDiv();
 }
 
 export function wireTopicAnimations(): void {
-  byId('imgLoadInteractions').addEventListener('click', loadsubTopicsHavingInteractions);
+  byId(Ids.imgLoadInteractions).addEventListener('click', loadsubTopicsHavingInteractions);
 }

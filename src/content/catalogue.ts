@@ -1,14 +1,14 @@
-import { type Id, idValue } from '../shell/ids';
+import { type Id, idValue } from '../shell/catalogue-ids';
+import type { CatalogueSection } from '../shell/sections';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
-import { Paths, Utility } from './utility';
+import { Paths } from './contract';
+import { Utility } from './resource-loader';
 
 /**
  * The catalogue of systems, topics, subtopics, quizzes and info pages, read once from menu.xml into
  * records that keep file order. Every query takes the first match in file order, and an id the catalogue
  * lacks gives empty text or 0, never an error.
  */
-
-export type SectionTitle = 'Tutorial' | 'Quiz' | 'Info';
 
 /** The Quiz topic whose quizzes the user ticks; lookups of its quizzes send no usage events. */
 export const SELECT_TOPICS = 'Select Topics';
@@ -129,7 +129,7 @@ export function catalogue(): Catalogue {
 }
 
 /** The topics of a section in file order (empty for a section the catalogue lacks). */
-export function sectionTopics(section: string): readonly TopicRecord[] {
+export function sectionTopics(section: CatalogueSection): readonly TopicRecord[] {
   return catalogue().sections.get(section) ?? [];
 }
 
@@ -143,12 +143,12 @@ export function findSubtopic(id: Id): SubtopicRecord | undefined {
   return wanted === 0 ? undefined : catalogue().subtopicById.get(wanted);
 }
 
-export function findSectionTopic(section: string, id: Id): TopicRecord | undefined {
+export function findSectionTopic(section: CatalogueSection, id: Id): TopicRecord | undefined {
   const wanted = idValue(id);
   return wanted === 0 ? undefined : sectionTopics(section).find((topic) => topic.id === wanted);
 }
 
-function firstTopicOfSystem(section: string, systemId: Id): TopicRecord | undefined {
+function firstTopicOfSystem(section: CatalogueSection, systemId: Id): TopicRecord | undefined {
   const wanted = idValue(systemId);
   return wanted === 0 ? undefined : sectionTopics(section).find((topic) => topic.systemId === wanted);
 }
@@ -178,27 +178,27 @@ export function getSubTopicTitle(subtopicId: Id): string {
 }
 
 /** Position of the section's first topic of the system; 0 when none (indistinguishable from the first). */
-export function getSystemIndexById(section: string, systemId: Id): number {
+export function getSystemIndexById(section: CatalogueSection, systemId: Id): number {
   return firstTopicOfSystem(section, systemId)?.position ?? 0;
 }
 
 /** Id of the section's first topic of the system, or 0. */
-export function getSystemTopicIndexById(section: string, systemId: Id): number {
+export function getSystemTopicIndexById(section: CatalogueSection, systemId: Id): number {
   return firstTopicOfSystem(section, systemId)?.id ?? 0;
 }
 
 /** System id of the section's topic, or 0. */
-export function getTopicSystemIndexById(section: string, topicId: Id): number {
+export function getTopicSystemIndexById(section: CatalogueSection, topicId: Id): number {
   return findSectionTopic(section, topicId)?.systemId ?? 0;
 }
 
 /** Position of the topic among the section's children, or 0. */
-export function getTopicIndexById(section: string, topicId: Id): number {
+export function getTopicIndexById(section: CatalogueSection, topicId: Id): number {
   return findSectionTopic(section, topicId)?.position ?? 0;
 }
 
 /** Id (as text) of the section's first topic with exactly this title, or empty text. */
-export function getTopicIdByTitle(section: string, title: string): string {
+export function getTopicIdByTitle(section: CatalogueSection, title: string): string {
   const topic = sectionTopics(section).find((t) => t.title === title);
   return topic ? String(topic.id) : '';
 }

@@ -1,5 +1,6 @@
-import { type Id, idValue } from '../shell/ids';
+import { type Id, idValue } from '../shell/catalogue-ids';
 import { getDevice, type LayoutClass } from '../shell/layout';
+import { FIGURE_SIZE_ATTRIBUTES, tagPattern } from './contract';
 
 /**
  * Lookups in the page document (content.xml) and the summary document (highyielding.xml), and the
@@ -51,8 +52,6 @@ export function summaryByTopic(doc: Document | null, topicId: Id): string {
   return pageByTopic(doc, topicId);
 }
 
-const SIZE_ATTRIBUTES = ['data-tablet-width', 'data-tablet-height', 'data-phone-width', 'data-phone-height'] as const;
-
 function photoPath(layout: LayoutClass, src: string): string {
   return `resources/photos/${layout}/${src}`;
 }
@@ -69,7 +68,7 @@ export function rewritePictures(region: ParentNode, layout: LayoutClass = getDev
     const height = img.getAttribute(`data-${layout}-height`);
     if (width !== null) img.setAttribute('width', width);
     if (height !== null) img.setAttribute('height', height);
-    for (const name of SIZE_ATTRIBUTES) img.removeAttribute(name);
+    for (const name of FIGURE_SIZE_ATTRIBUTES) img.removeAttribute(name);
   }
 }
 
@@ -102,7 +101,7 @@ function escapeAttribute(value: string): string {
  * dropped.
  */
 export function withPosterData(html: string): string {
-  return html.replace(/<[a-z][^>]*>/gi, (tag) =>
+  return html.replace(tagPattern(), (tag) =>
     tag.replace(INLINE_HANDLER, (_attribute, name: string, doubleQuoted?: string, singleQuoted?: string) => {
       const video = name.toLowerCase() === 'onclick' ? posterVideo(doubleQuoted ?? singleQuoted ?? '') : null;
       return video === null ? '' : ` data-video="${escapeAttribute(video)}"`;

@@ -1,3 +1,4 @@
+import { conceal, reveal } from './dom';
 import { BLINK_OPACITY, Durations } from './durations';
 
 /**
@@ -41,18 +42,6 @@ function run(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear')
     () => undefined,
     () => undefined, // cancelled by a later effect on the same element
   );
-}
-
-/** Makes an element visible (it may still be transparent). */
-export function reveal(el: HTMLElement): void {
-  el.hidden = false;
-  el.removeAttribute('aria-hidden');
-}
-
-/** Hides an element at once. */
-export function conceal(el: HTMLElement): void {
-  el.hidden = true;
-  el.setAttribute('aria-hidden', 'true');
 }
 
 /** Shows an element and fades it in from transparent. */

@@ -1,7 +1,9 @@
-import { Paths, Utility } from '../content/utility';
-import { Durations } from '../platform/durations';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { announce } from '../platform/announce';
-import { fadeIn, reveal } from '../platform/effects';
+import { reveal } from '../platform/dom';
+import { Ids } from '../shell/elements';
+import { openPopup } from '../screens/popups';
 
 /**
  * The quiz runner: one quiz run at a time, built from a quiz file and the shared page template into page
@@ -344,13 +346,13 @@ export function MoveNext(): void {
 }
 
 function showScore(): void {
-  const score = document.getElementById('qscore');
+  const score = document.getElementById(Ids.qscore);
   if (score) score.textContent = `You Scored ${QuizRun.GBL_Totalcorrect}/${QuizRun.GBL_TotalInteraction}`;
   announce(score?.textContent ?? '');
-  const popup = document.getElementById('quizScorePopup');
-  if (popup) void fadeIn(popup, Durations.fade);
-  const overlay = document.getElementById('overlay');
-  const layer = overlay && !overlay.hidden ? document.getElementById('quizoverlay') : overlay;
+  // Opened through the popup controller, so that focus moves into the score and comes back after.
+  if (document.getElementById(Ids.quizScorePopup)) openPopup(Ids.quizScorePopup, { fade: true });
+  const overlay = document.getElementById(Ids.overlay);
+  const layer = overlay && !overlay.hidden ? document.getElementById(Ids.quizoverlay) : overlay;
   if (layer) reveal(layer);
 }
 

@@ -1,27 +1,29 @@
 import { firstSystemId, getSubTopicTitle, getSystemTitle, getSystemTopicIndexById } from '../content/catalogue';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { Durations } from '../platform/durations';
-import { blink, conceal, fadeIn, reveal } from '../platform/effects';
-import { isNoId } from '../shell/ids';
+import { blink, fadeIn } from '../platform/effects';
+import { isNoId } from '../shell/catalogue-ids';
 import { touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
 import { buildBar, entryId, hideDropMenu, loadAllSubTopics, loadAllSystem, PLACEMENT, unmarkCrumbs } from '../screens/crumbs';
-import { byId } from '../screens/dom';
-import { openPopup } from '../screens/inner';
+import { byId, conceal, reveal } from '../platform/dom';
+import { openPopup, registerPopup } from '../screens/popups';
 import { pageStructure } from '../screens/pages';
-import { readPageContent, registerPageView } from '../screens/router';
+import { openSubtopic } from '../screens/navigator';
+import { registerPageView } from '../screens/router';
 import { theMenuScroll, theScroll } from '../platform/scroller';
 import { markSubtopicLink } from '../screens/sidemenu';
 import { loadInteractionInto } from './runner';
 import { type ShareKind, shareAddress } from './share';
+import { Ids } from '../shell/elements';
 
 /** The quiz page view of the Quiz section, the topic quiz popup, Try Again and sharing the score. */
 
 /** A fresh page structure in the content region, with the current quiz loaded into its one item. */
 function loadQuizIntoContent(): HTMLElement {
   const { wrapper, item } = pageStructure(document.createDocumentFragment());
-  const region = byId('subcontent');
+  const region = byId(Ids.subcontent);
   region.replaceChildren(wrapper);
   reveal(region);
   loadInteractionInto(item, String(NavigationState.mSelectedSubTopic));
@@ -29,17 +31,14 @@ function loadQuizIntoContent(): HTMLElement {
 }
 
 function chooseQuizSystem(entry: HTMLAnchorElement): void {
-  NavigationState.mSelectedSystem = entryId(entry);
-  NavigationState.mSelectedSubTopic = getSystemTopicIndexById('Tutorial', entryId(entry));
-  loadQuizPageCOntent();
+  openSubtopic(getSystemTopicIndexById('Tutorial', entryId(entry)), entryId(entry));
   unmarkCrumbs();
   hideDropMenu();
 }
 
 function chooseQuiz(entry: HTMLAnchorElement): void {
   NavigationState.swipeDirection = 'right';
-  NavigationState.mSelectedSubTopic = entryId(entry);
-  readPageContent('quiz');
+  openSubtopic(entryId(entry));
   markSubtopicLink(entryId(entry));
   hideDropMenu();
 }
@@ -62,13 +61,24 @@ export function loadQuizPageCOntent(): void {
 
 registerPageView('quiz', loadQuizPageCOntent);
 
+registerPopup(Ids.popupQuiz, {
+  overlay: true,
+  // A closing popup takes the quiz's own layers down with it.
+  onAnyClose: () => {
+    conceal(byId(Ids.quizoverlay));
+    hideFeedbackOverlays();
+  },
+});
+// The score popup belongs to the topic quiz popup and closes it too.
+registerPopup(Ids.quizScorePopup, { overlay: false, onClose: () => conceal(byId(Ids.popupQuiz)) });
+
 /** Opens the topic quiz popup with a new run of the current topic's quiz. */
 export function showQuizforTopic(): void {
-  void blink(byId('imgShowQuiz'));
-  openPopup('popupQuiz', { fade: true });
-  const list = loadInteractionInto(byId('divquizlist'), String(NavigationState.mSelectedTopic));
+  void blink(byId(Ids.imgShowQuiz));
+  openPopup(Ids.popupQuiz, { fade: true });
+  const list = loadInteractionInto(byId(Ids.divquizlist), String(NavigationState.mSelectedTopic));
   void fadeIn(list, Durations.fade);
-  touchScroll('divquizlist');
+  touchScroll(Ids.divquizlist);
 }
 
 function hideFeedbackOverlays(): void {
@@ -80,13 +90,13 @@ export function QuizTryAgain(): void {
   const section = getActivesSelection();
   if (section === 'tutorial' || section === 'interactions') {
     // The Animations section shows the same topic quiz popup, so it retries the same way.
-    conceal(byId('quizScorePopup'));
+    conceal(byId(Ids.quizScorePopup));
     hideFeedbackOverlays();
-    conceal(byId('quizoverlay'));
+    conceal(byId(Ids.quizoverlay));
     showQuizforTopic();
   } else if (section === 'quiz') {
-    conceal(byId('quizScorePopup'));
-    conceal(byId('overlay'));
+    conceal(byId(Ids.quizScorePopup));
+    conceal(byId(Ids.overlay));
     theMenuScroll.replace(null);
     const wrapper = loadQuizIntoContent();
     theScroll.create(wrapper, { zoom: true });
@@ -102,15 +112,15 @@ export function setShareNavigation(go: (address: string) => void): void {
 
 /** Hands the score line to a share service; the app's page gives way to the service's. */
 export function shareScore(kind: ShareKind): void {
-  const score = byId('qscore').textContent ?? '';
+  const score = byId(Ids.qscore).textContent ?? '';
   navigate(shareAddress(kind, score));
 }
 
 /** Wires the footer's topic quiz button and the score popup's controls. */
 export function wireQuizControls(): void {
-  byId('imgShowQuiz').addEventListener('click', showQuizforTopic);
-  byId('quizScorePopup').querySelector('[data-action="QuizTryAgain"]')?.addEventListener('click', QuizTryAgain);
-  for (const button of Array.from(byId('quizScorePopup').querySelectorAll<HTMLElement>('[data-share]'))) {
+  byId(Ids.imgShowQuiz).addEventListener('click', showQuizforTopic);
+  byId(Ids.quizScorePopup).querySelector('[data-action="QuizTryAgain"]')?.addEventListener('click', QuizTryAgain);
+  for (const button of Array.from(byId(Ids.quizScorePopup).querySelectorAll<HTMLElement>('[data-share]'))) {
     button.addEventListener('click', () => shareScore(button.dataset.share as ShareKind));
   }
 }

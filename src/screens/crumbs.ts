@@ -1,28 +1,21 @@
-import { ALL_TOPICS, catalogue, getSubTopicTitle, getSystemIndexById, getSystemTitle, getSystemTopicIndexById, getTopicIndexById, getTopicSystemIndexById, getTopicTitle, SELECT_TOPICS, sectionTopics } from '../content/catalogue';
+import { ALL_TOPICS, catalogue, getSubTopicTitle, getSystemIndexById, getSystemTitle, getSystemTopicIndexById, getTopicIndexById, getTopicTitle, SELECT_TOPICS, sectionTopics } from '../content/catalogue';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { Durations } from '../platform/durations';
-import { blink, conceal, fadeIn, fadeOut } from '../platform/effects';
-import { type Id, idText, idValue, sameId } from '../shell/ids';
-import { getActivesSelection, NavigationState } from '../shell/navigation';
-import { byId, h, unmarkAll } from './dom';
+import { blink, fadeIn, fadeOut } from '../platform/effects';
+import { type Id, idText, idValue, sameId } from '../shell/catalogue-ids';
+import { NavigationState } from '../shell/navigation';
+import { type CatalogueSection, SECTIONS, type Section } from '../shell/sections';
+import { byId, conceal, h, unmarkAll } from '../platform/dom';
+import { currentTopicId, openSubtopic, openTopic } from './navigator';
 import { readPageContent } from './router';
 import { theMenuScroll } from '../platform/scroller';
 import { firstLink, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from './sidemenu';
+import { Ids, Marks } from '../shell/elements';
 
 /**
  * The crumb bar and its drop menu. Four bars share the mechanics here; each gives its crumbs, the list
  * each crumb opens and what choosing an entry does.
  */
-
-export type BarKind = 'tutorial' | 'info' | 'quiz' | 'animations';
-
-/** Which optional steps of a crumb tap each bar runs. */
-const MECHANICS: Record<BarKind, { direction: boolean; mark: boolean; blink: boolean; pointer: boolean }> = {
-  tutorial: { direction: true, mark: true, blink: true, pointer: true },
-  info: { direction: false, mark: false, blink: false, pointer: false },
-  quiz: { direction: false, mark: false, blink: false, pointer: true },
-  animations: { direction: true, mark: true, blink: false, pointer: true },
-};
 
 /** Left edge of the drop menu and offset of its pointer, by crumb position. */
 export const PLACEMENT = [
@@ -31,7 +24,7 @@ export const PLACEMENT = [
   { left: 300, pointer: 120 },
 ] as const;
 
-export const LIST_MARK = 'drop_menulistactive';
+export const LIST_MARK = Marks.dropEntry;
 
 export interface Crumb {
   /** Full title; the bar shortens it. */
@@ -43,12 +36,12 @@ export interface Crumb {
 }
 
 function dropMenu(): HTMLElement {
-  return byId('drop_menu');
+  return byId(Ids.drop_menu);
 }
 
-/** Replaces the crumb bar with a bar's crumbs and wires their taps. */
-export function buildBar(kind: BarKind, crumbs: Crumb[]): void {
-  const bar = byId('breadcrumbs-two');
+/** Replaces the crumb bar with a section's crumbs and wires their taps. */
+export function buildBar(kind: Section, crumbs: Crumb[]): void {
+  const bar = byId(Ids.breadcrumbsTwo);
   const list = h('ol', { className: 'crumbs' });
   crumbs.forEach((crumb, position) => {
     const link = h('a', { href: '#', title: crumb.title }, shortenTitle(crumb.title, TitleLength.crumb));
@@ -61,18 +54,18 @@ export function buildBar(kind: BarKind, crumbs: Crumb[]): void {
   bar.replaceChildren(list);
 }
 
-function onCrumbTap(kind: BarKind, crumb: Crumb, position: number, link: HTMLAnchorElement): void {
-  const steps = MECHANICS[kind];
+function onCrumbTap(kind: Section, crumb: Crumb, position: number, link: HTMLAnchorElement): void {
+  const steps = SECTIONS[kind].crumbs;
   if (!dropMenu().hidden) {
     void fadeOut(dropMenu(), Durations.fade);
     unmarkCrumbs();
     return;
   }
-  conceal(byId('drop_menu_interaction'));
+  conceal(byId(Ids.drop_menu_interaction));
   if (steps.direction) NavigationState.swipeDirection = 'right';
   if (steps.mark) {
     unmarkCrumbs();
-    link.classList.add('current');
+    link.classList.add(Marks.current);
   }
   if (steps.blink) void blink(link);
   crumb.openList();
@@ -86,11 +79,11 @@ function onCrumbTap(kind: BarKind, crumb: Crumb, position: number, link: HTMLAnc
 }
 
 export function unmarkCrumbs(): void {
-  unmarkAll(byId('breadcrumbs-two'), 'current');
+  unmarkAll(byId(Ids.breadcrumbsTwo), Marks.current);
 }
 
 function movePointer(offset: number): void {
-  byId('drop_arrow').style.left = `${offset}px`;
+  byId(Ids.drop_arrow).style.left = `${offset}px`;
 }
 
 /** Hides the drop menu at once (choices, swipes, the Animations section). */
@@ -99,12 +92,12 @@ export function hideDropMenu(): void {
 }
 
 function listEntries(): HTMLAnchorElement[] {
-  return Array.from(byId('menu-scroll-content').querySelectorAll<HTMLAnchorElement>('a'));
+  return Array.from(byId(Ids.menuScrollContent).querySelectorAll<HTMLAnchorElement>('a'));
 }
 
 /** Moves the list mark to the chosen entry. */
 export function markEntry(entry: HTMLElement): void {
-  unmarkAll(byId('menu-scroll-content'), LIST_MARK);
+  unmarkAll(byId(Ids.menuScrollContent), LIST_MARK);
   entry.classList.add(LIST_MARK);
 }
 
@@ -124,10 +117,10 @@ export function showList(entries: ListEntry[], currentId: Id, left: number): voi
     if (sameId(entry.id, currentId) && idValue(currentId) !== 0) link.classList.add(LIST_MARK);
     list.append(h('li', {}, link, h('span', { className: 'separator' })));
   }
-  byId('menu-scroll-content').replaceChildren(list);
+  byId(Ids.menuScrollContent).replaceChildren(list);
   dropMenu().style.left = `${left}px`;
   void fadeIn(dropMenu(), Durations.fade);
-  theMenuScroll.create(byId('menu-wrapper'));
+  theMenuScroll.create(byId(Ids.menuWrapper));
 }
 
 export function entryId(entry: HTMLElement): number {
@@ -139,12 +132,12 @@ export function loadAllSystem(): void {
   showList(entries, NavigationState.mSelectedSystem, PLACEMENT[0].left);
 }
 
-export function loadAllTopics(section: string, left: number = PLACEMENT[0].left): void {
+export function loadAllTopics(section: CatalogueSection, left: number = PLACEMENT[0].left): void {
   const entries = sectionTopics(section).map((t) => ({ id: t.id, title: shortenTitle(t.title, TitleLength.dropList) }));
   showList(entries, NavigationState.mSelectedTopic, left);
 }
 
-export function loadAllSubTopics(section: string, topicId: Id, left: number = PLACEMENT[0].left): void {
+export function loadAllSubTopics(section: CatalogueSection, topicId: Id, left: number = PLACEMENT[0].left): void {
   let entries: ListEntry[] = [];
   if (section === 'Quiz') {
     const all = getTopicTitle(topicId) === ALL_TOPICS;
@@ -168,7 +161,7 @@ export function LoadAllTopicsHavingInteraction(): void {
 }
 
 export function LoadAllSubTopicsHavingInteraction(): void {
-  const topicId = getActivesSelection() === 'quiz' ? NavigationState.mSelectedSubTopic : NavigationState.mSelectedTopic;
+  const topicId = currentTopicId();
   const topic = catalogue().topics.find((t) => sameId(t.id, topicId));
   const entries = (topic?.subtopics ?? [])
     .filter((sub) => sub.interaction)
@@ -178,24 +171,18 @@ export function LoadAllSubTopicsHavingInteraction(): void {
 
 /* Tutorial and info bars -------------------------------------------------------------------------------- */
 
-function hasNoSubtopics(topicId: Id): boolean {
-  return (sectionTopics('Tutorial').find((t) => sameId(t.id, topicId))?.subtopics.length ?? 0) === 0;
-}
-
-function openTopicFirstLink(position: number): void {
-  openPanelAt(position);
-  unmarkLinks();
-  const first = firstLink();
-  if (first) tapLink(first);
-}
-
 function chooseSystem(entry: HTMLAnchorElement): void {
   unmarkCrumbs();
   markEntry(entry);
   NavigationState.swipeDirection = 'right';
   NavigationState.mSelectedSystem = entryId(entry);
   NavigationState.mSelectedTopic = getSystemTopicIndexById('Tutorial', entryId(entry));
-  openTopicFirstLink(getSystemIndexById('Tutorial', entryId(entry)));
+  // The system's first topic opens without the topic step: the topic index stays as it was.
+  const position = getSystemIndexById('Tutorial', entryId(entry));
+  openPanelAt(position);
+  unmarkLinks();
+  const first = firstLink();
+  if (first) tapLink(first);
   hideDropMenu();
 }
 
@@ -203,22 +190,14 @@ function chooseTopic(entry: HTMLAnchorElement): void {
   markEntry(entry);
   NavigationState.swipeDirection = 'right';
   const topic = entryId(entry);
-  NavigationState.mSelectedTopic = topic;
-  NavigationState.mSelectedSystem = getTopicSystemIndexById('Tutorial', topic);
-  NavigationState.mSelectedTopicIndex = getTopicIndexById('Tutorial', topic);
-  openTopicFirstLink(NavigationState.mSelectedTopicIndex);
-  if (getActivesSelection() === 'tutorial' && hasNoSubtopics(topic)) {
-    NavigationState.mSelectedSubTopic = 0;
-    readPageContent('info');
-  }
+  openTopic(topic, getTopicIndexById('Tutorial', topic), { withSystem: true });
   hideDropMenu();
 }
 
 function chooseSubtopic(entry: HTMLAnchorElement): void {
   markEntry(entry);
   NavigationState.swipeDirection = 'right';
-  NavigationState.mSelectedSubTopic = entryId(entry);
-  readPageContent('totorial');
+  openSubtopic(entryId(entry));
   markSubtopicLink(entryId(entry));
   hideDropMenu();
 }

@@ -1,72 +1,72 @@
 import { ALL_TOPICS, catalogue, firstQuizId, getTopicIndexById, readCatalogue, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
-import { Paths, Utility } from '../content/utility';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
-import { conceal, fadeIn, slideDown, slideUp } from '../platform/effects';
-import { idValue } from '../shell/ids';
+import { fadeIn, slideDown, slideUp } from '../platform/effects';
+import { idValue } from '../shell/catalogue-ids';
 import { getIndexDevice, touchScroll } from '../shell/layout';
-import { getActivesSelection, NavigationState, type Section } from '../shell/navigation';
+import { getActivesSelection, NavigationState } from '../shell/navigation';
+import { type CatalogueSection, HOME_TABS, SECTIONS, type SectionDefinition } from '../shell/sections';
 import { registerWiring } from '../shell/startup';
-import { byId, h } from './dom';
+import { byId, conceal, h } from '../platform/dom';
 import { hideFooter, switchToInner } from './inner';
-import { readPageContent } from './router';
-import { readInnerMenu } from './sidemenu';
+import { showSectionPage } from './navigator';
+import { Ids, Marks } from '../shell/elements';
 
 /** The home screen: the three section tabs and the index menu `navMain` beside them. */
 
 /** A Quiz or Info header listed only on tablets (it still counts in header positions). */
 const TABLET_ONLY_TOPIC = 95;
 
-const TABS: ReadonlyArray<{ id: string; section: Section; mark: string }> = [
-  { id: 'lnkTutorial', section: 'tutorial', mark: 'lnkTutorialActive' },
-  { id: 'lnkQuiz', section: 'quiz', mark: 'lnkQuizActive' },
-  { id: 'lnkInfo', section: 'info', mark: 'lnkInfoActive' },
-];
+/** A home-screen tab: its section's link and the mark it carries while active. */
+type Tab = SectionDefinition & { readonly tab: NonNullable<SectionDefinition['tab']> };
+const TABS = HOME_TABS as readonly Tab[];
 
 function indexMenu(): HTMLElement {
-  return byId('navMain');
+  return byId(Ids.navMain);
 }
 
 /* Tabs ------------------------------------------------------------------------------------------------- */
 
-function isTabActive(tab: (typeof TABS)[number]): boolean {
-  return byId(tab.id).classList.contains(tab.mark);
+function isTabActive({ tab }: Tab): boolean {
+  return byId(tab.link).classList.contains(tab.mark);
 }
 
-function setTabActive(active: (typeof TABS)[number] | null): void {
-  for (const tab of TABS) {
-    const on = tab === active;
-    byId(tab.id).classList.toggle(tab.mark, on);
-    byId(tab.id).setAttribute('aria-expanded', String(on));
+function setTabActive(active: Tab | null): void {
+  for (const section of TABS) {
+    const on = section === active;
+    byId(section.tab.link).classList.toggle(section.tab.mark, on);
+    byId(section.tab.link).setAttribute('aria-expanded', String(on));
   }
 }
 
 /** Top edge of the index menu for a tab, from the top of the tab column. */
-function indexTop(tab: (typeof TABS)[number]): number {
+function indexTop(section: Tab): number {
   // The menu and the tab column share a positioned parent, so the column's own offset is the base.
-  const columnTop = byId('rightsidemenu').offsetTop;
-  const quizTab = byId('lnkQuiz').offsetHeight;
-  if (tab.section === 'tutorial') return columnTop + 4;
-  if (tab.section === 'quiz') return columnTop + quizTab + 6;
+  const columnTop = byId(Ids.rightsidemenu).offsetTop;
+  const quizTab = byId(Ids.lnkQuiz).offsetHeight;
+  if (section.name === 'tutorial') return columnTop + 4;
+  if (section.name === 'quiz') return columnTop + quizTab + 6;
   return columnTop + 2 * quizTab - 88;
 }
 
-function onTabTap(tab: (typeof TABS)[number]): void {
+function onTabTap(section: Tab): void {
   const menu = indexMenu();
-  if (isTabActive(tab)) {
+  if (isTabActive(section)) {
     conceal(menu);
     setTabActive(null);
     return;
   }
   conceal(menu);
-  setTabActive(tab);
-  if (tab.section === 'tutorial') loadTutorialIndexMenu();
-  else readIndexMenu(tab.section === 'quiz' ? 'Quiz' : 'Info');
-  menu.style.top = `${Math.max(0, indexTop(tab))}px`;
+  setTabActive(section);
+  if (section.name === 'tutorial') loadTutorialIndexMenu();
+  else readIndexMenu(section.catalogue);
+  menu.style.top = `${Math.max(0, indexTop(section))}px`;
   void fadeIn(menu, Durations.fade);
 }
 
 registerWiring('sectionTabs', () => {
-  for (const tab of TABS) byId(tab.id).addEventListener('click', () => onTabTap(tab));
+  for (const section of TABS) byId(section.tab.link).addEventListener('click', () => onTabTap(section));
 });
 
 /* Index menus ------------------------------------------------------------------------------------------- */
@@ -93,14 +93,14 @@ function buildIndex(headers: IndexHeader[], onOpen: (header: IndexHeader, positi
     links.push(link);
     link.addEventListener('click', (event) => {
       event.preventDefault();
-      if (link.classList.contains('active')) return;
+      if (link.classList.contains(Marks.active)) return;
       nestedLists.forEach((other, i) => {
         if (i !== position && !other.hidden) void slideUp(other, Durations.fade);
-        links[i]?.classList.remove('active');
+        links[i]?.classList.remove(Marks.active);
         links[i]?.setAttribute('aria-expanded', 'false');
       });
       void slideDown(nested, Durations.fade);
-      link.classList.add('active');
+      link.classList.add(Marks.active);
       link.setAttribute('aria-expanded', 'true');
       onOpen(header, position, link);
     });
@@ -139,26 +139,24 @@ function onTopicTap(topic: TopicRecord): void {
   const first = topic.subtopics[0];
   if (!first) return;
   NavigationState.mSelectedSubTopic = first.id;
-  readPageContent('totorial');
-  readInnerMenu('Tutorial');
-  switchToInner();
+  showSectionPage(SECTIONS.tutorial, 'totorial');
 }
 
 /** Reads the catalogue anew and builds the Quiz or Info index when it has arrived. */
-export function readIndexMenu(section = 'Tutorial'): void {
+export function readIndexMenu(section: CatalogueSection = 'Tutorial'): void {
   Utility.GetXmlAsync(Paths.catalogue, (doc) => loadIndexMenu(doc, section));
 }
 
 /** Builds the Quiz or Info index from a catalogue document. */
-export function loadIndexMenu(doc: Document, section: string): void {
+export function loadIndexMenu(doc: Document, section: CatalogueSection): void {
   const parsed = doc === Utility.GetXml(Paths.catalogue) ? catalogue() : readCatalogue(doc);
   const tablet = getIndexDevice() === 'tablet';
   const headers = (parsed.sections.get(section) ?? []).map((topic) => indexHeader(topic, section, tablet));
   buildIndex(headers, onIndexHeaderOpen);
-  touchScroll('navMain');
+  touchScroll(Ids.navMain);
 }
 
-function indexHeader(topic: TopicRecord, section: string, tablet: boolean): IndexHeader {
+function indexHeader(topic: TopicRecord, section: CatalogueSection, tablet: boolean): IndexHeader {
   const header: IndexHeader = {
     id: topic.id,
     title: topic.title,
@@ -193,12 +191,10 @@ function onIndexHeaderOpen(header: IndexHeader, position: number, link: HTMLElem
   }
   const section = getActivesSelection();
   if (section === 'info') {
-    switchToInner();
-    hideFooter('btnGroupLeft', 'btnGroupRight');
-    readInnerMenu('Info');
-    readPageContent('info');
+    hideFooter(Ids.btnGroupLeft, Ids.btnGroupRight);
+    showSectionPage(SECTIONS.info, 'info');
   }
-  if (section === 'quiz') hideFooter('btnQuiz', 'innerfooter-rightbutwrapper');
+  if (section === 'quiz') hideFooter(Ids.btnQuiz, Ids.innerfooterRightbutwrapper);
 }
 
 /** "Go": the ticked quizzes, in list order, become the selection and the first of them opens. */
@@ -208,18 +204,14 @@ function onGoTap(): void {
   if (NavigationState.arrGlbSelectedTopic.length === 0) return;
   NavigationState.mSelectedTopicIndex = 0;
   NavigationState.mSelectedSubTopic = idValue(ticked[0] ?? NavigationState.arrGlbSelectedTopic[0]);
-  switchToInner();
-  readInnerMenu('Quiz');
-  readPageContent('quiz');
+  showSectionPage(SECTIONS.quiz, 'quiz');
 }
 
 /** Opens the Quiz section at its first quiz, with every quiz in the side menu. */
 export function LoadAllQuiz(): void {
-  hideFooter('innerfooter-rightbutwrapper');
+  hideFooter(Ids.innerfooterRightbutwrapper);
   Utility.GetXmlAsync(Paths.catalogue, () => {
     NavigationState.mSelectedSubTopic = firstQuizId();
-    switchToInner();
-    readPageContent('quiz');
-    readInnerMenu('Quiz');
+    showSectionPage(SECTIONS.quiz, 'quiz');
   });
 }

@@ -1,20 +1,17 @@
-import { ALL_TOPICS, firstQuizId, getTopicIdByTitle, getTopicIndexById, getTopicSystemIndexById } from '../content/catalogue';
 import { adoptPosters, pageBySubtopic, pageByTopic, rewritePictures, withPosterData } from '../content/documents';
-import { Paths, Utility } from '../content/utility';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
-import { conceal, fadeIn, slideIn } from '../platform/effects';
-import { type Id, idValue, isNoId } from '../shell/ids';
-import { NavigationState, setActivesSelection } from '../shell/navigation';
+import { fadeIn, slideIn } from '../platform/effects';
+import { NavigationState } from '../shell/navigation';
 import { buildInfoBar, buildTutorialBar } from './crumbs';
-import { byId, h } from './dom';
-import { switchToInner } from './inner';
-import { readPageContent, registerPageView, sectionEntry } from './router';
+import { byId, conceal, h } from '../platform/dom';
+import { registerPageView } from './router';
 import { theScroll } from '../platform/scroller';
-import { readInnerMenu } from './sidemenu';
+import { Ids } from '../shell/elements';
 
 /**
- * The Tutorial and Info page views, which fill the content region, and the deep entry through which
- * notes and bookmarks reopen a stored place.
+ * The Tutorial and Info page views, which fill the content region.
  */
 
 export const IN_PROGRESS = 'In progress...';
@@ -23,7 +20,7 @@ export const IN_PROGRESS = 'In progress...';
 let generation = 0;
 
 function contentRegion(): HTMLElement {
-  return byId('subcontent');
+  return byId(Ids.subcontent);
 }
 
 /** Empties the content region and hides it, and empties the search box. */
@@ -31,7 +28,7 @@ export function clearContentRegion(): HTMLElement {
   const region = contentRegion();
   region.replaceChildren();
   conceal(region);
-  byId<HTMLInputElement>('txtSearch').value = '';
+  byId<HTMLInputElement>(Ids.txtSearch).value = '';
   return region;
 }
 
@@ -48,7 +45,7 @@ export function inertFragment(html: string): DocumentFragment {
 /** The page structure: a scroll viewport holding a block with a one-item list that holds the page. */
 export function pageStructure(page: Node): { wrapper: HTMLElement; item: HTMLLIElement } {
   const item = h('li', {}, page);
-  const wrapper = h('div', { id: 'content-wrapper', className: 'content-wrapper' }, h('div', { id: 'scroll-content', className: 'scroll-content' }, h('ul', {}, item)));
+  const wrapper = h('div', { id: Ids.contentWrapper, className: 'content-wrapper' }, h('div', { id: Ids.scrollContent, className: 'scroll-content' }, h('ul', {}, item)));
   return { wrapper, item };
 }
 
@@ -61,7 +58,7 @@ export function showInProgress(region: HTMLElement): void {
 export function loadTutorialPageContent(doc: Document | null): void {
   const run = ++generation;
   const region = clearContentRegion();
-  conceal(byId('navInteraction'));
+  conceal(byId(Ids.navInteraction));
   buildTutorialBar();
   const html = pageBySubtopic(doc, NavigationState.mSelectedSubTopic);
   if (html === '') {
@@ -96,51 +93,3 @@ export function loadInfoPageContent(doc: Document | null): void {
 
 registerPageView('totorial', () => Utility.GetXmlAsync(Paths.pages, loadTutorialPageContent));
 registerPageView('info', () => Utility.GetXmlAsync(Paths.pages, loadInfoPageContent));
-
-/**
- * Reopens a stored place. The navigation state is set before this returns; the page and the side menu
- * arrive later.
- */
-export function initInnerPage(selection: string, topic: Id, subtopic: Id, _position: number): void {
-  switchToInner();
-  switch (selection) {
-    case 'tutorial':
-      NavigationState.mSelectedTopic = topic;
-      NavigationState.mSelectedSubTopic = subtopic;
-      NavigationState.mSelectedTopicIndex = getTopicIndexById('Tutorial', topic);
-      NavigationState.mSelectedSystem = getTopicSystemIndexById('Tutorial', topic);
-      setActivesSelection('tutorial');
-      readInnerMenu('Tutorial');
-      readPageContent(isNoId(subtopic) ? 'info' : 'totorial');
-      break;
-    case 'quiz': {
-      const allTopics = getTopicIdByTitle('Quiz', ALL_TOPICS);
-      NavigationState.mSelectedTopic = allTopics;
-      NavigationState.mSelectedTopicIndex = getTopicIndexById('Quiz', allTopics);
-      NavigationState.mSelectedSubTopic = isNoId(subtopic) ? firstQuizId() : subtopic;
-      NavigationState.arrGlbSelectedTopic = [];
-      setActivesSelection('quiz');
-      readPageContent('quiz');
-      readInnerMenu('Quiz');
-      break;
-    }
-    case 'info':
-      // A stored Info place opens as the home screen's Info entry does.
-      NavigationState.mSelectedTopic = topic;
-      NavigationState.mSelectedTopicIndex = getTopicIndexById('Info', topic);
-      NavigationState.mSelectedSubTopic = 0;
-      setActivesSelection('info');
-      readInnerMenu('Info');
-      readPageContent('info');
-      break;
-    case 'interactions':
-      NavigationState.mSelectedTopic = topic;
-      NavigationState.mSelectedSubTopic = subtopic;
-      NavigationState.mSelectedTopicIndex = idValue(_position);
-      setActivesSelection('interactions');
-      sectionEntry('interactions')?.();
-      break;
-    default:
-      break;
-  }
-}

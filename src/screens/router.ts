@@ -4,8 +4,7 @@
  * views (which depend on them).
  */
 
-/** The page kinds; the tutorial kind keeps its historical spelling. */
-export type PageKind = 'totorial' | 'quiz' | 'info';
+import type { PageKind, Section } from '../shell/sections';
 
 type PageView = () => void;
 
@@ -21,18 +20,18 @@ export function registerPageView(kind: PageKind, view: PageView): void {
  * asynchronously, so they always run after the current event has been handled and state set later in the
  * same tap (the swipe direction) still applies; the quiz page is built at once.
  */
-export function readPageContent(kind: string): void {
-  views.get(kind as PageKind)?.();
+export function readPageContent(kind: PageKind): void {
+  views.get(kind)?.();
 }
 
 type DeepEntry = () => void;
-const deepEntries = new Map<string, DeepEntry>();
+const deepEntries = new Map<Section, DeepEntry>();
 
 /** Registers what a deep entry into a section other than tutorial, quiz and info opens. */
-export function registerSectionEntry(selection: string, entry: DeepEntry): void {
+export function registerSectionEntry(selection: Section, entry: DeepEntry): void {
   deepEntries.set(selection, entry);
 }
 
-export function sectionEntry(selection: string): DeepEntry | undefined {
+export function sectionEntry(selection: Section): DeepEntry | undefined {
   return deepEntries.get(selection);
 }

@@ -1,31 +1,31 @@
-import { conceal, reveal } from '../platform/effects';
 import { registerWiring } from '../shell/startup';
-import { byId } from './dom';
+import { byId, conceal, reveal } from '../platform/dom';
 import { markTerm, unmarkAllTerms } from '../platform/highlight';
+import { Ids } from '../shell/elements';
 
 /** The search box: marks every occurrence of its text in the content region while the user types. */
 
 function searchBox(): HTMLInputElement {
-  return byId<HTMLInputElement>('txtSearch');
+  return byId<HTMLInputElement>(Ids.txtSearch);
 }
 
 /** Runs on every key release and text change: the marks always belong to the box's current text. */
 export function onSearchInput(): void {
   const term = searchBox().value;
-  const region = byId('subcontent');
+  const region = byId(Ids.subcontent);
   unmarkAllTerms(region);
   if (term !== '') {
-    reveal(byId('textClear'));
+    reveal(byId(Ids.textClear));
     markTerm(region, term);
   } else {
-    conceal(byId('textClear'));
+    conceal(byId(Ids.textClear));
   }
 }
 
 export function clearSearch(): void {
   searchBox().value = '';
-  conceal(byId('textClear'));
-  unmarkAllTerms(byId('subcontent'));
+  conceal(byId(Ids.textClear));
+  unmarkAllTerms(byId(Ids.subcontent));
 }
 
 registerWiring('search', () => {
@@ -33,5 +33,5 @@ registerWiring('search', () => {
   box.addEventListener('keyup', onSearchInput);
   box.addEventListener('input', onSearchInput);
   box.addEventListener('change', onSearchInput);
-  byId('textClear').addEventListener('click', clearSearch);
+  byId(Ids.textClear).addEventListener('click', clearSearch);
 });

@@ -1,13 +1,16 @@
+import { byId } from '../platform/dom';
+import { Ids } from '../shell/elements';
 import { type Preferences, readPreferences, setPreference, TEXT_SIZES, THEMES } from '../shell/preferences';
-import { byId } from './dom';
-import { openPopup } from './inner';
+import { openPopup, registerPopup } from './popups';
 
 /** The settings popup, opened from either screen's header: text size and theme, applied as they are chosen. */
 
-const SETTINGS_POPUP = 'popupSettings';
+const SETTINGS_POPUP = Ids.popupSettings;
+
+registerPopup(SETTINGS_POPUP, { overlay: true });
 
 function form(): HTMLFormElement {
-  return byId<HTMLFormElement>('settingsForm');
+  return byId<HTMLFormElement>(Ids.settingsForm);
 }
 
 /** Ticks the stored choices, so that the popup always opens on what is in force. */

@@ -1,23 +1,22 @@
-import { ALL_TOPICS, catalogue, readCatalogue, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
+import { ALL_TOPICS, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
 import { shortenTitle, TitleLength } from '../content/titles';
-import { Paths, Utility } from '../content/utility';
-import { Durations } from '../platform/durations';
-import { idText, idValue } from '../shell/ids';
-import { isPhoneLayout, touchScroll } from '../shell/layout';
-import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { Accordion } from '../platform/accordion';
-import { byId, h, unmarkAll } from './dom';
-import { closeSideMenu, isSideMenuShown } from './inner';
-import { readPageContent } from './router';
+import { idText, idValue } from '../shell/catalogue-ids';
+import { touchScroll } from '../shell/layout';
+import { NavigationState } from '../shell/navigation';
+import type { CatalogueSection } from '../shell/sections';
+import { byId, h, unmarkAll } from '../platform/dom';
+import { Ids, Marks } from '../shell/elements';
 
 /**
- * The side menu: the active section's topics as accordion headers with their subtopic (or quiz) links.
- * It is the navigation model of the inner screen: crumb choices and swipes move by opening its panels and
- * tapping its links, whether or not it is shown.
+ * The side menu: a section's topics as accordion headers with their subtopic (or quiz) links. It is the
+ * navigation model of the inner screen: crumb choices and swipes move by opening its panels and tapping
+ * its links, whether or not it is shown. What a tap does is the caller's (the navigator's, or the
+ * Animations section's).
  */
 
 export const LINK_PREFIX = 'subtop_';
-export const MARK = 'acc-innermenuactive';
+export const MARK = Marks.menuLink;
 
 export interface MenuEntry {
   topicId: number;
@@ -25,7 +24,7 @@ export interface MenuEntry {
   links: Array<{ id: number; title: string; systemId: number }>;
 }
 
-/** Custom taps for a menu that is not one of the three built here (the Animations menu). */
+/** What a tap on a header or a link of the menu does. */
 export interface MenuTaps {
   header(position: number, topicId: number): void;
   link(link: HTMLAnchorElement): void;
@@ -35,12 +34,7 @@ let accordion: Accordion | null = null;
 let headerIds: number[] = [];
 
 function accordionRoot(): HTMLElement {
-  return byId('accordion');
-}
-
-/** Reads the catalogue anew and builds the side menu for a section when it has arrived. */
-export function readInnerMenu(section = 'Tutorial'): void {
-  Utility.GetXmlAsync(Paths.catalogue, (doc) => loadInnerMenu(doc, section));
+  return byId(Ids.accordion);
 }
 
 function linkSystem(entrySystem: number, topic: TopicRecord): number {
@@ -48,7 +42,7 @@ function linkSystem(entrySystem: number, topic: TopicRecord): number {
 }
 
 /** The headers and links of a section, as the side menu lists them. */
-export function menuEntries(topics: readonly TopicRecord[], section: string): MenuEntry[] {
+export function menuEntries(topics: readonly TopicRecord[], section: CatalogueSection): MenuEntry[] {
   if (section === 'Quiz') {
     const ticked = NavigationState.arrGlbSelectedTopic.map((id) => idText(id));
     const selectTopics = topics.find((topic) => topic.title === SELECT_TOPICS);
@@ -69,19 +63,12 @@ export function menuEntries(topics: readonly TopicRecord[], section: string): Me
   }));
 }
 
-/** Builds the side menu of a section from a catalogue document. */
-export function loadInnerMenu(doc: Document, section = 'Tutorial'): void {
-  const parsed = doc === Utility.GetXml(Paths.catalogue) ? catalogue() : readCatalogue(doc);
-  const entries = menuEntries(parsed.sections.get(section) ?? [], section);
-  buildMenu(section, entries, { header: onHeaderTap, link: onLinkTap });
-}
-
 /** Builds any side menu: the title, the headers with their panels, the accordion, the mark and the taps. */
 export function buildMenu(title: string, entries: MenuEntry[], taps: MenuTaps): void {
   const root = accordionRoot();
   root.replaceChildren();
   accordion = null;
-  byId('menuTitle').textContent = title;
+  byId(Ids.menuTitle).textContent = title;
   const headers: HTMLButtonElement[] = [];
   const panels: HTMLElement[] = [];
   headerIds = entries.map((entry) => entry.topicId);
@@ -127,54 +114,14 @@ function touchScrollOnce(root: HTMLElement): void {
   touchScroll(root.id);
 }
 
-/* Taps -------------------------------------------------------------------------------------------------- */
-
-function linkId(link: HTMLElement): string {
+export function linkId(link: HTMLElement): string {
   return link.id.startsWith(LINK_PREFIX) ? link.id.slice(LINK_PREFIX.length) : link.id;
 }
 
-function requestSectionPage(): void {
-  const section = getActivesSelection();
-  if (section === 'tutorial') readPageContent('totorial');
-  else if (section === 'quiz') readPageContent('quiz');
-}
-
-function onHeaderTap(position: number, topicId: number): void {
-  NavigationState.mSelectedTopic = topicId;
-  NavigationState.mSelectedTopicIndex = position;
-  const first = firstLink();
-  if (!isPhoneLayout()) {
-    unmarkAll(accordionRoot(), MARK);
-    if (first) tapLink(first);
-  } else if (first) {
-    showFirstSubtopicContent(first);
-  }
-  const section = getActivesSelection();
-  if (section === 'info') readPageContent('info');
-  if (section === 'tutorial' && (catalogue().topics.find((t) => t.id === topicId && t.section === 'Tutorial')?.subtopics.length ?? 0) === 0) {
-    NavigationState.mSelectedSubTopic = 0;
-    readPageContent('info');
-  }
-}
-
-/** Opens a link's page without closing the side menu and without changing the current system. */
-export function showFirstSubtopicContent(link: HTMLAnchorElement): void {
-  NavigationState.mSelectedSubTopic = linkId(link);
-  requestSectionPage();
+/** Moves the mark to one link. */
+export function markLink(link: HTMLAnchorElement): void {
   unmarkAll(accordionRoot(), MARK);
   link.classList.add(MARK);
-}
-
-function onLinkTap(link: HTMLAnchorElement): void {
-  NavigationState.mSelectedSubTopic = linkId(link);
-  NavigationState.mSelectedSystem = link.dataset.topicid ?? 0;
-  requestSectionPage();
-  unmarkAll(accordionRoot(), MARK);
-  link.classList.add(MARK);
-  if (isSideMenuShown()) {
-    NavigationState.swipeDirection = 'right';
-    void closeSideMenu(Durations.menuAfterLink);
-  }
 }
 
 /* Operations for crumbs and swipes --------------------------------------------------------------------- */

@@ -1,4 +1,5 @@
-import type { Id } from './ids';
+import type { Id } from './catalogue-ids';
+import { HOME_TABS, type Section } from './sections';
 
 /**
  * Where the user is: one record for the whole run, read and written by every screen. It starts afresh at
@@ -31,28 +32,18 @@ export function resetNavigationState(): void {
   Object.assign(NavigationState, initialState());
 }
 
-/** The four sections and their selection values, the text stored with notes and bookmarks. */
-export type Section = 'tutorial' | 'quiz' | 'info' | 'interactions';
-
-const SECTION_MARKS = [
-  { link: 'lnkTutorial', mark: 'lnkTutorialActive', section: 'tutorial' },
-  { link: 'lnkQuiz', mark: 'lnkQuizActive', section: 'quiz' },
-  { link: 'lnkInfo', mark: 'lnkInfoActive', section: 'info' },
-] as const;
-
-/** Sets the active section by marking its home-screen link; Animations clears all three marks. */
+/** Sets the active section by marking its home-screen tab; Animations clears all three marks. */
 export function setActivesSelection(section: Section): void {
-  for (const { link, mark, section: own } of SECTION_MARKS) {
-    document.getElementById(link)?.classList.toggle(mark, own === section);
+  for (const { name, tab } of HOME_TABS) {
+    if (tab) document.getElementById(tab.link)?.classList.toggle(tab.mark, name === section);
   }
 }
 
 /** The selection value of the active section, read from the marks; Info wins over Quiz over Tutorial. */
 export function getActivesSelection(): Section {
   let result: Section = 'interactions';
-  for (const { link, mark, section } of SECTION_MARKS) {
-    if (document.getElementById(link)?.classList.contains(mark)) result = section;
+  for (const { name, tab } of HOME_TABS) {
+    if (tab && document.getElementById(tab.link)?.classList.contains(tab.mark)) result = name;
   }
   return result;
 }
-

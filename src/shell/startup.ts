@@ -1,5 +1,4 @@
 import { deviceInfo, hasNativeShell, onDeviceReadyEvent, userAgent } from '../platform/device';
-import { conceal } from '../platform/effects';
 import { clearEventKeys, sendEvent, UsageEvent } from './usage';
 import {
   createBookmarksTable,
@@ -9,6 +8,8 @@ import {
   registerDevice,
   replayPendingNotes,
 } from './store';
+import { conceal } from '../platform/dom';
+import { Ids } from './elements';
 
 /**
  * Start-up: the choice between starting at once and waiting for the native shell, the steps that need
@@ -73,7 +74,7 @@ export function runWiring(): void {
 /** Hides the spinner once the page and all its pictures have loaded. */
 export function hideSpinnerOnLoad(): void {
   const hide = () => {
-    const spinner = document.getElementById('page_load_img');
+    const spinner = document.getElementById(Ids.page_load_img);
     if (spinner) conceal(spinner);
   };
   if (document.readyState === 'complete') hide();

@@ -1,7 +1,7 @@
 import { type SqlDatabase, type SqlRow, type SqlValue, openDatabase } from '../platform/database';
 import { showMessage } from '../platform/messagebox';
 import { type KeyValueStore, keyValueStore } from '../platform/storage';
-import { type Id, idValue } from './ids';
+import { type Id, idValue } from './catalogue-ids';
 
 /**
  * The local data store: the notes, bookmarks and device tables and every statement the app runs against

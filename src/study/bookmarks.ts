@@ -1,27 +1,30 @@
-import { blink, conceal } from '../platform/effects';
-import { idValue, isNoId } from '../shell/ids';
+import { blink } from '../platform/effects';
+import { idValue, isNoId } from '../shell/catalogue-ids';
 import { NavigationState } from '../shell/navigation';
 import { type BookmarkRow, deleteBookmarkRow, hasDatabase, listBookmarks, replacePageBookmark } from '../shell/store';
-import { byId } from '../screens/dom';
-import { openPopup } from '../screens/inner';
-import { initInnerPage } from '../screens/pages';
+import { byId } from '../platform/dom';
+import { hidePopup, openPopup, registerPopup } from '../screens/popups';
+import { initInnerPage } from '../screens/navigator';
 import { ScrollerSlot } from '../platform/scroller';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace } from './places';
+import { Ids } from '../shell/elements';
 
 /** Bookmarks: one per page, listed by place; "Bookmark this page" refreshes the list at once. */
 
 export const NO_BOOKMARKS = 'No bookmarks found';
 
+registerPopup(Ids.popupBookMark, { overlay: true });
+
 export function showBookmark(): void {
-  void blink(byId('imgShowBookmarks'));
-  openPopup('popupBookMark', { fade: true });
+  void blink(byId(Ids.imgShowBookmarks));
+  openPopup(Ids.popupBookMark, { fade: true });
   ListBookmark();
 }
 
 const bookmarksList: PlaceListKind<BookmarkRow> = {
-  listId: 'bookmarklist',
-  viewportId: 'popup-bookmarks-content-wrapper',
+  listId: Ids.bookmarklist,
+  viewportId: Ids.popupBookmarksContentWrapper,
   empty: NO_BOOKMARKS,
   entryName: 'bookmark',
   slot: new ScrollerSlot(),
@@ -43,8 +46,7 @@ export function AddBookmark(): void {
 }
 
 export function openBookmarkPage(selection: string, topic: number, subtopic: number, position: number): void {
-  conceal(byId('popupBookMark'));
-  conceal(byId('overlay'));
+  hidePopup(Ids.popupBookMark);
   if (idValue(subtopic) !== idValue(NavigationState.mSelectedSubTopic)) initInnerPage(selection, topic, subtopic, position);
 }
 
@@ -54,6 +56,6 @@ export function deleteBookmark(bookmarkId: number): void {
 }
 
 export function wireBookmarks(): void {
-  byId('imgShowBookmarks').addEventListener('click', showBookmark);
-  byId('popupBookMark').querySelector('[data-action="AddBookmark"]')?.addEventListener('click', AddBookmark);
+  byId(Ids.imgShowBookmarks).addEventListener('click', showBookmark);
+  byId(Ids.popupBookMark).querySelector('[data-action="AddBookmark"]')?.addEventListener('click', AddBookmark);
 }

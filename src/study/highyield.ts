@@ -1,29 +1,29 @@
 import { summaryByTopic } from '../content/documents';
-import { Paths, Utility } from '../content/utility';
+import { Paths } from '../content/contract';
+import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
-import { getActivesSelection, NavigationState } from '../shell/navigation';
-import { byId, h } from '../screens/dom';
-import { openPopup } from '../screens/inner';
+import { byId, h } from '../platform/dom';
+import { openPopup, registerPopup } from '../screens/popups';
+import { currentTopicId } from '../screens/navigator';
 import { IN_PROGRESS, inertFragment } from '../screens/pages';
 import { thePopupHighYieldingScroll } from '../platform/scroller';
+import { Ids } from '../shell/elements';
 
 /** The "High Yielding Points" popup: the current topic's summary (in the Quiz section, the quiz's topic). */
 
-export function summaryId(): unknown {
-  return getActivesSelection() === 'quiz' ? NavigationState.mSelectedSubTopic : NavigationState.mSelectedTopic;
-}
+registerPopup(Ids.popupHighYielding, { overlay: true });
 
 export function showHighYielding(): void {
-  void blink(byId('imgShowHighYielding'));
-  openPopup('popupHighYielding', { fade: true });
-  const region = byId('divhighyielding');
-  const summary = summaryByTopic(Utility.GetXml(Paths.summaries), summaryId() as string);
+  void blink(byId(Ids.imgShowHighYielding));
+  openPopup(Ids.popupHighYielding, { fade: true });
+  const region = byId(Ids.divhighyielding);
+  const summary = summaryByTopic(Utility.GetXml(Paths.summaries), currentTopicId());
   if (summary !== '') {
     const frame = h(
       'div',
-      { id: 'popup-highyielding-content-wrapper', className: 'popup-scroll' },
-      h('div', { id: 'popup-highyielding-scroll-content' }, inertFragment(summary)),
+      { id: Ids.popupHighyieldingContentWrapper, className: 'popup-scroll' },
+      h('div', { id: Ids.popupHighyieldingScrollContent }, inertFragment(summary)),
     );
     region.replaceChildren(frame);
     void fadeIn(region, Durations.fade);
@@ -35,5 +35,5 @@ export function showHighYielding(): void {
 }
 
 export function wireHighYielding(): void {
-  byId('imgShowHighYielding').addEventListener('click', showHighYielding);
+  byId(Ids.imgShowHighYielding).addEventListener('click', showHighYielding);
 }

@@ -1,4 +1,4 @@
-import { h } from '../screens/dom';
+import { h } from '../platform/dom';
 import { ScrollerSlot } from '../platform/scroller';
 import { placeTitle } from './places';
 

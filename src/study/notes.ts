@@ -1,32 +1,41 @@
 import { Durations } from '../platform/durations';
-import { blink, conceal, fadeOut, reveal } from '../platform/effects';
-import { idValue, isNoId } from '../shell/ids';
+import { blink, fadeOut } from '../platform/effects';
+import { idValue, isNoId } from '../shell/catalogue-ids';
 import { NavigationState } from '../shell/navigation';
 import { deleteNoteRow, hasDatabase, listNotes, type NoteRow, readPageNote, replacePageNote } from '../shell/store';
-import { byId } from '../screens/dom';
-import { closePopup, openPopup } from '../screens/inner';
-import { initInnerPage } from '../screens/pages';
+import { byId, reveal } from '../platform/dom';
+import { closePopup, hidePopup, openPopup, registerPopup } from '../screens/popups';
+import { initInnerPage } from '../screens/navigator';
 import { ScrollerSlot } from '../platform/scroller';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace } from './places';
+import { Ids } from '../shell/elements';
 
 /** Notes: one free-text note per page, listed by place, edited in the note editor. */
 
 export const NO_NOTES = 'No notes found';
 
 function textBox(): HTMLTextAreaElement {
-  return byId<HTMLTextAreaElement>('txtNotesVal');
+  return byId<HTMLTextAreaElement>(Ids.txtNotesVal);
 }
 
+registerPopup(Ids.popupShowNotes, { overlay: true });
+registerPopup(Ids.popupNotes, {
+  overlay: true,
+  onClose: () => {
+    textBox().value = '';
+  },
+});
+
 export function showNotes(): void {
-  void blink(byId('imgShowNotes'));
-  openPopup('popupShowNotes', { fade: true });
+  void blink(byId(Ids.imgShowNotes));
+  openPopup(Ids.popupShowNotes, { fade: true });
   ListNotes();
 }
 
 const notesList: PlaceListKind<NoteRow> = {
-  listId: 'noteslist',
-  viewportId: 'popup-notes-content-wrapper',
+  listId: Ids.noteslist,
+  viewportId: Ids.popupNotesContentWrapper,
   empty: NO_NOTES,
   entryName: 'note',
   slot: new ScrollerSlot(),
@@ -41,9 +50,9 @@ export function ListNotes(): void {
 }
 
 export function AddNewNote(): void {
-  closePopup('popupShowNotes');
+  closePopup(Ids.popupShowNotes);
   showNotesDetail();
-  openPopup('popupNotes', { fade: true });
+  openPopup(Ids.popupNotes, { fade: true });
 }
 
 /** Empties the editor and fills it with the current page's note when the read arrives. */
@@ -60,28 +69,27 @@ export function AddNotes(): void {
   const text = textBox().value;
   const place = currentPlace();
   if (!hasDatabase() || text === '' || isNoId(place.topic)) return;
-  const notice = byId('loadMsgNotes');
+  const notice = byId(Ids.loadMsgNotes);
   reveal(notice);
   notice.style.opacity = '1';
   replacePageNote(place, text);
   setTimeout(() => {
     void fadeOut(notice, Durations.fade).then(() => {
-      closePopup('popupNotes');
+      closePopup(Ids.popupNotes);
       showNotes();
     });
   }, Durations.noteNotice);
 }
 
 export function goBacktoNotes(): void {
-  closePopup('popupNotes');
+  closePopup(Ids.popupNotes);
   showNotes();
 }
 
 /** Reopens a stored place (unless it is the current page) and opens the editor with its note. */
 export function openNotesPage(selection: string, topic: number, subtopic: number, position: number): void {
   if (idValue(subtopic) !== idValue(NavigationState.mSelectedSubTopic)) initInnerPage(selection, topic, subtopic, position);
-  conceal(byId('popupShowNotes'));
-  conceal(byId('overlay'));
+  hidePopup(Ids.popupShowNotes);
   AddNewNote();
 }
 
@@ -91,9 +99,9 @@ export function deleteNote(noteId: number): void {
 }
 
 export function wireNotes(): void {
-  byId('imgShowNotes').addEventListener('click', showNotes);
-  byId('popupShowNotes').querySelector('[data-action="AddNewNote"]')?.addEventListener('click', AddNewNote);
-  byId('popupNotes').querySelector('[data-action="goBacktoNotes"]')?.addEventListener('click', goBacktoNotes);
-  byId('popupNotes').querySelector('[data-action="AddNotes"]')?.addEventListener('click', AddNotes);
+  byId(Ids.imgShowNotes).addEventListener('click', showNotes);
+  byId(Ids.popupShowNotes).querySelector('[data-action="AddNewNote"]')?.addEventListener('click', AddNewNote);
+  byId(Ids.popupNotes).querySelector('[data-action="goBacktoNotes"]')?.addEventListener('click', goBacktoNotes);
+  byId(Ids.popupNotes).querySelector('[data-action="AddNotes"]')?.addEventListener('click', AddNotes);
 }
 

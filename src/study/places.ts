@@ -1,20 +1,14 @@
 import { getSubTopicTitle, getTopicTitle } from '../content/catalogue';
-import { type Id, isNoId } from '../shell/ids';
+import { type Id, isNoId } from '../shell/catalogue-ids';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
+import { sectionNamed } from '../shell/sections';
 import type { Place } from '../shell/store';
 
 /** Places: the page a note or bookmark belongs to, and the title that names it in the lists. */
 
-const SECTION_NAMES: Record<string, string> = {
-  tutorial: 'Tutorial',
-  quiz: 'Quiz',
-  info: 'Info',
-  interactions: 'Interactions',
-};
-
 /** The title of a stored place, from the catalogue's full titles. */
 export function placeTitle(selection: string, topic: Id, subtopic: Id): string {
-  const name = SECTION_NAMES[selection] ?? selection;
+  const name = sectionNamed(selection)?.placeName ?? selection;
   if (selection === 'quiz') return `${name} >> ${getSubTopicTitle(subtopic)}`;
   if (selection === 'info') return `${name} >> ${getTopicTitle(topic)}`;
   const topicPart = `${name} >> ${getTopicTitle(topic)}`;

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
-import { crumb, isPhone, openApp, openTopic, press, screenshot, shippedCatalogue } from './support';
+import { crumb, isPhone, openApp, openTopic, press, screenshot, settled, shippedCatalogue } from './support';
 
 const shipped = shippedCatalogue();
 const flagged = shipped.topics.filter((t) => t.subtopics.some((s) => s.interaction));
@@ -8,7 +8,7 @@ const twoFlagged = flagged.find((t) => t.subtopics.filter((s) => s.interaction).
 test('the Animations section shows an "Animation Repository" page for the first flagged subtopic', async ({ page }, info) => {
   const problems = await openApp(page);
   await openTopic(page, info, shipped.systems[0]?.title ?? '', shipped.topics[0]?.title ?? '');
-  await page.waitForTimeout(1100);
+  await settled(page);
   await press(page.locator('#imgAllInteractions'), info);
   if (!isPhone(info)) {
     await expect(page.locator('#drop_menu_interaction')).toBeVisible();
@@ -24,7 +24,6 @@ test('the Animations section shows an "Animation Repository" page for the first 
     await expect(page.locator('#subcontent .pageinfo')).toHaveText(`1 of ${twoFlagged?.subtopics.filter((s) => s.interaction).length}`);
     await expect(page.locator('#breadcrumbs-two a').first()).toHaveText(crumb(shipped.systems[0]?.title ?? ''));
   }
-  await page.waitForTimeout(700);
   await screenshot(page, info, 'animations-page');
   expect(problems).toEqual([]);
 });
@@ -36,7 +35,7 @@ test('the topic animations list opens the popup with the posters; closing it rem
   await press(page.locator('#imgLoadInteractions'), info);
   const entries = page.locator('#navInteraction a');
   await expect(entries).toHaveCount(topic?.subtopics.filter((s) => s.interaction).length ?? 0);
-  await page.waitForTimeout(1100);
+  await settled(page);
   await screenshot(page, info, 'topic-animations');
   await press(entries.first(), info);
   await expect(page.locator('#popupInteractions')).toBeVisible();

@@ -84,9 +84,30 @@ export async function openTopic(page: Page, info: TestInfo, systemTitle: string,
   await expect(page.locator('#subcontent .page h3').first()).toBeVisible();
 }
 
+/**
+ * Resolves when every fade, slide, move and blink has ended. Effects chain (a blink, then a slide), so
+ * the page must be at rest in two animation frames in a row.
+ */
+export async function settled(page: Page): Promise<void> {
+  type Counted = Window & { framesAtRest?: number };
+  await page.evaluate(() => {
+    (window as Counted).framesAtRest = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const counted = window as Counted;
+      const atRest = document.getAnimations().every((animation) => animation.playState !== 'running');
+      counted.framesAtRest = atRest ? (counted.framesAtRest ?? 0) + 1 : 0;
+      return counted.framesAtRest >= 2;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 export async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
   // Fades and slides first come to rest, so that the picture shows what a person sees.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await settled(page);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
   await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png` });
 }
@@ -96,7 +117,7 @@ export async function openSubtopic(page: Page, info: TestInfo, subtopicId: numbe
   if (isPhone(info)) {
     await page.locator('#divShowMenu').tap();
     await expect(page.locator('#innerleftcontent-wrapper')).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.locator(`#subtop_${subtopicId}`).tap();
   } else {
     await page.locator('#breadcrumbs-two a').nth(2).click();

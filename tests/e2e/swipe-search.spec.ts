@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { isPhone, openApp, openTopic, press, screenshot, shippedCatalogue } from './support';
+import { isPhone, openApp, openTopic, press, screenshot, settled, shippedCatalogue } from './support';
 
 const shipped = shippedCatalogue();
 const system = shipped.systems[0]?.title ?? '';
@@ -26,7 +26,7 @@ test.describe('touch screen', () => {
   test('swipes turn pages forward and back, across a topic end, and a vertical drag scrolls', async ({ page }, info) => {
     await openApp(page);
     await openTopic(page, info, system, first?.title ?? '');
-    await page.waitForTimeout(1100); // the first page is still sliding in
+    await settled(page); // the first page slides in
     const box = await page.locator('#subcontent').boundingBox();
     if (!box) throw new Error('no content region');
     const y = box.y + box.height / 2;
@@ -34,23 +34,23 @@ test.describe('touch screen', () => {
     const right = { x: box.x + box.width * 0.15, y };
     await drag(page, left, right);
     await expect(heading(page)).toHaveText(first?.subtopics[1]?.title ?? '');
-    await page.waitForTimeout(1100);
+    await settled(page);
     await drag(page, right, left);
     await expect(heading(page)).toHaveText(first?.subtopics[0]?.title ?? '');
-    await page.waitForTimeout(1100);
+    await settled(page);
     // A mostly vertical drag scrolls the page and turns nothing.
     await drag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.8 }, { x: box.x + box.width / 2 - 30, y: box.y + box.height * 0.2 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(heading(page)).toHaveText(first?.subtopics[0]?.title ?? '');
     expect(await page.locator('#content-wrapper').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     // Back from the first page of the first topic stays; forward from the last crosses into the next topic.
     await drag(page, right, left);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(heading(page)).toHaveText(first?.subtopics[0]?.title ?? '');
     for (const sub of first?.subtopics.slice(1) ?? []) {
       await drag(page, left, right);
       await expect(heading(page)).toHaveText(sub.title);
-      await page.waitForTimeout(1100);
+      await settled(page);
     }
     await drag(page, left, right);
     await expect(heading(page)).toHaveText(second?.subtopics[0]?.title ?? '');
@@ -65,7 +65,7 @@ test.describe('touch screen', () => {
     const box = await row.boundingBox();
     if (!box) throw new Error('no answer row');
     await drag(page, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, { x: box.x + 10, y: box.y + box.height / 2 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('#subcontent .PageContainer.shown .intTitle')).toHaveText(shipped.quizzes[0]?.title ?? '');
     await expect(page.locator('#accordion .acc-innermenuactive')).toHaveAttribute('id', 'subtop_1');
     await screenshot(page, info, 'quiz-phone');
@@ -75,7 +75,7 @@ test.describe('touch screen', () => {
 test('typing in the search box marks the page; the clear button removes the marks', async ({ page }, info) => {
   await openApp(page);
   await openTopic(page, info, system, first?.title ?? '');
-  await page.waitForTimeout(1100);
+  await settled(page);
   await page.locator('#txtSearch').pressSequentially('peri');
   const marks = page.locator('#subcontent mark.highlight');
   expect(await marks.count()).toBeGreaterThan(2);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { crumb, isPhone, openApp, openTopic, press, screenshot, shippedCatalogue } from './support';
+import { crumb, isPhone, openApp, openTopic, press, screenshot, settled, shippedCatalogue, waitReady } from './support';
 
 const shipped = shippedCatalogue();
 const [firstSystem, secondSystem] = shipped.systems;
@@ -23,7 +23,6 @@ test('launch, Tutorial, system, topic: the first page with its figure, crumbs or
     await expect(page.locator('#divShowMenu')).toBeHidden();
     await expect(page.locator('#breadcrumbs-two a')).toHaveText([crumb(firstSystem?.title ?? ''), crumb(firstTopic?.title ?? ''), crumb(firstSubtopic?.title ?? '')]);
   }
-  await page.waitForTimeout(1100);
   await screenshot(page, info, 'tutorial-page');
   expect(problems).toEqual([]);
 });
@@ -49,29 +48,31 @@ test('phone: the menu toggle opens and closes the side menu; a link opens its pa
   const toggle = page.locator('#divShowMenu');
   await toggle.tap();
   await expect(page.locator('#innerleftcontent-wrapper')).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await expect(page.locator('#innerright-content')).toHaveCSS('margin-left', '220px');
   await expect(toggle.locator('img')).toHaveAttribute('src', 'resources/images/menuh.png');
   await screenshot(page, info, 'side-menu');
   await toggle.tap();
-  await page.waitForTimeout(800);
   await expect(page.locator('#innerleftcontent-wrapper')).toBeHidden();
+  await settled(page);
   await expect(page.locator('#innerright-content')).toHaveCSS('margin-left', '0px');
   await expect(toggle.locator('img')).toHaveAttribute('src', 'resources/images/menus.png');
   await toggle.tap();
-  await page.waitForTimeout(800);
+  await expect(page.locator('#innerleftcontent-wrapper')).toBeVisible();
+  await settled(page);
   const third = firstTopic?.subtopics[2];
   await page.locator(`#subtop_${third?.id}`).tap();
   await expect(page.locator('#subcontent .page h3').first()).toHaveText(third?.title ?? '');
-  await page.waitForTimeout(700);
   await expect(page.locator('#innerleftcontent-wrapper')).toBeHidden();
+  await expect(page.locator('#innerright-content')).toHaveCSS('margin-left', '0px');
 });
 
 test('the home button reloads to the home screen', async ({ page }, info) => {
   await openApp(page);
   await openTopic(page, info, firstSystem?.title ?? '', firstTopic?.title ?? '');
-  await press(page.locator('#imgIndex'), info);
-  await page.waitForURL(/./);
+  // The button blinks, then reloads the page: wait for the new page's load, then for its screens.
+  await Promise.all([page.waitForEvent('load'), press(page.locator('#imgIndex'), info)]);
+  await waitReady(page);
   await expect(page.locator('#pageIndex')).toBeVisible();
   await expect(page.locator('#pageInner')).toBeHidden();
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { cacheXml, clearXmlCache, Paths } from '../../src/content/utility';
+import { Paths } from '../../src/content/contract';
+import { cacheXml, clearXmlCache } from '../../src/content/resource-loader';
 import { memoryStore, setKeyValueStore } from '../../src/platform/storage';
 import { parseXml } from '../../src/platform/xml';
 import { setViewSize } from '../../src/shell/layout';

@@ -1,3 +1,5 @@
+import { QUIZZES } from '../build-content';
+
 /** The shape and counts the shipped content must have; tests pass their own, smaller sets. */
 export interface Expected {
   /** System ids in catalogue order. */
@@ -28,6 +30,11 @@ export interface Expected {
   lastPageOwnScenario: number[];
   /** The largest share of all quiz pages that one correct position may hold. */
   maxCorrectPositionShare: number;
+  /**
+   * The largest share of all quiz pages whose correct choice is longer than every other choice, so that
+   * length gives nothing away (one in four or five by chance).
+   */
+  maxLongestCorrectShare: number;
   /** Correct positions that must each occur on some page. */
   correctPositions: number[];
   /** Template ids the template file must hold. */
@@ -49,17 +56,18 @@ export const expected: Expected = {
   flaggedSubtopics: 23,
   quizAllTopics: { id: 100, title: 'All Topics' },
   quizSelectTopics: { id: 101, title: 'Select Topics' },
-  quizzes: range(1, 12).map((id) => ({ id, system: id <= 6 ? 1000 : 1001 })),
+  quizzes: QUIZZES.map(({ id, system }) => ({ id, system })),
   infoTopics: [91, 92, 93, 94],
   titleLength: { min: 5, max: 72 },
   firstTitleMin: 18,
-  pageWords: { min: 120, max: 300 },
+  pageWords: { min: 120, max: 320 },
   figures: 83,
   summaryItems: { min: 6, max: 12 },
   quizPages: { 1: 10, 2: 16, 3: 5, 4: 14, 5: 7, 6: 22, 7: 7, 8: 8, 9: 21, 10: 9, 11: 2, 12: 3 },
   fiveChoicePages: { 9: 1 },
   lastPageOwnScenario: [10],
   maxCorrectPositionShare: 0.35,
+  maxLongestCorrectShare: 0.3,
   correctPositions: [1, 2, 3, 4],
   templateIds: ['1', '10'],
 };

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { POSTER_PICTURE } from '../../src/content/contract';
 import { gifFrameCount } from '../lib/imagesize';
 import { displayPath, type Report } from './report';
 
@@ -70,8 +71,8 @@ export function checkImages(root: string, report: Report, names: readonly string
     }
   }
   for (const layout of ['phone', 'tablet']) {
-    const file = displayPath(root, 'photos', layout, 'video-poster.jpg');
-    const bytes = readBytes(path.join(root, 'photos', layout, 'video-poster.jpg'));
+    const file = displayPath(root, 'photos', layout, POSTER_PICTURE);
+    const bytes = readBytes(path.join(root, 'photos', layout, POSTER_PICTURE));
     if (!bytes) report.add(file, '-', 'file is missing');
     else if (bytes[0] !== 0xff || bytes[1] !== 0xd8) report.add(file, '-', 'not a JPEG file');
   }

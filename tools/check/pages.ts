@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { FIGURE_SIZE_ATTRIBUTES, oneCdataSection, POSTER_PICTURE } from '../../src/content/contract';
 import { isFile, } from '../lib/files';
 import { imageSize } from '../lib/imagesize';
 import { childElements, parseHtmlFragment, } from '../lib/xml';
@@ -6,12 +7,6 @@ import { allSubtopics, type Catalogue, type CatalogueSubtopic, parseId } from '.
 import type { Expected } from './expected';
 import { readXmlDocument } from './document';
 import { displayPath, type Report } from './report';
-
-/** The picture every animation block shows; it sits at the top of each photo folder. */
-export const POSTER_SRC = 'video-poster.jpg';
-
-/** The size attributes a figure carries, in the order the build writes them. */
-export const SIZE_ATTRIBUTES = ['data-tablet-width', 'data-tablet-height', 'data-phone-width', 'data-phone-height'] as const;
 
 /** A poster's tap action: the picture itself and the video file name between single quotes. */
 export const POSTER_CALL = /^playVideo\(this,'([^']+\.mp4)'\)$/;
@@ -52,10 +47,7 @@ export function checkPages(root: string, catalogue: Catalogue | null, report: Re
     const label = subtopic === null ? `topic ${topic}` : `subtopic ${rawSub}`;
     if (Number.isNaN(topic)) fault(label, 'topic attribute is missing or not a number');
     if (subtopic !== null && Number.isNaN(subtopic)) fault(label, 'subtopic attribute is not a number');
-    const nodes = Array.from(element.childNodes);
-    const sections = nodes.filter((node) => node.nodeType === 4).length;
-    const other = nodes.filter((node) => node.nodeType !== 4 && !(node.nodeType === 3 && /^\s*$/.test(node.nodeValue ?? '')));
-    if (sections !== 1 || other.length > 0) fault(label, 'content is not one CDATA section');
+    if (oneCdataSection(element) === null) fault(label, 'content is not one CDATA section');
     entries.push({ topic, subtopic, text: element.textContent ?? '', label });
   }
 
@@ -180,8 +172,8 @@ function checkPage(
     const centre = childElements(block);
     const img = centre.length === 1 && centre[0]?.classList.contains('center') ? childElements(centre[0]) : [];
     const poster = img[0];
-    if (img.length !== 1 || !poster || poster.tagName !== 'IMG' || poster.getAttribute('src') !== POSTER_SRC) {
-      fault(id, `animation block is not one centred block holding one "${POSTER_SRC}" poster`);
+    if (img.length !== 1 || !poster || poster.tagName !== 'IMG' || poster.getAttribute('src') !== POSTER_PICTURE) {
+      fault(id, `animation block is not one centred block holding one "${POSTER_PICTURE}" poster`);
       continue;
     }
     posters.add(poster);
@@ -208,15 +200,15 @@ function checkPage(
   let figures = 0;
   for (const img of Array.from(container.querySelectorAll('img'))) {
     const src = img.getAttribute('src') ?? '';
-    const isPoster = src === POSTER_SRC;
-    const present = SIZE_ATTRIBUTES.filter((name) => img.hasAttribute(name));
+    const isPoster = src === POSTER_PICTURE;
+    const present = FIGURE_SIZE_ATTRIBUTES.filter((name) => img.hasAttribute(name));
     if (isPoster) {
       if (!posters.has(img)) fault(id, 'poster picture outside an animation block');
       if (present.length > 0) fault(id, `poster carries size attributes (${present.join(', ')})`);
     } else {
       figures += 1;
-      if (present.length < SIZE_ATTRIBUTES.length) {
-        const missing = SIZE_ATTRIBUTES.filter((name) => !img.hasAttribute(name));
+      if (present.length < FIGURE_SIZE_ATTRIBUTES.length) {
+        const missing = FIGURE_SIZE_ATTRIBUTES.filter((name) => !img.hasAttribute(name));
         fault(id, `figure "${src}" lacks ${missing.join(', ')}`);
       }
       if (!(img.getAttribute('alt') ?? '').trim()) fault(id, `figure "${src}" has no alt text`);

@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { isDirectory, } from '../lib/files';
-import { childElements, childrenNamed, parseHtmlFragment, } from '../lib/xml';
+import { isDirectory } from '../lib/files';
+import { childElements, childrenNamed, parseHtmlFragment } from '../lib/xml';
 import { allQuizzes, type Catalogue } from './catalogue';
 import type { Expected } from './expected';
 import { readXmlDocument } from './document';
@@ -83,12 +83,33 @@ export function checkTemplate(root: string, report: Report, exp: Expected): Set<
   return ids;
 }
 
-/** Checks every quiz the catalogue names, the template file, and the spread of correct positions. */
-export function checkQuizzes(root: string, catalogue: Catalogue | null, report: Report, exp: Expected): void {
+/** What the quiz checks counted over all pages: pages graded, and pages whose correct choice is the longest. */
+export interface QuizTally {
+  pages: number;
+  longestCorrect: number;
+}
+
+/** A choice's text as a student reads it: markup dropped, runs of white space as one space. */
+export function choiceText(markup: string): string {
+  return (parseHtmlFragment(markup).textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Whether the correct choice (index `correct` of `choices`, as read) is longer than every other choice. */
+export function correctIsLongest(choices: string[], correct: number): boolean {
+  const length = choices[correct]?.length ?? 0;
+  return choices.length > 1 && choices.every((choice, i) => i === correct || choice.length < length);
+}
+
+/**
+ * Checks every quiz the catalogue names, the template file, the spread of correct positions and how often
+ * the correct choice is the longest; gives the tally of the pages.
+ */
+export function checkQuizzes(root: string, catalogue: Catalogue | null, report: Report, exp: Expected): QuizTally {
   const templates = checkTemplate(root, report, exp);
   const quizIds = catalogue ? allQuizzes(catalogue).map((q) => q.id) : exp.quizzes.map((q) => q.id);
   const positions: number[] = [];
   let fiveChoiceTotal = 0;
+  let longestCorrect = 0;
   for (const quiz of quizIds) {
     if (Number.isNaN(quiz)) continue;
     const folder = path.join(root, 'quiz', String(quiz));
@@ -98,6 +119,7 @@ export function checkQuizzes(root: string, catalogue: Catalogue | null, report: 
     const result = checkQuizFile(root, quiz, templates, report, exp);
     positions.push(...result.positions);
     fiveChoiceTotal += result.fiveChoice;
+    longestCorrect += result.longestCorrect;
   }
   const wantedFive = Object.values(exp.fiveChoicePages).reduce((a, b) => a + b, 0);
   const where = displayPath(root, 'quiz');
@@ -119,7 +141,20 @@ export function checkQuizzes(root: string, catalogue: Catalogue | null, report: 
         );
       }
     }
+    if (longestCorrect > exp.maxLongestCorrectShare * positions.length) {
+      report.add(
+        where,
+        '-',
+        `${longestCorrect} of ${positions.length} pages (${percent(longestCorrect, positions.length)}) have the longest choice as the correct one; at most ${Math.round(100 * exp.maxLongestCorrectShare)}% may`,
+      );
+    }
   }
+  return { pages: positions.length, longestCorrect };
+}
+
+/** A share as a whole percentage, "48%". */
+export function percent(count: number, total: number): string {
+  return `${total === 0 ? 0 : Math.round((100 * count) / total)}%`;
 }
 
 /** Checks one quiz file; gives the correct positions of its pages and its number of five-choice pages. */
@@ -129,9 +164,9 @@ export function checkQuizFile(
   templates: Set<string>,
   report: Report,
   exp: Expected,
-): { positions: number[]; fiveChoice: number } {
+): { positions: number[]; fiveChoice: number; longestCorrect: number } {
   const file = displayPath(root, 'quiz', String(quiz), 'LO.xml');
-  const result = { positions: [] as number[], fiveChoice: 0 };
+  const result = { positions: [] as number[], fiveChoice: 0, longestCorrect: 0 };
   const label = `quiz ${quiz}`;
   const doc = readXmlDocument(path.join(root, 'quiz', String(quiz), 'LO.xml'), (message) => report.add(file, label, message), {
     bom: { required: true, fault: 'has no byte-order mark; quiz files start with one' },
@@ -195,7 +230,12 @@ export function checkQuizFile(
           fault(`choice ${i + 1} has FieldID "${optionText.getAttribute('FieldID') ?? ''}", expected "${i + 1}"`);
         }
       });
-      if (correct.length === 1 && correct[0]) result.positions.push(options.indexOf(correct[0]) + 1);
+      if (correct.length === 1 && correct[0]) {
+        const index = options.indexOf(correct[0]);
+        result.positions.push(index + 1);
+        const texts = options.map((option) => choiceText(first(option, 'Text')?.textContent ?? ''));
+        if (correctIsLongest(texts, index)) result.longestCorrect += 1;
+      }
     }
 
     const feedback = first(choice, 'FeedBack');

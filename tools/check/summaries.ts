@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { oneCdataSection } from '../../src/content/contract';
 import { childElements, parseHtmlFragment, } from '../lib/xml';
 import { type Catalogue, parseId } from './catalogue';
 import type { Expected } from './expected';
@@ -31,10 +32,7 @@ export function checkSummaries(root: string, catalogue: Catalogue | null, report
     if (catalogue && !Number.isNaN(topic) && !catalogue.tutorial.some((t) => t.id === topic)) {
       fault(id, 'not a Tutorial topic of the catalogue');
     }
-    const nodes = Array.from(element.childNodes);
-    const sections = nodes.filter((node) => node.nodeType === 4).length;
-    const other = nodes.filter((node) => node.nodeType !== 4 && !(node.nodeType === 3 && /^\s*$/.test(node.nodeValue ?? '')));
-    if (sections !== 1 || other.length > 0) fault(id, 'content is not one CDATA section');
+    if (oneCdataSection(element) === null) fault(id, 'content is not one CDATA section');
 
     const fragment = parseHtmlFragment(element.textContent ?? '');
     const top = childElements(fragment);

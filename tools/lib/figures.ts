@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { isFile, listFiles, readText } from './files';
+import { renderSvg } from './render';
 import { parseXml, xmlError } from './xml';
 
 /** Width of every figure in the tablet photo folder, and the viewBox width of every figure source. */
@@ -130,4 +131,38 @@ export function withRootSize(text: string, width: number, height: number): strin
   if (start < 0) throw new FigureError('no <svg> root element');
   const at = start + '<svg'.length;
   return `${text.slice(0, at)} width="${width}" height="${height}"${text.slice(at)}`;
+}
+
+/** Width of the band around a figure in which `edgesWithInk` looks for drawing that the viewBox cuts off. */
+const EDGE_BAND = 40;
+
+/**
+ * The sides ("left", "right", "top", "bottom") past which a figure draws: it is rendered with a band of
+ * extra room around its viewBox, in the wide sans font the renderer uses, and any ink in that band would
+ * be cut off in the app. Labels that only just fit in a narrower font show up here.
+ */
+export function edgesWithInk(text: string): string[] {
+  const height = Number(/viewBox="0 0 540 (\d+)"/.exec(text)?.[1] ?? Number.NaN);
+  if (!Number.isFinite(height)) return [];
+  const band = EDGE_BAND;
+  const widened = text.replace(
+    /viewBox="0 0 540 (\d+)"/,
+    `viewBox="${-band} ${-band} ${TABLET_WIDTH + 2 * band} ${height + 2 * band}"`,
+  );
+  const raster = renderSvg(widened, TABLET_WIDTH + 2 * band);
+  const scale = raster.width / (TABLET_WIDTH + 2 * band);
+  // One unit of slack for antialiased strokes that end exactly on the edge.
+  const inner = { left: (band - 1) * scale, right: (band + TABLET_WIDTH + 1) * scale, top: (band - 1) * scale, bottom: (band + height + 1) * scale };
+  const sides = new Set<string>();
+  for (let y = 0; y < raster.height; y += 1) {
+    for (let x = 0; x < raster.width; x += 1) {
+      const at = (y * raster.width + x) * 4;
+      if ((raster.rgba[at + 3] ?? 0) < 96) continue;
+      if (x < inner.left) sides.add('left');
+      else if (x >= inner.right) sides.add('right');
+      if (y < inner.top) sides.add('top');
+      else if (y >= inner.bottom) sides.add('bottom');
+    }
+  }
+  return ['left', 'right', 'top', 'bottom'].filter((side) => sides.has(side));
 }

@@ -52,6 +52,12 @@ export function listFiles(dir: string): string[] {
   return found.sort();
 }
 
+/** The folder named by `--out DIR` among command-line arguments, or null when there is none. */
+export function outputFolder(args: readonly string[]): string | null {
+  const at = args.indexOf('--out');
+  return at >= 0 && args[at + 1] ? (args[at + 1] ?? null) : null;
+}
+
 /** Writes a file, creating its folder, and leaves it untouched when it already holds these bytes. */
 export function writeIfChanged(file: string, data: string | Uint8Array): boolean {
   const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : Buffer.from(data);

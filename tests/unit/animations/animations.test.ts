@@ -5,8 +5,8 @@ import { getActivesSelection, NavigationState, setActivesSelection } from '../..
 import { loadAllInteractions, loadAllInteractionsPageContent } from '../../../src/animations/browser';
 import { loadsubTopicsHavingInteractions } from '../../../src/animations/topiclist';
 import { playVideo, videoTitle } from '../../../src/animations/video';
-import { closePopup } from '../../../src/screens/inner';
-import { initInnerPage } from '../../../src/screens/pages';
+import { closePopup } from '../../../src/screens/popups';
+import { initInnerPage } from '../../../src/screens/navigator';
 import { settle, startScreens, TABLET } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;

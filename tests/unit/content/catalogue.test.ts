@@ -10,7 +10,9 @@ import {
   getTopicTitle,
 } from '../../../src/content/catalogue';
 import { shortenTitle } from '../../../src/content/titles';
-import { clearXmlCache, Paths, Utility } from '../../../src/content/utility';
+import type { CatalogueSection } from '../../../src/shell/sections';
+import { Paths } from '../../../src/content/contract';
+import { clearXmlCache, Utility } from '../../../src/content/resource-loader';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
 import { clearEventKeys } from '../../../src/shell/usage';
@@ -47,7 +49,8 @@ describe('catalogue queries', () => {
     ['getSystemTitle, empty id', () => getSystemTitle(''), ''],
     ['getTopicIdByTitle, exact', () => getTopicIdByTitle('Quiz', 'All Topics'), '100'],
     ['getTopicIdByTitle, other letter case', () => getTopicIdByTitle('Quiz', 'all topics'), ''],
-    ['getTopicIdByTitle, missing section', () => getTopicIdByTitle('Extras', 'All Topics'), ''],
+    // A catalogue file may lack a section the app knows; "Extras" stands for one.
+    ['getTopicIdByTitle, missing section', () => getTopicIdByTitle('Extras' as CatalogueSection, 'All Topics'), ''],
   ])('%s', (_name, query, expected) => {
     expect(query()).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { adoptPosters, withPosterData, pageBySubtopic, pageByTopic, posterVideo, rewritePicturePaths, rewritePictures, summaryByTopic } from '../../../src/content/documents';
+import { catalogueQuizIds, oneCdataSection, STARTUP_DOCUMENTS, startupFiles } from '../../../src/content/contract';
 import { fixtureXml } from '../helpers';
 
 const doc = fixtureXml('pages/content.xml');
@@ -83,5 +84,35 @@ describe('posters', () => {
     expect(poster?.getAttribute('role')).toBe('button');
     expect(figure?.outerHTML).toBe('<img src="a.svg" alt="A">');
     expect(region.querySelector('p')?.textContent).toBe('Sodium onset="x" stays');
+  });
+
+  it('reads a tag to its real end when an attribute value holds ">"', () => {
+    const region = document.createElement('div');
+    region.innerHTML = withPosterData(`<img alt="K+ > Na+" src="video-poster.jpg" onclick="playVideo(this,'pump.mp4')">`);
+    const poster = region.querySelector('img');
+    expect(poster?.hasAttribute('onclick')).toBe(false);
+    expect(poster?.dataset.video).toBe('pump.mp4');
+  });
+});
+
+describe('content contract', () => {
+  it('lists the start-up documents and every quiz the catalogue names, in catalogue order', () => {
+    expect(startupFiles(catalogueQuizIds(fixtureXml('catalogue/menu.xml')))).toEqual([
+      ...STARTUP_DOCUMENTS,
+      ...[1, 2, 3, 7, 9].map((id) => `resources/quiz/${id}/LO.xml`),
+    ]);
+    expect(catalogueQuizIds(null)).toEqual([]);
+  });
+
+  it.each([
+    ['<e><![CDATA[<p>x</p>]]></e>', '<p>x</p>'],
+    ['<e>\n  <![CDATA[a]]>\n</e>', 'a'],
+    ['<e><![CDATA[a]]><![CDATA[b]]></e>', null],
+    ['<e>text<![CDATA[a]]></e>', null],
+    ['<e><b/><![CDATA[a]]></e>', null],
+    ['<e/>', null],
+  ])('one CDATA section in %s gives %s', (xml, text) => {
+    const element = new DOMParser().parseFromString(xml, 'application/xml').documentElement;
+    expect(oneCdataSection(element)).toBe(text);
   });
 });

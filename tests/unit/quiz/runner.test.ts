@@ -1,6 +1,7 @@
 import '../screens/setup';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cacheXml, clearXmlCache, Paths } from '../../../src/content/utility';
+import { Paths } from '../../../src/content/contract';
+import { cacheXml, clearXmlCache } from '../../../src/content/resource-loader';
 import { assetPath, LoadInteraction, MoveNext, NO_QUIZ, QuizRun } from '../../../src/quiz/runner';
 import { loadAppPage, serveFixture, serveResource } from '../helpers';
 

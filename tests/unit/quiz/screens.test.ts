@@ -1,6 +1,7 @@
 import '../screens/setup';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearXmlCache, Paths } from '../../../src/content/utility';
+import { Paths } from '../../../src/content/contract';
+import { clearXmlCache } from '../../../src/content/resource-loader';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
 import { setViewSize } from '../../../src/shell/layout';
@@ -9,7 +10,7 @@ import { clearEventKeys } from '../../../src/shell/usage';
 import { QuizRun } from '../../../src/quiz/runner';
 import { loadQuizPageCOntent, QuizTryAgain, setShareNavigation, shareScore, showQuizforTopic, wireQuizControls } from '../../../src/quiz/screens';
 import { shareAddress } from '../../../src/quiz/share';
-import { loadInnerMenu } from '../../../src/screens/sidemenu';
+import { loadInnerMenu } from '../../../src/screens/navigator';
 import { loadAppPage, serveFixture, serveResource } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;

@@ -1,8 +1,14 @@
 import './setup';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
-import { closePopup, onMenuToggleTap, openPopup } from '../../../src/screens/inner';
-import { initInnerPage } from '../../../src/screens/pages';
+import { onMenuToggleTap } from '../../../src/screens/inner';
+import { closePopup, openPopup } from '../../../src/screens/popups';
+// The features register their popups and the rules of closing them.
+import '../../../src/animations/topiclist';
+import '../../../src/quiz/screens';
+import '../../../src/study/notes';
+import { initInnerPage } from '../../../src/screens/navigator';
+import '../../../src/screens/pages';
 import { readPageContent } from '../../../src/screens/router';
 import { PHONE, settle, startScreens } from '../helpers';
 import { slides } from './setup';

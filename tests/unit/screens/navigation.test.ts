@@ -1,13 +1,15 @@
 import './setup';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Paths, Utility } from '../../../src/content/utility';
+import { Paths } from '../../../src/content/contract';
+import { Utility } from '../../../src/content/resource-loader';
 import { setViewSize } from '../../../src/shell/layout';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { runWiring } from '../../../src/shell/startup';
 import { loadIndexMenu } from '../../../src/screens/home';
 import '../../../src/screens/pages';
 import { registerPageView } from '../../../src/screens/router';
-import { firstLink, linkAfterMark, linkBeforeMark, loadInnerMenu, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
+import { loadInnerMenu } from '../../../src/screens/navigator';
+import { firstLink, linkAfterMark, linkBeforeMark, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
 import { buildInfoBar, buildTutorialBar } from '../../../src/screens/crumbs';
 import { settle, startScreens, TABLET } from '../helpers';
 

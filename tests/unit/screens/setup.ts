@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { conceal, reveal } from '../../../src/platform/dom';
 
 /**
  * Effects finish at once in screen tests, and every slide is recorded with its side, so that tests can
@@ -9,11 +10,11 @@ export const slides: Array<{ id: string; from: string }> = [];
 vi.mock('../../../src/platform/effects', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../src/platform/effects')>();
   const show = (el: HTMLElement) => {
-    original.reveal(el);
+    reveal(el);
     return Promise.resolve();
   };
   const hide = (el: HTMLElement) => {
-    original.conceal(el);
+    conceal(el);
     return Promise.resolve();
   };
   return {

@@ -1,6 +1,6 @@
 import '../screens/setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Paths } from '../../../src/content/utility';
+import { Paths } from '../../../src/content/contract';
 import { memoryStore, } from '../../../src/platform/storage';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { createBookmarksTable, createDeviceInfoTable, createNotesTable, listNotes, type NoteRow, useDatabase, useNoteJournal } from '../../../src/shell/store';

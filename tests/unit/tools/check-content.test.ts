@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkContent } from '../../../tools/check-content';
 import { checkCatalogue } from '../../../tools/check/catalogue';
 import { countWords } from '../../../tools/check/pages';
+import { choiceText, correctIsLongest } from '../../../tools/check/quizzes';
 import { Report } from '../../../tools/check/report';
 import {
   ANIMATION,
@@ -46,7 +47,9 @@ describe('the content check', () => {
   it('finds no fault in a complete small resources folder and says what it checked', () => {
     const { report, summary } = checkContent(root, smallExpected, SMALL_IMAGES);
     expect(report.lines()).toEqual([]);
-    expect(summary).toBe(`${root}: checked the catalogue, 4 pages, 2 summaries, 1 images, both posters and 2 quizzes with their template`);
+    expect(summary).toBe(
+      `${root}: checked the catalogue, 4 pages, 2 summaries, 1 images, both posters and 2 quizzes with their template; the correct choice is the longest on 0 of 3 quiz pages (0%)`,
+    );
   });
 
   it.each([
@@ -308,6 +311,33 @@ describe('the content check', () => {
         'R/quiz: -: 3 of 3 pages (100%) have the correct answer at position 1; at most 70% may',
       ]),
     );
+  });
+});
+
+describe('the longest-choice share', () => {
+  const FOUR = ['Answer', 'Distractor', 'Distractor', 'Distractor'];
+  const keyLongest = ['Right ventricle and its outflow tract', 'Left atrium', 'Right atrium', 'Left ventricle'];
+  const keyShorter = ['Right ventricle', 'The left atrium, behind the heart', 'Right atrium', 'Left ventricle'];
+
+  it('names the quizzes whose correct choice is the longest on more pages than allowed', () => {
+    writeFile(root, 'quiz/1/LO.xml', quizXml([quizPage(FOUR, undefined, keyLongest), quizPage(FOUR.slice().reverse(), undefined, keyLongest.slice().reverse())]));
+    expect(shown()).toContain('R/quiz: -: 2 of 3 pages (67%) have the longest choice as the correct one; at most 50% may');
+  });
+
+  it('passes at the limit and says the share it found', () => {
+    writeFile(root, 'quiz/1/LO.xml', quizXml([quizPage(FOUR, undefined, keyLongest), quizPage(FOUR, undefined, keyShorter)]));
+    const { report, summary } = checkContent(root, { ...smallExpected, maxLongestCorrectShare: 1 / 3 }, SMALL_IMAGES);
+    expect(report.lines()).toEqual([]);
+    expect(summary).toMatch(/the correct choice is the longest on 1 of 3 quiz pages \(33%\)$/);
+  });
+
+  it.each([
+    ['a key longer than every distractor', ['Residual volume', 'Tidal volume', 'Vital capacity', 'IRV'], 0, true],
+    ['a key tied with the longest distractor', ['Aortic valve', 'Mitral valve', 'Septum', 'Apex'], 0, false],
+    ['a key shorter than one distractor', ['Na<sup>+</sup> influx', 'Ca<sup>2+</sup> influx via L-type channels', 'K<sup>+</sup> efflux', 'Cl<sup>−</sup> influx'], 0, false],
+    ['markup and spacing that do not count as length', ['<b>K</b><sup>+</sup>\n    efflux', 'Na<sup>+</sup> influx', 'Cl<sup>−</sup> influx', 'No flux'], 0, false],
+  ])('%s', (_, markup, correct, longest) => {
+    expect(correctIsLongest(markup.map(choiceText), correct)).toBe(longest);
   });
 });
 

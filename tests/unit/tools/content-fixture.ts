@@ -31,6 +31,7 @@ export const smallExpected: Expected = {
   fiveChoicePages: { 2: 1 },
   lastPageOwnScenario: [],
   maxCorrectPositionShare: 0.7,
+  maxLongestCorrectShare: 0.5,
   correctPositions: [1, 2],
   templateIds: ['1'],
 };
@@ -109,10 +110,13 @@ export const TEMPLATE = `${BOM}${DECLARATION}<templates>
 </templates>
 `;
 
-/** One quiz page; `choices` lists the element names of the children of Answers, in order. */
-export function quizPage(choices: string[], scenario = 'Structure of the Heart'): string {
+/**
+ * One quiz page; `choices` lists the element names of the children of Answers, in order, and `texts` their
+ * texts ("Choice 1", "Choice 2", … when not given).
+ */
+export function quizPage(choices: string[], scenario = 'Structure of the Heart', texts: string[] = []): string {
   const options = choices
-    .map((name, i) => `        <${name}><Text FieldID="${i + 1}"><![CDATA[Choice ${i + 1}]]></Text></${name}>`)
+    .map((name, i) => `        <${name}><Text FieldID="${i + 1}"><![CDATA[${texts[i] ?? `Choice ${i + 1}`}]]></Text></${name}>`)
     .join('\n');
   return `  <page templateid="1" maxTry="1">
     <scenario><Text FieldID="1"><![CDATA[${scenario}]]></Text></scenario>

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { generateFigures, generatePoster } from '../../../tools/generate-figures';
-import { figureProblems } from '../../../tools/lib/figures';
+import { edgesWithInk, figureProblems } from '../../../tools/lib/figures';
 import { imageSize } from '../../../tools/lib/imagesize';
 
 const temporary: string[] = [];
@@ -79,6 +79,26 @@ describe('the figure generator', () => {
     expect(run.problems).toEqual([`${path.join(sources, 'module1/lesson101/bad.svg')}: holds a <script> element`]);
     expect(fs.existsSync(path.join(photos, 'tablet/module1/lesson101/bad.svg'))).toBe(false);
     expect(fs.existsSync(path.join(photos, 'tablet/module1/lesson101/good.svg'))).toBe(true);
+  });
+
+  it.each([
+    ['a label running past the right edge', '<text x="470" y="150" font-size="20" font-family="sans-serif">Obstructive</text>', ['right']],
+    ['a label cut off at the top and left', '<text x="-12" y="8" font-size="20" font-family="sans-serif">mmHg</text>', ['left', 'top']],
+    ['a label that fits, and a stroke ending on the edge', '<text x="400" y="150" font-size="20" font-family="sans-serif">Normal</text><line x1="0" y1="299" x2="540" y2="299" stroke="#333" stroke-width="2"/>', []],
+  ])('names the edges past which a figure draws: %s', (_, body, edges) => {
+    expect(edgesWithInk(svg('viewBox="0 0 540 300"', `<rect width="540" height="300" fill="#fff"/>${body}`))).toEqual(edges);
+  });
+
+  it('does not write a figure that draws past its edges', async () => {
+    const sources = tempDir();
+    const photos = tempDir();
+    fs.mkdirSync(path.join(sources, 'module1/lesson101'), { recursive: true });
+    fs.writeFileSync(path.join(sources, 'module1/lesson101/wide.svg'), svg('viewBox="0 0 540 300"', '<text x="480" y="150" font-size="20">Restrictive</text>'));
+
+    const run = await generateFigures(sources, photos);
+
+    expect(run.problems).toEqual([`${path.join(sources, 'module1/lesson101/wide.svg')}: draws past its right edge in a wide sans font; give its labels room`]);
+    expect(fs.existsSync(path.join(photos, 'tablet/module1/lesson101/wide.svg'))).toBe(false);
   });
 
   it('renders the poster as a JPEG at its tablet and phone sizes', () => {

@@ -1,10 +1,14 @@
 // Pressure along the systemic circulation: a pulsatile arterial pressure whose mean falls
-// slowly along the arteries, steeply across the arterioles, and whose pulse is damped out
-// before the capillaries. Breakpoints follow standard textbook values (mmHg).
+// slowly along the arteries and steeply across the arterioles. The pulse first grows along the
+// large arteries, where reflected waves add to it (systolic pressure rises a little as diastolic
+// falls: peripheral amplification), and is then damped out before the capillaries. Breakpoints
+// follow standard textbook values (mmHg) and the systolic and diastolic values of the profile on
+// the haemodynamics page (aorta 120/80, large arteries 124/78, small arteries 118/75).
 
 const segments = ['Aorta', 'Large arteries', 'Small arteries', 'Arterioles', 'Capillaries', 'Venules', 'Veins', 'Venae cavae'];
-const centre = [[0, 100], [1, 98], [2, 94], [3, 85], [4, 35], [5, 15], [6, 10], [7, 5], [8, 2]];
-const pulse = [[0, 20], [2, 20], [3, 12], [3.7, 3], [4.1, 0], [8, 0]];
+// Midpoint of the swing and half the pulse pressure at each segment boundary.
+const centre = [[0, 100], [1, 101], [2, 96.5], [3, 85], [4, 35], [5, 15], [6, 10], [7, 5], [8, 2]];
+const pulse = [[0, 20], [1, 23], [2, 21.5], [3, 12], [3.7, 3], [4.1, 0], [8, 0]];
 
 function interp(points, x) {
   for (let i = 1; i < points.length; i++) {

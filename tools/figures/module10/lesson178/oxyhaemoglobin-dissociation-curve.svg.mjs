@@ -1,9 +1,10 @@
 import { BLUE, GREY, INK, RED, axes, curve, label, svgDoc } from '../../lib/plot.mjs';
 
-// Oxyhaemoglobin dissociation curve from the Hill equation.
-const P50 = 26.8; // mmHg, adult blood at pH 7.40, PCO2 40 mmHg, 37 °C
-const N = 2.7; // Hill coefficient
-const sat = (p) => (100 * p ** N) / (p ** N + P50 ** N);
+import { HILL_N as N, P50, hill } from '../../lib/oxygen.mjs';
+
+// Oxyhaemoglobin dissociation curve from the Hill equation, in per cent.
+const normal = hill();
+const sat = (p) => 100 * normal(p);
 
 export default function figure() {
   const ax = axes({

@@ -1,11 +1,12 @@
 import { ACCENT, GREY, INK, axes, curve, label, svgDoc } from '../../lib/plot.mjs';
 
+import { hill as hillCurve, P50 } from '../../lib/oxygen.mjs';
+
 // Shifts of the oxyhaemoglobin dissociation curve: Hill curves with the
-// same coefficient and different P50 values.
-const N = 2.7;
-const hill = (p50) => (p) => (100 * p ** N) / (p ** N + p50 ** N);
+// same coefficient and different P50 values, in per cent.
+const hill = (p50) => { const s = hillCurve(p50); return (p) => 100 * s(p); };
 const LEFT = { p50: 20, colour: ACCENT };
-const NORMAL = { p50: 26.8, colour: INK };
+const NORMAL = { p50: P50, colour: INK };
 const RIGHT = { p50: 33, colour: '#b9770e' };
 
 export default function figure() {

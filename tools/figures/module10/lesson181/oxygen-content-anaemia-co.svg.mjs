@@ -1,12 +1,12 @@
 import { ACCENT, AMBER, BLUE, RED, axes, curve, label, svgDoc } from '../../lib/plot.mjs';
+import { hill } from '../../lib/oxygen.mjs';
 
 // Oxygen content against PO2: CaO2 = 1.34 × [Hb] × SO2 + 0.003 × PO2 (mL/dL).
 // The carbon monoxide curve halves the haemoglobin that can carry O2 and
 // moves the remaining binding to the left (schematic P50 and coefficient).
-const hill = (p50, n) => (p) => p ** n / (p ** n + p50 ** n);
 const content = (hb, s) => (p) => 1.34 * hb * s(p) + 0.003 * p;
-const normal = content(15, hill(26.8, 2.7));
-const anaemia = content(7.5, hill(26.8, 2.7));
+const normal = content(15, hill());
+const anaemia = content(7.5, hill());
 const carbonMonoxide = content(7.5, hill(14, 1.9));
 const dissolved = (p) => 0.003 * p;
 

@@ -1,17 +1,9 @@
 // Ventricular myocyte action potential with its five phases. The trace is a smooth model:
 // a rapid upstroke, an early notch, a slowly declining plateau and a sigmoid repolarisation.
 
-const sup = (s) => `<tspan dy="-8">${s}</tspan><tspan dy="8"> </tspan>`;
+import { ventricularAp } from '../../lib/cardiac.mjs';
 
-export function ventricularAp(t) {
-  const rest = -90, start = 50;
-  if (t < start) return rest;
-  if (t < start + 2) return rest + ((t - start) / 2) * 110;
-  const plateau = 5 - 0.06 * (t - 60);
-  const notch = 15 * Math.exp(-(t - start - 2) / 3);
-  const s = 1 / (1 + Math.exp((t - 280) / 14));
-  return rest + (plateau + notch - rest) * s;
-}
+const sup = (s) => `<tspan dy="-8">${s}</tspan><tspan dy="8"> </tspan>`;
 
 export default function figure() {
   const left = 80, right = 520, top = 30, bottom = 250, tMax = 400, vMax = 30, vMin = -100;

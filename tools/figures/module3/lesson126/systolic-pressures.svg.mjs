@@ -1,16 +1,7 @@
 // Left ventricular, aortic and left atrial pressures with ventricular volume across systole.
 
-import { label, monotone, trace } from '../../lib/trace.mjs';
-
-// One left-heart cycle at 75 beats/min (0.8 s), from the start of atrial systole.
-// Pressures in mmHg, volume in mL, through typical textbook values.
-const lv = monotone([[0, 4], [0.05, 5], [0.1, 9], [0.14, 7], [0.17, 8], [0.2, 30], [0.23, 80], [0.27, 110], [0.31, 120], [0.37, 117],
-  [0.43, 104], [0.45, 98], [0.48, 50], [0.515, 10], [0.56, 3], [0.62, 2], [0.7, 3], [0.8, 4]]);
-const aorta = monotone([[0, 86], [0.12, 83], [0.23, 80], [0.27, 108], [0.31, 118], [0.37, 116], [0.43, 105], [0.45, 100], [0.46, 95],
-  [0.48, 99], [0.55, 95], [0.8, 86]]);
-const atrium = monotone([[0, 6], [0.1, 10], [0.16, 4], [0.2, 6], [0.3, 2], [0.51, 12], [0.53, 11], [0.6, 4], [0.7, 5], [0.8, 6]]);
-const volume = monotone([[0, 105], [0.12, 120], [0.23, 120], [0.31, 80], [0.45, 50], [0.515, 50], [0.62, 93], [0.8, 105]]);
-const EVENTS = { MC: 0.17, AO: 0.23, AC: 0.45, MO: 0.515 };
+import { label, trace } from '../../lib/trace.mjs';
+import { VALVE_EVENTS as EVENTS, aorticPressure as aorta, atrialPressure as atrium, lvPressure as lv, lvVolume as volume } from '../../lib/cardiac.mjs';
 
 export default function () {
   const t0 = 0.12, t1 = 0.56, x0 = 88, x1 = 520;

@@ -1,17 +1,22 @@
-// Tension against sarcomere length: active tension from filament overlap and the steep passive tension of cardiac muscle.
+// Tension against sarcomere length. The thin grey line is the filament-overlap curve of skeletal muscle;
+// cardiac active tension rises far more steeply over its working range, because stretch also sensitises
+// the myofilaments to Ca2+ (length-dependent activation), and the steep passive tension of cardiac muscle
+// keeps the sarcomeres from being stretched much beyond 2.3 µm.
 
-import { label, trace } from '../../lib/trace.mjs';
+import { label, monotone, trace } from '../../lib/trace.mjs';
 
-// Active tension (fraction of maximum) set by thick–thin filament overlap, linear between the classic break points.
+// Overlap curve, linear between the classic break points of the sliding-filament model.
 const knots = [[1.27, 0], [1.67, 0.8], [2.0, 1], [2.25, 1], [3.65, 0]];
-function active(l) {
+function overlap(l) {
   if (l <= knots[0][0] || l >= knots[knots.length - 1][0]) return 0;
   let i = 0;
   while (l > knots[i + 1][0]) i++;
   const [a, ta] = knots[i], [b, tb] = knots[i + 1];
   return ta + ((tb - ta) * (l - a)) / (b - a);
 }
-const passive = (l) => (l < 1.9 ? 0 : 0.02 * (Math.exp(4 * (l - 1.9)) - 1));
+// Cardiac active tension: small at 1.6 µm, maximal near 2.2–2.3 µm.
+const cardiac = monotone([[1.6, 0.04], [1.8, 0.3], [2.0, 0.68], [2.2, 0.96], [2.3, 1]]);
+const passive = (l) => (l < 1.9 ? 0 : 0.02 * (Math.exp(9 * (l - 1.9)) - 1));
 
 export default function () {
   const x0 = 80, x1 = 520, l0 = 1.2, l1 = 3.8;
@@ -19,16 +24,17 @@ export default function () {
   const Y = (t) => 360 - t * 250; // 0–1.2 of maximum
   const parts = [];
   parts.push(`<rect x="${X(1.8)}" y="${Y(1.2)}" width="${X(2.2) - X(1.8)}" height="${360 - Y(1.2)}" fill="#f6e3e0"/>`);
-  parts.push(label(X(2.0), Y(0.3), 'Cardiac', { anchor: 'middle', weight: 'bold' }), label(X(2.0), Y(0.3) + 22, 'range', { anchor: 'middle', weight: 'bold' }));
+  parts.push(label(X(2.0), Y(1.2) - 8, 'Working range', { anchor: 'middle', size: 17 }));
   parts.push(`<path d="M${x0} ${Y(1.2)} V360 H${x1}" fill="none" stroke="#333" stroke-width="2"/>`);
   for (const t of [0, 0.5, 1]) parts.push(`<line x1="${x0 - 6}" y1="${Y(t)}" x2="${x0}" y2="${Y(t)}" stroke="#333" stroke-width="2"/>`, label(x0 - 10, Y(t) + 7, t ? t.toFixed(1) : '0', { anchor: 'end' }));
   for (const l of [1.5, 2.0, 2.5, 3.0, 3.5]) parts.push(`<line x1="${X(l)}" y1="360" x2="${X(l)}" y2="367" stroke="#333" stroke-width="2"/>`, label(X(l), 388, l.toFixed(1), { anchor: 'middle' }));
-  parts.push(label(6, 40, 'Tension (fraction of maximum)'), label(X(2.5), 416, 'Sarcomere length (µm)', { anchor: 'middle' }));
-  parts.push(`<path d="${trace(active, l0, l1, X, Y, 520)}" fill="none" stroke="#c0392b" stroke-width="3.5"/>`);
-  parts.push(`<path d="${trace(passive, 1.9, 2.95, X, Y)}" fill="none" stroke="#2c5aa0" stroke-width="3.5" stroke-dasharray="9 5"/>`);
-  parts.push(label(X(2.9), Y(0.55), 'Active', { fill: '#c0392b', weight: 'bold' }));
-  parts.push(label(X(2.98), Y(1.02), 'Passive', { fill: '#2c5aa0', weight: 'bold' }), label(X(2.98), Y(1.02) + 22, '(cardiac)', { fill: '#2c5aa0' }));
-  parts.push(label(X(2.62), Y(0.18), 'Overstretch'));
+  parts.push(label(6, 24, 'Tension (fraction of maximum)'), label(X(2.5), 416, 'Sarcomere length (µm)', { anchor: 'middle' }));
+  parts.push(`<path d="${trace(overlap, l0, l1, X, Y, 520)}" fill="none" stroke="#999" stroke-width="2.5"/>`);
+  parts.push(`<path d="${trace(cardiac, 1.6, 2.3, X, Y)}" fill="none" stroke="#c0392b" stroke-width="4"/>`);
+  parts.push(`<path d="${trace(passive, 1.9, 2.36, X, Y)}" fill="none" stroke="#2c5aa0" stroke-width="3.5" stroke-dasharray="9 5"/>`);
+  parts.push(label(X(1.3), Y(0.93), 'Cardiac', { fill: '#c0392b', weight: 'bold' }), label(X(1.3), Y(0.93) + 22, 'active', { fill: '#c0392b', weight: 'bold' }));
+  parts.push(label(X(2.45), Y(1.1), 'Cardiac passive', { fill: '#2c5aa0', weight: 'bold' }));
+  parts.push(label(X(2.62), Y(0.62), 'Skeletal muscle', { fill: '#666' }), label(X(2.62), Y(0.62) + 22, '(overlap only)', { fill: '#666' }));
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 540 428" font-family="sans-serif">
 <rect width="540" height="428" fill="#ffffff"/>
 ${parts.join('\n')}

@@ -34,7 +34,7 @@ export default function () {
   parts.push(label(X(12), Y(failingCO(12)) - 10, 'Failing heart', { anchor: 'end', fill: '#c0392b' }));
   parts.push(label(x0 + 6, Y(highVR(-4)) - 34, 'Venous', { fill: '#2c5aa0', weight: 'bold' }), label(x0 + 6, Y(highVR(-4)) - 12, 'return', { fill: '#2c5aa0', weight: 'bold' }));
   parts.push(label(X(7) + 6, 370, '7', { fill: '#2c5aa0', weight: 'bold' }), label(X(10) + 6, 370, '10', { fill: '#2c5aa0', weight: 'bold' }));
-  const pts = [[crossing(normalVR, normalCO), 'A', 16, -8], [crossing(highVR, normalCO), 'B', -24, -22], [crossing(normalVR, failingCO), 'C', 16, 8]];
+  const pts = [[crossing(normalVR, normalCO), 'A', -34, 30], [crossing(highVR, normalCO), 'B', -24, -22], [crossing(normalVR, failingCO), 'C', 16, 8]];
   for (const [[r, f], s, dx, dy] of pts) parts.push(`<circle cx="${X(r)}" cy="${Y(f)}" r="6" fill="#333"/>`, label(X(r) + dx, Y(f) + dy, s, { weight: 'bold', size: 22 }));
   [['A', 'normal: MSFP 7 mmHg, CO 5 L/min'], ['B', 'raised blood volume: MSFP 10 mmHg'], ['C', 'heart failure: higher RAP, lower CO']].forEach(([k, s], i) =>
     parts.push(`<text x="6" y="${468 + i * 26}" font-size="20" fill="#333"><tspan font-weight="bold">${k}</tspan>  ${s}</text>`));

@@ -10,7 +10,7 @@ export default function figure() {
     { name: 'Restrictive', fvc: 3.1, fev1: 2.8, colour: '#2c5aa0', dash: ' stroke-dasharray="4 5"' },
     { name: 'Obstructive', fvc: 3.1, fev1: 1.3, colour: '#c0392b', dash: ' stroke-dasharray="10 6"' },
   ];
-  const left = 70, right = 420, top = 30, bottom = 350;
+  const left = 70, right = 380, top = 30, bottom = 350;
   const x = scale(0, 6, left, right);
   const y = scale(0, 6, bottom, top);
   const ts = Array.from({ length: 121 }, (_, i) => i * 0.05);

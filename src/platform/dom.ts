@@ -1,6 +1,6 @@
-/** Small DOM helpers shared by the screens. */
+/** Small DOM helpers: finding regions by id, building elements, showing and hiding. */
 
-/** The element with this id; screens are built from index.html, so a missing region is a build fault. */
+/** The element with this id; the screens are built from the app's page, so a missing region is a build fault. */
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   const found = document.getElementById(id);
   if (!found) throw new Error(`missing region #${id}`);
@@ -41,3 +41,15 @@ export function unmarkAll(root: ParentNode, name: string): void {
   for (const marked of Array.from(root.querySelectorAll(`.${name}`))) marked.classList.remove(name);
 }
 
+
+/** Makes an element visible (it may still be transparent). */
+export function reveal(el: HTMLElement): void {
+  el.hidden = false;
+  el.removeAttribute('aria-hidden');
+}
+
+/** Hides an element at once. */
+export function conceal(el: HTMLElement): void {
+  el.hidden = true;
+  el.setAttribute('aria-hidden', 'true');
+}

@@ -62,13 +62,3 @@ function replaceAll(text: string, search: string, replacement: string): string {
 }
 
 export const Utility = { GetXml, GetXmlAsync, GetCDATAText, replaceAll };
-
-/** The files the app reads. */
-export const Paths = {
-  catalogue: 'resources/xml/menu.xml',
-  pages: 'resources/xml/content.xml',
-  summaries: 'resources/xml/highyielding.xml',
-  template: 'resources/quiz/include/Template.xml',
-  quizFile: (quizId: string | number) => `resources/quiz/${quizId}/LO.xml`,
-  quizAssets: (quizId: string | number) => `resources/quiz/${quizId}/assets/`,
-} as const;
