@@ -85,6 +85,13 @@ function returnFocus(opener: HTMLElement | null): void {
   if (top) focusInto(top.container);
 }
 
+/** After a region of an open scope was rebuilt, focus that fell out of it goes back in. */
+export function refocusScope(container: HTMLElement): void {
+  if (!isScopeOpen(container)) return;
+  const active = document.activeElement;
+  if (!active || active === document.body || active === container || !canTakeFocus(active)) focusInto(container);
+}
+
 /** Whether a scope is open for this region. */
 export function isScopeOpen(container: HTMLElement): boolean {
   return open.some((scope) => scope.container === container);

@@ -2,6 +2,7 @@ import { ALL_TOPICS, catalogue, getSubTopicTitle, getSystemIndexById, getSystemT
 import { shortenTitle, TitleLength } from '../content/titles';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn, fadeOut } from '../platform/effects';
+import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { type Id, idText, idValue, sameId } from '../shell/catalogue-ids';
 import { NavigationState } from '../shell/navigation';
 import { type CatalogueSection, SECTIONS, type Section } from '../shell/sections';
@@ -44,7 +45,13 @@ export function buildBar(kind: Section, crumbs: Crumb[]): void {
   const bar = byId(Ids.breadcrumbsTwo);
   const list = h('ol', { className: 'crumbs' });
   crumbs.forEach((crumb, position) => {
-    const link = h('a', { href: '#', title: crumb.title }, shortenTitle(crumb.title, TitleLength.crumb));
+    const shown = shortenTitle(crumb.title, TitleLength.crumb);
+    // A shortened crumb is named by its whole title; the last crumb is the page shown.
+    const link = h(
+      'a',
+      { href: '#', title: crumb.title, 'aria-label': shown === crumb.title ? undefined : crumb.title, 'aria-current': position === crumbs.length - 1 ? 'page' : undefined },
+      shown,
+    );
     link.addEventListener('click', (event) => {
       event.preventDefault();
       onCrumbTap(kind, crumb, position, link);
@@ -57,8 +64,7 @@ export function buildBar(kind: Section, crumbs: Crumb[]): void {
 function onCrumbTap(kind: Section, crumb: Crumb, position: number, link: HTMLAnchorElement): void {
   const steps = SECTIONS[kind].crumbs;
   if (!dropMenu().hidden) {
-    void fadeOut(dropMenu(), Durations.fade);
-    unmarkCrumbs();
+    closeDropMenu();
     return;
   }
   conceal(byId(Ids.drop_menu_interaction));
@@ -86,9 +92,17 @@ function movePointer(offset: number): void {
   byId(Ids.drop_arrow).style.left = `${offset}px`;
 }
 
+/** A crumb tap while the list is shown: the list fades out and no crumb stays marked. Escape does the same. */
+function closeDropMenu(): void {
+  leaveScope(dropMenu());
+  void fadeOut(dropMenu(), Durations.fade);
+  unmarkCrumbs();
+}
+
 /** Hides the drop menu at once (choices, swipes, the Animations section). */
 export function hideDropMenu(): void {
   conceal(dropMenu());
+  leaveScope(dropMenu());
 }
 
 function listEntries(): HTMLAnchorElement[] {
@@ -121,6 +135,8 @@ export function showList(entries: ListEntry[], currentId: Id, left: number): voi
   dropMenu().style.left = `${left}px`;
   void fadeIn(dropMenu(), Durations.fade);
   theMenuScroll.create(byId(Ids.menuWrapper));
+  listenForScopeKeys();
+  enterScope({ container: dropMenu(), close: closeDropMenu }, list.querySelector<HTMLElement>(`.${LIST_MARK}`));
 }
 
 export function entryId(entry: HTMLElement): number {
