@@ -45,12 +45,11 @@ export function buildBar(kind: Section, crumbs: Crumb[]): void {
   const bar = byId(Ids.breadcrumbsTwo);
   const list = h('ol', { className: 'crumbs' });
   crumbs.forEach((crumb, position) => {
-    const shown = shortenTitle(crumb.title, TitleLength.crumb);
-    // A shortened crumb is named by its whole title; the last crumb is the page shown.
+    // The whole title is the crumb's description; the last crumb is the page shown.
     const link = h(
       'a',
-      { href: '#', title: crumb.title, 'aria-label': shown === crumb.title ? undefined : crumb.title, 'aria-current': position === crumbs.length - 1 ? 'page' : undefined },
-      shown,
+      { href: '#', title: crumb.title, 'aria-current': position === crumbs.length - 1 ? 'page' : undefined },
+      shortenTitle(crumb.title, TitleLength.crumb),
     );
     link.addEventListener('click', (event) => {
       event.preventDefault();

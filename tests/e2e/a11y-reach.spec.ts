@@ -43,7 +43,7 @@ async function walkScreens(page: Page, info: TestInfo): Promise<string[]> {
     for (const line of await unreachableControls(page, scope)) missed.push(`${state}: ${line}`);
   };
   const popup = async (state: string, opener: string, id: string, ready: string) => {
-    await press(page.locator(opener), info);
+    await press(page.locator(opener).first(), info);
     await expect(page.locator(ready).first()).toBeVisible();
     await check(state, `#${id}`);
     await press(page.locator(`#${id} [data-close="${id}"]`), info);

@@ -23,7 +23,7 @@ describe('effects under reduced motion', () => {
       el.id = id;
       document.body.append(el);
       return el;
-    }) as [HTMLElement, HTMLElement, HTMLElement, HTMLElement];
+    }) as unknown as [HTMLElement, HTMLElement, HTMLElement, HTMLElement];
     menu.hidden = true;
     const ended: string[] = [];
     // Started slowest first: an animated run ends them fastest first, and so must the reduced one.
