@@ -106,6 +106,8 @@ for (const { name, project, viewport, textSize } of CASES) {
   test(`${name}: every control of every screen can be reached`, async ({ page }, info) => {
     test.skip(info.project.name !== project, `runs as ${project}`);
     test.setTimeout(180_000);
+    // A control that cannot be hit fails its step soon, with what covers it, instead of at the test's end.
+    page.setDefaultTimeout(15_000);
     await page.setViewportSize(viewport);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     // The text size is the one kept from an earlier run.
