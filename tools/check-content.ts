@@ -13,6 +13,7 @@ import { checkPages } from './check/pages';
 import { checkQuizzes, percent } from './check/quizzes';
 import { Report } from './check/report';
 import { checkSummaries } from './check/summaries';
+import { checkVideos, VIDEO_LIMITS, type VideoLimits } from './check/videos';
 
 /** The faults of one resources folder, and a line saying what was checked. */
 export interface ContentCheck {
@@ -21,18 +22,24 @@ export interface ContentCheck {
 }
 
 /** Runs every group of checks on one resources folder. */
-export function checkContent(root: string, exp: Expected = expected, images: readonly string[] = APP_IMAGES): ContentCheck {
+export function checkContent(
+  root: string,
+  exp: Expected = expected,
+  images: readonly string[] = APP_IMAGES,
+  videoLimits: VideoLimits = VIDEO_LIMITS,
+): ContentCheck {
   const report = new Report();
   const catalogue = checkCatalogue(root, report, exp);
-  checkPages(root, catalogue, report, exp);
+  const videos = checkPages(root, catalogue, report, exp);
   checkSummaries(root, catalogue, report, exp);
   checkImages(root, report, images);
   const quiz = checkQuizzes(root, catalogue, report, exp);
+  const videoBytes = checkVideos(root, videos, report, videoLimits);
   const pages = catalogue ? allSubtopics(catalogue).length + catalogue.info.length : 0;
   const summaries = catalogue?.tutorial.length ?? 0;
   const quizzes = catalogue ? allQuizzes(catalogue).length : 0;
   const longest = `the correct choice is the longest on ${quiz.longestCorrect} of ${quiz.pages} quiz pages (${percent(quiz.longestCorrect, quiz.pages)})`;
-  const summary = `${root}: checked the catalogue, ${pages} pages, ${summaries} summaries, ${images.length} images, both posters and ${quizzes} quizzes with their template; ${longest}`;
+  const summary = `${root}: checked the catalogue, ${pages} pages, ${summaries} summaries, ${images.length} images, both posters, ${videos.length} videos (${(videoBytes / 1048576).toFixed(1)} MB) and ${quizzes} quizzes with their template; ${longest}`;
   return { report, summary };
 }
 

@@ -3,13 +3,16 @@ import { platformName, userAgent } from '../platform/device';
 import { sendEvent, UsageEvent } from '../shell/usage';
 
 /**
- * Video playback from a poster: on iOS an inline player takes the poster's place; on Android the app asks
- * whether the file is in the device folder and tells the native shell; elsewhere nothing happens.
+ * Video playback from a poster. With the Android shell's host object present the app asks whether the file
+ * is in the device folder and tells the shell; everywhere else an inline player takes the poster's place.
  */
 
 export const VIDEO_FOLDER = 'resources/videos/';
 export const DEVICE_FOLDER = 'file:///mnt/sdcard/velunor/';
+export const LOAD_FAILED_TEXT = 'This animation could not be loaded.';
 const IOS_PLATFORMS = new Set(['iPad', 'iPhone', 'iPod']);
+const PLAYER_CLASS = 'video-player';
+const FAILED_CLASS = 'video-failed';
 
 interface NativeHost {
   getVideoStatus(status: 'yes' | 'no', fileName: string): void;
@@ -32,30 +35,89 @@ export function videoTitle(poster: Element): string {
   return page ? joinedText(Array.from(page.querySelectorAll('h3'))) : '';
 }
 
-/** The inline player for a file: controls, nothing fetched before play, no autoplay. */
+/**
+ * The address of a file in a folder. The name is one path segment: spaces and other unsafe characters are
+ * escaped, but "," and "+" stay as written, because static servers that decode paths with `decodeURI`
+ * leave "%2C" and "%2B" undecoded, miss the file and answer with the app's page instead.
+ */
+export function fileAddress(folder: string, fileName: string): string {
+  return folder + encodeURIComponent(fileName).replace(/%2C/gi, ',').replace(/%2B/gi, '+');
+}
+
+/** The animation a file name stands for: the name without its extension. */
+export function animationName(fileName: string): string {
+  return fileName.replace(/\.mp4$/i, '');
+}
+
+/** The files that go with a video: its captions and its poster frame, beside it under the same name. */
+export function companionFile(fileName: string, extension: '.vtt' | '.jpg'): string {
+  return animationName(fileName) + extension;
+}
+
+/**
+ * The inline player for a file: controls, nothing fetched before play, no autoplay, one MP4 source; the
+ * captions track is on by default and the video's own first frame stands until play.
+ */
 export function inlinePlayer(fileName: string): HTMLVideoElement {
   const video = document.createElement('video');
+  video.className = PLAYER_CLASS;
   video.width = 1024;
   video.height = 768;
   video.controls = true;
   video.preload = 'none';
   video.autoplay = false;
+  video.poster = fileAddress(VIDEO_FOLDER, companionFile(fileName, '.jpg'));
+  video.setAttribute('playsinline', '');
   const source = document.createElement('source');
-  source.src = VIDEO_FOLDER + encodeURIComponent(fileName);
+  source.src = fileAddress(VIDEO_FOLDER, fileName);
   source.type = 'video/mp4';
-  video.append(source);
+  const captions = document.createElement('track');
+  captions.kind = 'captions';
+  captions.srclang = 'en';
+  captions.label = 'English';
+  captions.src = fileAddress(VIDEO_FOLDER, companionFile(fileName, '.vtt'));
+  captions.default = true;
+  video.append(source, captions);
+  showMessageOnFailure(video, source);
   return video;
 }
 
-function placePlayer(poster: Element, fileName: string): void {
+/** A source that cannot be fetched fires on the source element, a file that cannot be decoded on the video. */
+function showMessageOnFailure(video: HTMLVideoElement, source: HTMLSourceElement): void {
+  const fail = () => {
+    if (!video.isConnected) return;
+    const message = document.createElement('p');
+    message.className = FAILED_CLASS;
+    message.setAttribute('role', 'status');
+    message.textContent = LOAD_FAILED_TEXT;
+    video.replaceWith(message);
+  };
+  source.addEventListener('error', fail, { once: true });
+  video.addEventListener('error', fail, { once: true });
+}
+
+/** Puts a player into the poster's animation block, else into its video block; gives the players placed. */
+function placePlayer(poster: Element, fileName: string): HTMLVideoElement[] {
   const animation = poster.closest('.interaction');
   const holder = animation?.querySelector('.center') ? animation : poster.closest('.video');
-  for (const center of Array.from(holder?.querySelectorAll('.center') ?? [])) center.replaceChildren(inlinePlayer(fileName));
+  return Array.from(holder?.querySelectorAll('.center') ?? []).map((center) => {
+    const player = inlinePlayer(fileName);
+    center.replaceChildren(player);
+    return player;
+  });
 }
 
 function isAndroid(): boolean {
   const platform = platformName().toLowerCase();
   return userAgent().toLowerCase().includes('android') || platform.includes('android') || platform.includes('linux');
+}
+
+/** Android with its shell: the shell plays from the device folder; the app only reports what it finds. */
+function askNativeShell(fileName: string, title: string, host: NativeHost): void {
+  void fileExists(fileAddress(DEVICE_FOLDER, fileName)).then((present) => {
+    if (present) sendEvent(UsageEvent.videos, { title });
+    host.getVideoStatus(present ? 'yes' : 'no', fileName);
+  });
 }
 
 export function playVideo(poster: Element, fileName: string): void {
@@ -64,14 +126,41 @@ export function playVideo(poster: Element, fileName: string): void {
     placePlayer(poster, fileName);
     return;
   }
-  if (!isAndroid()) return;
-  void fileExists(DEVICE_FOLDER + encodeURIComponent(fileName)).then((present) => {
-    if (present) sendEvent(UsageEvent.videos, { title });
-    nativeHost()?.getVideoStatus(present ? 'yes' : 'no', fileName);
-  });
+  const host = nativeHost();
+  if (isAndroid() && host) {
+    askNativeShell(fileName, title, host);
+    return;
+  }
+  // Without a shell to hand the file to, the browser plays it; the event is sent once playback starts.
+  const players = placePlayer(poster, fileName);
+  let reported = false;
+  for (const player of players) {
+    player.addEventListener('playing', () => {
+      if (reported) return;
+      reported = true;
+      sendEvent(UsageEvent.videos, { title });
+    });
+  }
 }
 
-/** One listener for every poster, wherever it is shown; the file name is the one the page wrote. */
+/** The accessible name of a poster: what it does and which animation it plays. */
+export function posterLabel(fileName: string): string {
+  return `Play animation: ${animationName(fileName)}`;
+}
+
+function namePosters(root: Element | Document): void {
+  const posters = Array.from(root.querySelectorAll('img[data-video]'));
+  if (root instanceof Element && root.matches('img[data-video]')) posters.push(root);
+  for (const poster of posters) {
+    const label = posterLabel(poster.getAttribute('data-video') ?? '');
+    if (poster.getAttribute('aria-label') !== label) poster.setAttribute('aria-label', label);
+  }
+}
+
+/**
+ * One listener for every poster, wherever it is shown; the file name is the one the page wrote. Posters
+ * arrive with each page, popup and section build, so they are named as they are added.
+ */
 export function wirePosters(): void {
   const onActivate = (event: Event) => {
     const poster = (event.target as Element | null)?.closest?.('img[data-video]');
@@ -82,4 +171,10 @@ export function wirePosters(): void {
   };
   document.addEventListener('click', onActivate);
   document.addEventListener('keydown', onActivate);
+  namePosters(document);
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of Array.from(change.addedNodes)) if (node instanceof Element) namePosters(node);
+    }
+  }).observe(document.body, { childList: true, subtree: true });
 }

@@ -88,10 +88,26 @@ export function posterVideo(onClick: string | null): string | null {
   return match ? (match[1] ?? null) : null;
 }
 
-const INLINE_HANDLER = /\s(on[a-z]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
+/** One attribute of a start tag, its value quoted either way or not at all; the parser needs no space before it. */
+const ATTRIBUTE = /([\s/]*)([^\s"'>/=]+)(?:(\s*=\s*)("[^"]*"|'[^']*'|[^\s>]+))?/g;
 
 function escapeAttribute(value: string): string {
   return value.replace(/&(?!(?:[a-z]+|#\d+|#x[\da-f]+);)/gi, '&amp;').replace(/"/g, '&quot;');
+}
+
+function unquoted(value: string): string {
+  return /^(["']).*\1$/s.test(value) ? value.slice(1, -1) : value;
+}
+
+/** One start tag with its inline handlers dropped and a poster's call turned into `data-video`. */
+function withoutHandlers(tag: string): string {
+  const name = /^<[^\s/>]*/.exec(tag)?.[0] ?? '';
+  const rest = tag.slice(name.length).replace(ATTRIBUTE, (attribute, gap: string, attr: string, _eq, value?: string) => {
+    if (!/^on/i.test(attr)) return attribute;
+    const video = attr.toLowerCase() === 'onclick' ? posterVideo(unquoted(value ?? '')) : null;
+    return video === null ? gap : `${gap}data-video="${escapeAttribute(video)}"`;
+  });
+  return name + rest;
 }
 
 /**
@@ -101,12 +117,21 @@ function escapeAttribute(value: string): string {
  * dropped.
  */
 export function withPosterData(html: string): string {
-  return html.replace(tagPattern(), (tag) =>
-    tag.replace(INLINE_HANDLER, (_attribute, name: string, doubleQuoted?: string, singleQuoted?: string) => {
-      const video = name.toLowerCase() === 'onclick' ? posterVideo(doubleQuoted ?? singleQuoted ?? '') : null;
-      return video === null ? '' : ` data-video="${escapeAttribute(video)}"`;
-    }),
-  );
+  return html.replace(tagPattern(), withoutHandlers);
+}
+
+/**
+ * Parses shipped page markup inertly (no picture is fetched before its path is rewritten) and takes out
+ * what could navigate the app away from itself: refreshes and forms.
+ */
+export function adoptedPage(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = withPosterData(html);
+  const page = template.content;
+  for (const el of Array.from(page.querySelectorAll('form, meta[http-equiv]'))) {
+    if (el.localName === 'form' || el.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh') el.remove();
+  }
+  return page;
 }
 
 /** Makes converted posters reachable by keyboard and named for screen readers. */

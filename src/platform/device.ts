@@ -25,14 +25,30 @@ export function userAgent(): string {
   return typeof navigator === 'undefined' ? '' : navigator.userAgent;
 }
 
+const VIEW_IOS_NAMES = ['iPad', 'iPhone', 'iPod'];
+
+/**
+ * The platform name in the view's own terms. Shells name the system ("iOS", "iPadOS", "Android") where the
+ * view names the device ("iPad", "iPhone", "Linux armv8l"); an iOS shell's device is read from the view's
+ * platform text, else from the user-agent text, and an iOS view that calls itself a Mac is an iPad in its
+ * desktop mode. Any other shell name stands as it is.
+ */
+export function viewPlatformName(shellPlatform: string | undefined, viewPlatform: string, agent: string): string {
+  if (!shellPlatform) return viewPlatform;
+  const system = shellPlatform.toLowerCase();
+  if (system === 'ipados') return 'iPad';
+  if (system !== 'ios') return shellPlatform;
+  if (VIEW_IOS_NAMES.includes(viewPlatform)) return viewPlatform;
+  return ['iPad', 'iPod', 'iPhone'].find((name) => agent.includes(name)) ?? 'iPad';
+}
+
 /**
  * The platform name the view reports: the shell's device platform when a shell is present, otherwise the
  * browser's own platform text.
  */
 export function platformName(): string {
-  const shellPlatform = shellWindow().device?.platform;
-  if (shellPlatform) return shellPlatform;
-  return typeof navigator === 'undefined' ? '' : navigator.platform;
+  const viewPlatform = typeof navigator === 'undefined' ? '' : navigator.platform;
+  return viewPlatformName(shellWindow().device?.platform, viewPlatform, userAgent());
 }
 
 /** Whether a native shell hosts the view: it provides a device object or a shell marker. */

@@ -13,6 +13,7 @@ function canAnimate(el: Element): el is HTMLElement {
   return typeof (el as HTMLElement).animate === 'function';
 }
 
+<<<<<<< HEAD
 /**
  * Whether the user asked the system for less motion; asked at every effect, so that a change of the
  * setting applies at once.
@@ -34,14 +35,53 @@ function run(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear')
   if (prefersReducedMotion()) {
     return new Promise((resolve) => setTimeout(resolve, reducedLength(ms)));
   }
+=======
+/** A running effect: `finished` gives true when it ran to its end, false when it was cancelled. */
+interface RunningEffect {
+  finished: Promise<boolean>;
+  cancel(): void;
+}
+
+/** Starts keyframes on an element (or, without Web Animations, a timer of the same length). */
+function start(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): RunningEffect {
+>>>>>>> main
   if (!canAnimate(el) || ms <= 0) {
-    return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+    let settle: (ended: boolean) => void = () => undefined;
+    const finished = new Promise<boolean>((resolve) => {
+      settle = resolve;
+    });
+    const timer = setTimeout(() => settle(true), Math.max(0, ms));
+    return {
+      finished,
+      cancel: () => {
+        clearTimeout(timer);
+        settle(false);
+      },
+    };
   }
   const animation = el.animate(frames, { duration: ms, easing });
-  return animation.finished.then(
-    () => undefined,
-    () => undefined, // cancelled by a later effect on the same element
-  );
+  return {
+    finished: animation.finished.then(
+      () => true,
+      () => false, // cancelled, by a later effect on the same element or by the page
+    ),
+    cancel: () => animation.cancel(),
+  };
+}
+
+/** Runs keyframes on an element and resolves when they end (or after `ms` without Web Animations). */
+function run(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): Promise<void> {
+  return start(el, frames, ms, easing).finished.then(() => undefined);
+}
+
+/** Stops every effect running on an element, leaving it as its own style has it. */
+export function cancelEffects(el: HTMLElement): void {
+  for (const animation of el.getAnimations?.() ?? []) animation.cancel();
+}
+
+/** Brings every effect running on an element to its end at once. */
+export function finishEffects(el: HTMLElement): void {
+  for (const animation of el.getAnimations?.() ?? []) animation.finish();
 }
 
 /** Shows an element and fades it in from transparent. */
@@ -94,16 +134,29 @@ export async function blink(el: HTMLElement): Promise<void> {
   await run(el, [{ opacity: BLINK_OPACITY }, { opacity: 1 }], Durations.blinkHalf);
 }
 
-/** Opens a collapsed block by growing its height from 0, then leaves its height to the content. */
-export async function slideDown(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
-  reveal(el);
-  const height = el.scrollHeight;
-  await run(el, [{ height: '0px', overflow: 'hidden' }, { height: `${height}px`, overflow: 'hidden' }], ms, 'ease-out');
+/** The height slide running on each element: a new one replaces it, so that the last slide decides. */
+const heightSlides = new WeakMap<HTMLElement, RunningEffect>();
+
+/** The height an element shows now, mid-slide included; measured before a running slide is replaced. */
+function shownHeight(el: HTMLElement): number {
+  return el.hidden ? 0 : el.getBoundingClientRect().height;
 }
 
-/** Collapses a block to height 0 and hides it at the end. */
+function slideHeight(el: HTMLElement, from: number, to: number, ms: number, easing: string): Promise<boolean> {
+  heightSlides.get(el)?.cancel();
+  const slide = start(el, [{ height: `${from}px`, overflow: 'hidden' }, { height: `${to}px`, overflow: 'hidden' }], ms, easing);
+  heightSlides.set(el, slide);
+  return slide.finished;
+}
+
+/** Opens a collapsed block by growing its height from what it shows, then leaves its height to the content. */
+export async function slideDown(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
+  const from = shownHeight(el);
+  reveal(el);
+  await slideHeight(el, from, el.scrollHeight, ms, 'ease-out');
+}
+
+/** Collapses a block to height 0 and hides it at the end, unless a later slide has taken it over. */
 export async function slideUp(el: HTMLElement, ms: number = Durations.fade): Promise<void> {
-  const height = el.scrollHeight;
-  await run(el, [{ height: `${height}px`, overflow: 'hidden' }, { height: '0px', overflow: 'hidden' }], ms, 'ease-in');
-  conceal(el);
+  if (await slideHeight(el, shownHeight(el), 0, ms, 'ease-in')) conceal(el);
 }

@@ -52,16 +52,18 @@ function all(block: ParentNode, mark: string): HTMLElement[] {
   return Array.from(block.querySelectorAll<HTMLElement>(`.${mark}`));
 }
 
-/** Builds a new quiz run in the host region. */
+/**
+ * Builds a new quiz run in the host region. A quiz file that cannot be read leaves the run variables as
+ * they were: another run still on screen keeps its score.
+ */
 export function LoadInteraction(host: HTMLElement, quizPath: string, assetsPath: string): void {
-  QuizRun.GBL_Totalcorrect = 0;
-  QuizRun.GBL_Template = Utility.GetXml(Paths.template);
-  QuizRun.GBL_LO = Utility.GetXml(quizPath);
-  const quiz = QuizRun.GBL_LO;
+  const template = Utility.GetXml(Paths.template);
+  const quiz = Utility.GetXml(quizPath);
   if (!quiz?.documentElement) {
     host.textContent = NO_QUIZ;
     return;
   }
+  Object.assign(QuizRun, { GBL_Totalcorrect: 0, GBL_Template: template, GBL_LO: quiz });
   host.replaceChildren();
   QuizRun.sGLBCurAssetsPath = assetsPath;
   const pages = elementChildren(quiz.documentElement).filter((el) => el.tagName === 'page');
@@ -75,7 +77,8 @@ export function LoadInteraction(host: HTMLElement, quizPath: string, assetsPath:
     RenderPage(block, page, i);
   });
   host.append(blocks);
-  document.querySelector('.PageContainer')?.classList.add('shown');
+  // The host's own first page: another run elsewhere on the screen must not take its place.
+  host.querySelector('.PageContainer')?.classList.add('shown');
   parsedFragments.clear();
   wireNextControls();
 }
@@ -331,18 +334,31 @@ function isShown(el: HTMLElement): boolean {
   return true;
 }
 
-/** Shows the page after every visible page block, or the score after the last one. */
-export function MoveNext(): void {
-  const visible = Array.from(document.querySelectorAll<HTMLElement>('.PageContainer.shown')).filter(isShown);
+/**
+ * Shows the page after every visible page block inside `scope` (the whole screen by default), or the score
+ * after the last one. A `skip` control moves the run of its own host only.
+ */
+export function MoveNext(scope: ParentNode = document): void {
+  const visible = Array.from(scope.querySelectorAll<HTMLElement>('.PageContainer.shown')).filter(isShown);
   const following = visible
     .map((block) => block.nextElementSibling)
     .filter((next): next is HTMLElement => next instanceof HTMLElement && next.classList.contains('PageContainer'));
   if (following.length > 0) {
     for (const block of visible) block.classList.remove('shown');
-    for (const block of following) block.classList.add('shown');
+    for (const block of following) {
+      block.classList.add('shown');
+      scrollToTop(block);
+    }
     return;
   }
   showScore();
+}
+
+/** A new page is read from its top: every region around it that was scrolled goes back up. */
+function scrollToTop(block: HTMLElement): void {
+  for (let node = block.parentElement; node; node = node.parentElement) {
+    if (node.scrollTop !== 0) node.scrollTop = 0;
+  }
 }
 
 function showScore(): void {
@@ -364,7 +380,7 @@ function wireNextControls(): void {
   nextWired = true;
   document.addEventListener('click', (event) => {
     const target = event.target as Element | null;
-    const skip = target?.closest?.('.skip');
-    if (skip?.closest('.PageContainer')) MoveNext();
+    const host = target?.closest?.('.skip')?.closest('.PageContainer')?.parentElement;
+    if (host) MoveNext(host);
   });
 }

@@ -4,6 +4,7 @@ import { Durations } from '../platform/durations';
 import { blink, fadeIn, fadeOut } from '../platform/effects';
 import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { type Id, idText, idValue, sameId } from '../shell/catalogue-ids';
+import { onLayoutChange } from '../shell/layout';
 import { NavigationState } from '../shell/navigation';
 import { type CatalogueSection, SECTIONS, type Section } from '../shell/sections';
 import { byId, conceal, h, unmarkAll } from '../platform/dom';
@@ -103,6 +104,14 @@ export function hideDropMenu(): void {
   conceal(dropMenu());
   leaveScope(dropMenu());
 }
+
+// The phone layout shows no crumb bar, so a drop list left open there could never be closed.
+onLayoutChange((layout) => {
+  if (layout !== 'phone') return;
+  hideDropMenu();
+  conceal(byId(Ids.drop_menu_interaction));
+  unmarkCrumbs();
+});
 
 function listEntries(): HTMLAnchorElement[] {
   return Array.from(byId(Ids.menuScrollContent).querySelectorAll<HTMLAnchorElement>('a'));

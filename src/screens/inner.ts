@@ -1,6 +1,6 @@
 import { Durations, MENU_SHIFT_PX } from '../platform/durations';
-import { blink, fadeIn, moveBy, slideIn, slideOut } from '../platform/effects';
-import { isPhoneLayout } from '../shell/layout';
+import { blink, cancelEffects, fadeIn, moveBy, slideIn, slideOut } from '../platform/effects';
+import { isPhoneLayout, onLayoutChange } from '../shell/layout';
 import { registerWiring } from '../shell/startup';
 import { byId, conceal, reveal } from '../platform/dom';
 import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
@@ -59,6 +59,23 @@ export async function closeSideMenu(ms: number = Durations.menuToggle): Promise<
   leaveScope(menu);
   await Promise.all([moveBy(column, -MENU_SHIFT_PX, ms), slideOut(menu, 'left', ms)]);
 }
+
+/** Puts the side menu away at once and the column back at its base position. */
+function putSideMenuAway(): void {
+  const menu = byId(Ids.innerleftcontentWrapper);
+  const column = byId(Ids.innerrightContent);
+  cancelEffects(menu);
+  cancelEffects(column);
+  conceal(menu);
+  column.style.marginLeft = '';
+  setTogglePicture(false);
+}
+
+// The tablet layout never shows the side menu, and has no toggle to close it: a device turned with the
+// menu open would keep the column shifted over a blank strip.
+onLayoutChange((layout) => {
+  if (layout === 'tablet') putSideMenuAway();
+});
 
 /** The toggle blinks; whether the menu is shown is judged when the blink has ended. */
 export async function onMenuToggleTap(): Promise<void> {

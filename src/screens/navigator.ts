@@ -6,12 +6,14 @@ import {
   getTopicIdByTitle,
   getTopicIndexById,
   getTopicSystemIndexById,
+  getTopicTitle,
   readCatalogue,
+  SELECT_TOPICS,
 } from '../content/catalogue';
 import { Paths } from '../content/contract';
 import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
-import { type Id, idValue, isNoId } from '../shell/catalogue-ids';
+import { type Id, idText, idValue, isNoId, sameId } from '../shell/catalogue-ids';
 import { isPhoneLayout } from '../shell/layout';
 import { getActivesSelection, NavigationState, setActivesSelection } from '../shell/navigation';
 import { type CatalogueSection, type PageKind, SECTIONS, type SectionDefinition, sectionNamed } from '../shell/sections';
@@ -153,6 +155,16 @@ export function showSectionPage(section: SectionDefinition, page: PageKind): voi
 }
 
 /**
+ * The ticked quizzes for a reopened Quiz place: none under "All Topics"; under "Select Topics" the ticks of
+ * this run when they hold the quiz, else that quiz alone, so that the side menu and the quiz list show it.
+ */
+function tickedForPlace(quizTopic: Id, quiz: Id): string[] {
+  if (getTopicTitle(quizTopic) !== SELECT_TOPICS) return [];
+  const ticked = NavigationState.arrGlbSelectedTopic;
+  return ticked.some((id) => sameId(id, quiz)) ? ticked : [idText(quiz)];
+}
+
+/**
  * Reopens a stored place (a note's or a bookmark's). The navigation state is set before this returns; the
  * page and the side menu arrive later. A selection that names no section opens nothing.
  */
@@ -170,11 +182,13 @@ export function initInnerPage(selection: string, topic: Id, subtopic: Id, positi
       showSectionPage(section, isNoId(subtopic) ? 'info' : 'totorial');
       break;
     case 'quiz': {
-      const allTopics = getTopicIdByTitle('Quiz', ALL_TOPICS);
-      NavigationState.mSelectedTopic = allTopics;
-      NavigationState.mSelectedTopicIndex = getTopicIndexById('Quiz', allTopics);
+      // The place reopens under the Quiz topic it was saved under ("All Topics" or "Select Topics"): two
+      // notes of one quiz are two places, and each must reopen its own.
+      const quizTopic = findSectionTopic('Quiz', topic) ? topic : getTopicIdByTitle('Quiz', ALL_TOPICS);
+      NavigationState.mSelectedTopic = quizTopic;
+      NavigationState.mSelectedTopicIndex = getTopicIndexById('Quiz', quizTopic);
       NavigationState.mSelectedSubTopic = isNoId(subtopic) ? firstQuizId() : subtopic;
-      NavigationState.arrGlbSelectedTopic = [];
+      NavigationState.arrGlbSelectedTopic = tickedForPlace(quizTopic, NavigationState.mSelectedSubTopic);
       setActivesSelection('quiz');
       showSectionPage(section, 'quiz');
       break;

@@ -1,4 +1,4 @@
-import { adoptPosters, pageBySubtopic, pageByTopic, rewritePictures, withPosterData } from '../content/documents';
+import { adoptedPage, adoptPosters, pageBySubtopic, pageByTopic, rewritePictures } from '../content/documents';
 import { Paths } from '../content/contract';
 import { Utility } from '../content/resource-loader';
 import { Durations } from '../platform/durations';
@@ -32,14 +32,9 @@ export function clearContentRegion(): HTMLElement {
   return region;
 }
 
-/**
- * Parses page markup (shipped with the app) inertly, so that no picture is fetched before its path has
- * been rewritten.
- */
+/** Shipped page markup as an inert fragment, adopted for this page (see `adoptedPage`). */
 export function inertFragment(html: string): DocumentFragment {
-  const template = document.createElement('template');
-  template.innerHTML = withPosterData(html);
-  return template.content;
+  return adoptedPage(html);
 }
 
 /** The page structure: a scroll viewport holding a block with a one-item list that holds the page. */

@@ -3,6 +3,7 @@ import { registerWiring } from '../shell/startup';
 import { attachSwipeDetector } from '../platform/swipe';
 import { hideDropMenu, unmarkCrumbs } from './crumbs';
 import { byId } from '../platform/dom';
+import { finishEffects } from '../platform/effects';
 import { stepLink } from './navigator';
 import { Ids } from '../shell/elements';
 
@@ -12,7 +13,10 @@ import { Ids } from '../shell/elements';
  */
 
 function beforeStep(direction: 'left' | 'right'): void {
-  for (const video of Array.from(byId(Ids.subcontent).querySelectorAll('video'))) video.pause();
+  const region = byId(Ids.subcontent);
+  // A page still sliding in comes to rest first, so that the next one starts from a settled region.
+  finishEffects(region);
+  for (const video of Array.from(region.querySelectorAll('video'))) video.pause();
   NavigationState.swipeDirection = direction;
   hideDropMenu();
   unmarkCrumbs();
@@ -34,8 +38,10 @@ export function onSwipeRight(): void {
 export const SWIPE_EXCLUDED =
   'button, input, select, textarea, a, .noSwipe, .AnswerContainer, .info1, .close, .quiz_menstruation_but';
 
+// The detector sits on the frame around the content region, which stays in place: while a page slides
+// in, the region has moved out from under the finger, and a touch there lands on the frame.
 registerWiring('swipe', () => {
-  attachSwipeDetector(byId(Ids.subcontent), { minTravel: 75, excluded: SWIPE_EXCLUDED }, (direction) =>
+  attachSwipeDetector(byId(Ids.innerrightcontentWrapper), { minTravel: 75, excluded: SWIPE_EXCLUDED }, (direction) =>
     direction === 'left' ? onSwipeLeft() : onSwipeRight(),
   );
 });

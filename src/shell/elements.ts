@@ -29,6 +29,7 @@ export const Ids = {
   menuWrapperInteraction: 'menu-wrapper-interaction',
   txtSearch: 'txtSearch',
   textClear: 'textClear',
+  innerrightcontentWrapper: 'innerrightcontent-wrapper',
   subcontent: 'subcontent',
   navInteraction: 'navInteraction',
   // Footer groups and buttons

@@ -52,10 +52,26 @@ function markLayout(layout: LayoutClass): void {
   root.classList.toggle('layout-tablet', layout === 'tablet');
 }
 
-/** Keeps the layout mark in step with the view as it is resized or turned. */
+type LayoutListener = (layout: LayoutClass) => void;
+const layoutListeners: LayoutListener[] = [];
+
+/**
+ * Registers what a screen must put right when the layout class changes (a turned device): state that
+ * only one layout can show or undo, such as an open side menu or an open drop list.
+ */
+export function onLayoutChange(listener: LayoutListener): void {
+  layoutListeners.push(listener);
+}
+
+/** Keeps the layout mark in step with the view as it is resized or turned, and reports each change. */
 export function followLayout(): void {
-  getDevice();
-  window.addEventListener('resize', () => getDevice());
+  let current = getDevice();
+  window.addEventListener('resize', () => {
+    const next = getDevice();
+    if (next === current) return;
+    current = next;
+    for (const listener of layoutListeners) listener(next);
+  });
 }
 
 /** The device class from the platform name and user-agent text; the first rule that applies decides. */

@@ -1,13 +1,12 @@
 import { blink } from '../platform/effects';
-import { idValue, isNoId } from '../shell/catalogue-ids';
-import { NavigationState } from '../shell/navigation';
+import { isNoId } from '../shell/catalogue-ids';
 import { type BookmarkRow, deleteBookmarkRow, hasDatabase, listBookmarks, replacePageBookmark } from '../shell/store';
 import { byId } from '../platform/dom';
 import { hidePopup, openPopup, registerPopup } from '../screens/popups';
 import { initInnerPage } from '../screens/navigator';
 import { ScrollerSlot } from '../platform/scroller';
 import { listPlaces, type PlaceListKind } from './list';
-import { currentPlace } from './places';
+import { currentPlace, isCurrentPlace } from './places';
 import { Ids } from '../shell/elements';
 
 /** Bookmarks: one per page, listed by place; "Bookmark this page" refreshes the list at once. */
@@ -47,7 +46,7 @@ export function AddBookmark(): void {
 
 export function openBookmarkPage(selection: string, topic: number, subtopic: number, position: number): void {
   hidePopup(Ids.popupBookMark);
-  if (idValue(subtopic) !== idValue(NavigationState.mSelectedSubTopic)) initInnerPage(selection, topic, subtopic, position);
+  if (!isCurrentPlace(selection, topic, subtopic)) initInnerPage(selection, topic, subtopic, position);
 }
 
 export function deleteBookmark(bookmarkId: number): void {

@@ -1,6 +1,6 @@
 import { Durations } from '../platform/durations';
 import { blink, fadeOut } from '../platform/effects';
-import { idValue, isNoId } from '../shell/catalogue-ids';
+import { isNoId } from '../shell/catalogue-ids';
 import { NavigationState } from '../shell/navigation';
 import { deleteNoteRow, hasDatabase, listNotes, type NoteRow, readPageNote, replacePageNote } from '../shell/store';
 import { byId, reveal } from '../platform/dom';
@@ -8,7 +8,7 @@ import { closePopup, hidePopup, openPopup, registerPopup } from '../screens/popu
 import { initInnerPage } from '../screens/navigator';
 import { ScrollerSlot } from '../platform/scroller';
 import { listPlaces, type PlaceListKind } from './list';
-import { currentPlace } from './places';
+import { currentPlace, isCurrentPlace } from './places';
 import { Ids } from '../shell/elements';
 
 /** Notes: one free-text note per page, listed by place, edited in the note editor. */
@@ -88,7 +88,7 @@ export function goBacktoNotes(): void {
 
 /** Reopens a stored place (unless it is the current page) and opens the editor with its note. */
 export function openNotesPage(selection: string, topic: number, subtopic: number, position: number): void {
-  if (idValue(subtopic) !== idValue(NavigationState.mSelectedSubTopic)) initInnerPage(selection, topic, subtopic, position);
+  if (!isCurrentPlace(selection, topic, subtopic)) initInnerPage(selection, topic, subtopic, position);
   hidePopup(Ids.popupShowNotes);
   AddNewNote();
 }

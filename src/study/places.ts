@@ -1,5 +1,5 @@
 import { getSubTopicTitle, getTopicTitle } from '../content/catalogue';
-import { type Id, isNoId } from '../shell/catalogue-ids';
+import { type Id, isNoId, sameId } from '../shell/catalogue-ids';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { sectionNamed } from '../shell/sections';
 import type { Place } from '../shell/store';
@@ -9,10 +9,17 @@ import type { Place } from '../shell/store';
 /** The title of a stored place, from the catalogue's full titles. */
 export function placeTitle(selection: string, topic: Id, subtopic: Id): string {
   const name = sectionNamed(selection)?.placeName ?? selection;
-  if (selection === 'quiz') return `${name} >> ${getSubTopicTitle(subtopic)}`;
+  // A quiz is a place under its Quiz topic: the same quiz under "All Topics" and "Select Topics" is two.
+  if (selection === 'quiz') return `${name} >> ${getTopicTitle(topic)} >> ${getSubTopicTitle(subtopic)}`;
   if (selection === 'info') return `${name} >> ${getTopicTitle(topic)}`;
   const topicPart = `${name} >> ${getTopicTitle(topic)}`;
   return isNoId(subtopic) ? topicPart : `${topicPart} >> ${getSubTopicTitle(subtopic)}`;
+}
+
+/** Whether a stored place is the page shown now: same section, topic and subtopic. */
+export function isCurrentPlace(selection: string, topic: Id, subtopic: Id): boolean {
+  const current = currentPlace();
+  return selection === current.selection && sameId(topic, current.topic) && sameId(subtopic, current.subtopic);
 }
 
 /** The place of the page shown now. */

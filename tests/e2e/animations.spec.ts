@@ -94,5 +94,5 @@ test('on Android the app asks for the file and tells the native host, with the n
   const calls = await page.evaluate(() => (window as unknown as { hostCalls: string[] }).hostCalls);
   const status = name.includes('Coronary') ? 'no' : 'yes';
   expect(calls.filter((c) => !c.startsWith('HEAD'))).toEqual([`${status}|${name}`, `${status}|${name}`]);
-  expect(calls[0]).toBe(`HEAD file:///mnt/sdcard/velunor/${encodeURIComponent(name)}`);
+  expect(calls[0]).toBe(`HEAD file:///mnt/sdcard/velunor/${encodeURIComponent(name).replace(/%2C/g, ',').replace(/%2B/g, '+')}`);
 });

@@ -77,3 +77,26 @@ test('ticked quizzes and "Go" open the first ticked quiz under "Selected Topics"
   await expect(page.locator('#accordion .acc-innermenu a')).toHaveCount(2);
   if (!isPhone(info)) await expect(page.locator('#breadcrumbs-two a')).toHaveCount(2);
 });
+
+test('each new quiz page starts at its top, wherever the last one was left', async ({ page }, info) => {
+  test.skip(!isPhone(info), 'a quiz page fits the tablet view whole');
+  await openApp(page);
+  await press(page.locator('#lnkQuiz'), info);
+  await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
+  const block = page.locator('#subcontent .PageContainer.shown');
+  await expect(block.locator('.ItemNumber')).toHaveText('1');
+  const scrolled = () =>
+    page.evaluate(() => {
+      let top = 0;
+      for (let el = document.querySelector('.PageContainer.shown'); el; el = el.parentElement) top += el.scrollTop;
+      return top;
+    });
+  // Read down to the foot of the first page, then move on.
+  await block.locator('.skip').evaluate((skip) => skip.scrollIntoView({ block: 'end' }));
+  const left = await scrolled();
+  await press(block.locator('.skip'), info);
+  await expect(block.locator('.ItemNumber')).toHaveText('2');
+  expect(await scrolled()).toBe(0);
+  await expect(block.locator('.intTitle')).toBeInViewport();
+  expect(left, 'the first page is taller than the view').toBeGreaterThan(0);
+});

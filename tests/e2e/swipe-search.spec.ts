@@ -18,6 +18,14 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach();
 }
 
+/** The content region's box, with the points near its right and left edges that a page swipe joins. */
+async function swipePoints(page: Page) {
+  const box = await page.locator('#subcontent').boundingBox();
+  if (!box) throw new Error('no content region');
+  const y = box.y + box.height / 2;
+  return { box, left: { x: box.x + box.width * 0.85, y }, right: { x: box.x + box.width * 0.15, y } };
+}
+
 const heading = (page: Page) => page.locator('#subcontent .page h3').first();
 
 test.describe('touch screen', () => {
@@ -27,11 +35,7 @@ test.describe('touch screen', () => {
     await openApp(page);
     await openTopic(page, info, system, first?.title ?? '');
     await settled(page); // the first page slides in
-    const box = await page.locator('#subcontent').boundingBox();
-    if (!box) throw new Error('no content region');
-    const y = box.y + box.height / 2;
-    const left = { x: box.x + box.width * 0.85, y };
-    const right = { x: box.x + box.width * 0.15, y };
+    const { box, left, right } = await swipePoints(page);
     await drag(page, left, right);
     await expect(heading(page)).toHaveText(first?.subtopics[1]?.title ?? '');
     await settled(page);
@@ -55,6 +59,20 @@ test.describe('touch screen', () => {
     await drag(page, left, right);
     await expect(heading(page)).toHaveText(second?.subtopics[0]?.title ?? '');
     await expect(page.locator('#accordion .acc-header.acc-open')).toHaveAttribute('data-id', String(second?.id));
+  });
+
+  test('a swipe made while the last page still slides in turns the page again', async ({ page }, info) => {
+    await openApp(page);
+    await openTopic(page, info, system, first?.title ?? '');
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    const { box, left, right } = await swipePoints(page);
+    await drag(page, left, right);
+    await expect(heading(page)).toHaveText(first?.subtopics[1]?.title ?? '');
+    await drag(page, left, right); // the second page is still sliding in from the right
+    await expect(heading(page)).toHaveText(first?.subtopics[2]?.title ?? '');
+    await expect(page.locator('#accordion .acc-innermenuactive')).toHaveAttribute('id', `subtop_${first?.subtopics[2]?.id}`);
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    expect((await page.locator('#subcontent').boundingBox())?.x).toBe(box.x);
   });
 
   test('a swipe that starts on an answer row does not turn the quiz page', async ({ page }, info) => {

@@ -90,3 +90,19 @@ test('Info: each Info header opens its page with no footer buttons', async ({ pa
   await screenshot(page, info, 'info-page');
   expect(problems).toEqual([]);
 });
+
+test('quick taps on the home index headers end with the last tapped header open, its list shown', async ({ page }, info) => {
+  await openApp(page);
+  await press(page.locator('#lnkTutorial'), info);
+  const header = (title: string) => page.locator('#navMain .index-header', { hasText: title });
+  const [a, b] = [firstSystem?.title ?? '', secondSystem?.title ?? ''];
+  await expect(header(a)).toBeVisible();
+  for (const title of [a, b, a]) await press(header(title), info); // each tap lands while the last slide runs
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await expect(header(a)).toHaveClass(/active/);
+  await expect(page.locator('#navMain .index-header.active + .index-sub, #navMain .index-header.active ~ .index-sub')).toBeVisible();
+  await expect(page.locator('#navMain .index-sub:visible')).toHaveCount(1);
+  const topic = shipped.topics.find((t) => t.systemId === firstSystem?.id);
+  await press(page.locator('#navMain .index-sub a', { hasText: topic?.title ?? '' }).first(), info);
+  await expect(page.locator('#pageInner')).toBeVisible();
+});

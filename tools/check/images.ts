@@ -1,6 +1,7 @@
-import fs from 'node:fs';
+
 import path from 'node:path';
 import { POSTER_PICTURE } from '../../src/content/contract';
+import { readBytes } from '../lib/files';
 import { gifFrameCount } from '../lib/imagesize';
 import { displayPath, type Report } from './report';
 
@@ -43,14 +44,6 @@ export const APP_IMAGES = [
 export const ANIMATED_IMAGES = ['spinner.gif', 'loading.gif'] as const;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function readBytes(file: string): Buffer | null {
-  try {
-    return fs.readFileSync(file);
-  } catch {
-    return null;
-  }
-}
 
 /** Checks that the app's pictures exist and are what their names say, and that both posters are JPEGs. */
 export function checkImages(root: string, report: Report, names: readonly string[] = APP_IMAGES): void {

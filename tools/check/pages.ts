@@ -25,15 +25,18 @@ interface Entry {
   label: string;
 }
 
-/** Checks the page document "xml/content.xml" under `root` against the catalogue and the photo folders. */
-export function checkPages(root: string, catalogue: Catalogue | null, report: Report, exp: Expected): void {
+/**
+ * Checks the page document "xml/content.xml" under `root` against the catalogue and the photo folders;
+ * gives the video file names its posters play.
+ */
+export function checkPages(root: string, catalogue: Catalogue | null, report: Report, exp: Expected): string[] {
   const file = displayPath(root, 'xml', 'content.xml');
   const fault = (id: string, message: string): void => report.add(file, id, message);
   const doc = readXmlDocument(path.join(root, 'xml', 'content.xml'), (message) => fault('-', message), {
     bom: { required: true, fault: 'has no byte-order mark; the page document starts with one' },
     root: 'contents',
   });
-  if (!doc) return;
+  if (!doc) return [];
 
   const entries: Entry[] = [];
   for (const element of childElements(doc.documentElement)) {
@@ -64,6 +67,7 @@ export function checkPages(root: string, catalogue: Catalogue | null, report: Re
     figures += checkPage(root, entry, sub, catalogue, videos, exp, fault);
   }
   if (figures !== exp.figures) fault('-', `${figures} figures, expected ${exp.figures}`);
+  return [...videos.keys()];
 }
 
 function checkEntryOrder(

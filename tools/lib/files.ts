@@ -11,6 +11,15 @@ export function readText(file: string): string | null {
   }
 }
 
+/** The bytes of a file, or null when there is no such file. */
+export function readBytes(file: string): Buffer | null {
+  try {
+    return fs.readFileSync(file);
+  } catch {
+    return null;
+  }
+}
+
 /** True when the text starts with a byte-order mark. */
 export function hasBom(text: string): boolean {
   return text.startsWith(BOM);

@@ -1,10 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import '../screens/setup';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { getActivesSelection, NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { loadAllInteractions, loadAllInteractionsPageContent } from '../../../src/animations/browser';
 import { loadsubTopicsHavingInteractions } from '../../../src/animations/topiclist';
-import { playVideo, videoTitle } from '../../../src/animations/video';
+import { fileAddress, playVideo, VIDEO_FOLDER, videoTitle } from '../../../src/animations/video';
 import { closePopup } from '../../../src/screens/popups';
 import { initInnerPage } from '../../../src/screens/navigator';
 import { settle, startScreens, TABLET } from '../helpers';
@@ -131,17 +134,24 @@ describe('video playback', () => {
     expect(players).toHaveLength(1);
     const player = players[0] as HTMLVideoElement;
     expect([player.width, player.height, player.controls, player.preload, player.autoplay]).toEqual([1024, 768, true, 'none', false]);
-    expect(player.querySelector('source')?.getAttribute('src')).toBe('resources/videos/Murmurs%2C%20Part%201.mp4');
+    expect(Array.from(player.querySelectorAll('source')).map((s) => [s.getAttribute('src'), s.type])).toEqual([['resources/videos/Murmurs,%20Part%201.mp4', 'video/mp4']]);
+    const track = player.querySelector('track') as HTMLTrackElement;
+    expect([track.kind, track.default, track.getAttribute('src')]).toEqual(['captions', true, 'resources/videos/Murmurs,%20Part%201.vtt']);
+    expect(player.getAttribute('poster')).toBe('resources/videos/Murmurs,%20Part%201.jpg');
     expect(second?.isConnected).toBe(true);
+    player.dispatchEvent(new Event('playing'));
     expect(events.filter((e) => e.name === 'Videos')).toEqual([]);
   });
 
   it.each([
-    ['Linux armv8l', 'Mozilla/5.0 (X11)', true, ['yes:Murmurs, Part 1.mp4', 'yes:Murmurs, Part 1.mp4'], 2],
-    ['MacIntel', 'Mozilla/5.0 (Linux; Android 14)', false, ['no:Murmurs, Part 1.mp4', 'no:Murmurs, Part 1.mp4'], 0],
-    ['Win32', 'Mozilla/5.0 (Windows)', true, [], 0],
-  ])('platform %s, agent %s, file present %s', async (name, agent, present, expected, videoEvents) => {
+    // platform, agent, host object present, file present, host calls, "Videos" events, inline player
+    ['Linux armv8l', 'Mozilla/5.0 (X11)', true, true, ['yes:Murmurs, Part 1.mp4', 'yes:Murmurs, Part 1.mp4'], 2, false],
+    ['MacIntel', 'Mozilla/5.0 (Linux; Android 14)', true, false, ['no:Murmurs, Part 1.mp4', 'no:Murmurs, Part 1.mp4'], 0, false],
+    ['Linux armv8l', 'Mozilla/5.0 (Linux; Android 14)', false, true, [], 0, true],
+    ['Win32', 'Mozilla/5.0 (Windows)', true, true, [], 0, true],
+  ])('platform %s, agent %s, host %s, file present %s', async (name, agent, host, present, expected, videoEvents, inline) => {
     platform(name, agent);
+    if (!host) delete (globalThis as unknown as { MyCls?: unknown }).MyCls;
     const asked: string[] = [];
     globalThis.fetch = (async (input: RequestInfo | URL) => {
       asked.push(String(input));
@@ -149,11 +159,46 @@ describe('video playback', () => {
     }) as typeof fetch;
     const [poster] = posters();
     playVideo(poster as HTMLElement, 'Murmurs, Part 1.mp4');
-    playVideo(poster as HTMLElement, 'Murmurs, Part 1.mp4');
+    if (!inline) playVideo(poster as HTMLElement, 'Murmurs, Part 1.mp4');
     await settle(5);
     expect(calls).toEqual(expected);
     expect(events.filter((e) => e.name === 'Videos').map((e) => e.properties.title)).toEqual(Array(videoEvents).fill('Clinical Correlations'));
-    if (expected.length > 0) expect(asked[0]).toBe('file:///mnt/sdcard/velunor/Murmurs%2C%20Part%201.mp4');
+    if (expected.length > 0) expect(asked[0]).toBe('file:///mnt/sdcard/velunor/Murmurs,%20Part%201.mp4');
+    expect($('subcontent').querySelectorAll('video')).toHaveLength(inline ? 1 : 0);
+  });
+
+  it('without the Android shell, "Videos" is sent once when playback starts after a tap', () => {
+    platform('Win32', 'Mozilla/5.0 (Windows)');
+    const [poster] = posters();
+    playVideo(poster as HTMLElement, 'Murmurs, Part 1.mp4');
+    const player = $('subcontent').querySelector('video') as HTMLVideoElement;
+    expect(events.filter((e) => e.name === 'Videos')).toEqual([]);
+    player.dispatchEvent(new Event('playing'));
+    player.dispatchEvent(new Event('playing'));
+    expect(events.filter((e) => e.name === 'Videos').map((e) => e.properties.title)).toEqual(['Clinical Correlations']);
+  });
+
+  it.each(['source', 'video'])('a load failure reported on the %s shows the message in the player’s place and sends nothing', (target) => {
+    platform('Win32', 'Mozilla/5.0 (Windows)');
+    const [poster] = posters();
+    playVideo(poster as HTMLElement, 'Missing.mp4');
+    const player = $('subcontent').querySelector('video') as HTMLVideoElement;
+    const center = player.parentElement as HTMLElement;
+    (target === 'source' ? (player.querySelector('source') as Element) : player).dispatchEvent(new Event('error'));
+    expect(center.textContent).toBe('This animation could not be loaded.');
+    expect(center.querySelector('video')).toBeNull();
+    expect(events.filter((e) => e.name === 'Videos')).toEqual([]);
+  });
+
+  it('addresses keep "," and "+" and escape spaces, so static servers and file: bases find every shipped name', () => {
+    const names = [...readFileSync(resolve(import.meta.dirname, '../../../resources/xml/content.xml'), 'utf8').matchAll(/playVideo\(this,'([^']*)'\)/g)].map((m) => m[1] ?? '');
+    expect(new Set(names).size).toBe(23);
+    for (const name of names) {
+      const address = fileAddress(VIDEO_FOLDER, name);
+      expect(address).not.toMatch(/%2C|%2B| /i);
+      expect(decodeURI(new URL(address, 'http://127.0.0.1/app/').pathname)).toBe(`/app/resources/videos/${name}`);
+      expect(fileURLToPath(new URL(address, 'file:///srv/app/index.html'))).toBe(`/srv/app/resources/videos/${name}`);
+    }
   });
 
   it('takes the title from the video block, else from the page headings', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adoptPosters, withPosterData, pageBySubtopic, pageByTopic, posterVideo, rewritePicturePaths, rewritePictures, summaryByTopic } from '../../../src/content/documents';
+import { adoptedPage, adoptPosters, withPosterData, pageBySubtopic, pageByTopic, posterVideo, rewritePicturePaths, rewritePictures, summaryByTopic } from '../../../src/content/documents';
 import { catalogueQuizIds, oneCdataSection, STARTUP_DOCUMENTS, startupFiles } from '../../../src/content/contract';
 import { fixtureXml } from '../helpers';
 
@@ -84,6 +84,32 @@ describe('posters', () => {
     expect(poster?.getAttribute('role')).toBe('button');
     expect(figure?.outerHTML).toBe('<img src="a.svg" alt="A">');
     expect(region.querySelector('p')?.textContent).toBe('Sodium onset="x" stays');
+  });
+
+  const handlers = (page: ParentNode) =>
+    Array.from(page.querySelectorAll('*')).flatMap((el) => el.getAttributeNames().filter((name) => name.startsWith('on')));
+
+  it.each([
+    ['an unquoted handler', `<img src="a.svg" onerror=alert(1)>`, []],
+    ['a ">" in single quotes', `<img alt='a>b' onmouseover="alert(1)" src="x.svg">`, []],
+    ['an unquoted poster call', `<img src="video-poster.jpg" onclick=playVideo(this,'Pump.mp4')>`, ['Pump.mp4']],
+    ['no space before the handler', `<img src="x.svg"onerror="alert(1)"/><svg/onload=alert(1)>`, []],
+  ])('drops every inline handler: %s', (_case, html, videos) => {
+    const page = adoptedPage(html);
+    expect(handlers(page)).toEqual([]);
+    expect(Array.from(page.querySelectorAll<HTMLElement>('[data-video]')).map((el) => el.dataset.video)).toEqual(videos);
+  });
+
+  it('keeps an attribute value that only looks like a handler', () => {
+    expect(adoptedPage(`<img alt="x onclick=y" src="x.svg">`).querySelector('img')?.getAttribute('alt')).toBe('x onclick=y');
+  });
+
+  it('takes refreshes and forms out of an adopted page and keeps the rest', () => {
+    const page = adoptedPage(
+      `<div class="page"><meta http-equiv="Refresh" content="0; url=https://elsewhere.example/"><meta charset="utf-8"><h3>Title</h3><form action="https://elsewhere.example/"><button>Go</button></form><p>Text</p></div>`,
+    );
+    expect(page.querySelectorAll('form, meta[http-equiv]')).toHaveLength(0);
+    expect(page.querySelector('.page')?.textContent).toBe('TitleText');
   });
 
   it('reads a tag to its real end when an attribute value holds ">"', () => {

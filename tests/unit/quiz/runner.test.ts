@@ -116,14 +116,19 @@ describe('quiz runner', () => {
     expect(QuizRun.GBL_TotalInteraction).toBe(5);
   });
 
-  it('shows "No quiz found." for a missing file and zeroes the score, keeping the total', () => {
+  it('a load that finds no quiz file shows "No quiz found." and leaves the run on screen untouched', () => {
     LoadInteraction(host, 'resources/quiz/1/LO.xml', 'resources/quiz/1/assets/');
+    const quiz = QuizRun.GBL_LO;
     answer(blocks()[0] as HTMLElement, 1);
-    LoadInteraction(host, 'resources/quiz/55/LO.xml', 'resources/quiz/55/assets/');
-    expect(host.textContent).toBe(NO_QUIZ);
-    expect(QuizRun.GBL_Totalcorrect).toBe(0);
-    expect(QuizRun.GBL_TotalInteraction).toBe(10);
-    expect(QuizRun.sGLBCurAssetsPath).toBe('resources/quiz/1/assets/');
+    answer(blocks()[1] as HTMLElement, 2);
+    LoadInteraction($('divquizlist'), 'resources/quiz/55/LO.xml', 'resources/quiz/55/assets/');
+    expect($('divquizlist').textContent).toBe(NO_QUIZ);
+    expect(QuizRun).toMatchObject({ GBL_Totalcorrect: 2, GBL_TotalInteraction: 10, GBL_LO: quiz, sGLBCurAssetsPath: 'resources/quiz/1/assets/' });
+    for (const [i, block] of blocks().entries()) {
+      if (i >= 2 && i < 5) answer(block, (i % 4) + 1);
+      button(block, 'skip')?.click();
+    }
+    expect($('qscore').textContent).toBe('You Scored 5/10');
   });
 
   it('leaves page blocks empty without a template file', () => {
@@ -139,6 +144,18 @@ describe('quiz runner', () => {
     MoveNext();
     expect($('divquizlist').querySelector('.PageContainer.shown')).toBe($('divquizlist').querySelector('.PageContainer'));
     expect(shown()).toBe(1);
+  });
+
+  it('shows each run its own first page and moves only the run whose control is tapped', () => {
+    $('popupQuiz').hidden = false; // the topic quiz popup open over a quiz in the content region
+    LoadInteraction(host, 'resources/quiz/7/LO.xml', '');
+    LoadInteraction($('divquizlist'), 'resources/quiz/1/LO.xml', '');
+    const popupBlocks = Array.from($('divquizlist').querySelectorAll<HTMLElement>('.PageContainer'));
+    expect(popupBlocks.findIndex((b) => b.classList.contains('shown'))).toBe(0);
+    expect(shown()).toBe(0);
+    button(popupBlocks[0] as HTMLElement, 'skip')?.click();
+    expect(popupBlocks.findIndex((b) => b.classList.contains('shown'))).toBe(1);
+    expect(shown()).toBe(0);
   });
 
   it('points the first "assets/" of a path at the quiz folder and leaves other paths alone', () => {

@@ -94,7 +94,7 @@ describe('deep entry', () => {
   it('opens a Quiz place with subtopic 0 at the first quiz and forgets the ticks', () => {
     NavigationState.arrGlbSelectedTopic = ['7'];
     initInnerPage('quiz', 100, 0, 0);
-    expect(NavigationState.mSelectedTopic).toBe('100');
+    expect(NavigationState.mSelectedTopic).toBe(100);
     expect(NavigationState.mSelectedSubTopic).toBe(1);
     expect(NavigationState.arrGlbSelectedTopic).toEqual([]);
   });

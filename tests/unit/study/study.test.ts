@@ -2,7 +2,7 @@ import '../screens/setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
 import { memoryStore, } from '../../../src/platform/storage';
-import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
+import { getActivesSelection, NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { createBookmarksTable, createDeviceInfoTable, createNotesTable, listNotes, type NoteRow, useDatabase, useNoteJournal } from '../../../src/shell/store';
 import '../../../src/screens/pages';
 import { AddBookmark, ListBookmark, openBookmarkPage, wireBookmarks } from '../../../src/study/bookmarks';
@@ -76,7 +76,7 @@ describe('notes', () => {
       [1, 101, '   '],
     ]);
     await settle(5);
-    expect(entries('noteslist')[0]).toBe('Quiz >> Mechanics of Breathing');
+    expect(entries('noteslist')[0]).toBe('Quiz >> All Topics >> Mechanics of Breathing');
   });
 
   it('keeps markup and SQL verbatim and shows titles and text as text', async () => {
@@ -109,6 +109,41 @@ describe('notes', () => {
     expect($('pageInner').hidden).toBe(false);
     await settle(5);
     expect(box().value).toBe('');
+  });
+
+  it('a quiz note saved under "Select Topics" keeps its own title and reopens there, apart from the "All Topics" one', async () => {
+    setActivesSelection('quiz');
+    Object.assign(NavigationState, { mSelectedTopic: 101, mSelectedTopicIndex: 1, mSelectedSubTopic: 3 });
+    await saveNote('under select');
+    Object.assign(NavigationState, { mSelectedTopic: 100, mSelectedTopicIndex: 0 });
+    await saveNote('under all');
+    expect(entries('noteslist')).toEqual(['Quiz >> All Topics >> The Cardiac Cycle', 'Quiz >> Select Topics >> The Cardiac Cycle']);
+    $('noteslist').querySelectorAll<HTMLElement>('.bookmarkspan')[1]?.click();
+    expect([NavigationState.mSelectedTopic, NavigationState.mSelectedSubTopic]).toEqual([101, 3]);
+    expect(NavigationState.arrGlbSelectedTopic).toEqual(['3']); // so that its side menu lists the quiz
+    await settle(5);
+    expect(box().value).toBe('under select');
+    await saveNote('select again');
+    expect((await rows()).map((r) => [r.topicid, r.notes])).toEqual([
+      [101, 'select again'],
+      [100, 'under all'],
+    ]);
+  });
+
+  it('reopens a stored place that differs in section or topic even where the subtopic ids agree', async () => {
+    setActivesSelection('info');
+    Object.assign(NavigationState, { mSelectedTopic: 92, mSelectedTopicIndex: 1, mSelectedSubTopic: 0 });
+    await saveNote('how to');
+    Object.assign(NavigationState, { mSelectedTopic: 91, mSelectedTopicIndex: 0 });
+    openNotesPage('info', 92, 0, 1);
+    expect(NavigationState.mSelectedTopic).toBe(92);
+    await settle(5);
+    expect(box().value).toBe('how to');
+    setActivesSelection('tutorial');
+    Object.assign(NavigationState, { mSelectedTopic: 8, mSelectedSubTopic: 0 });
+    $('popupBookMark').hidden = false;
+    openBookmarkPage('info', 92, 0, 1);
+    expect([getActivesSelection(), NavigationState.mSelectedTopic]).toEqual(['info', 92]);
   });
 
   it('without a database: save does nothing, the editor shows the message and the list stays loading', async () => {

@@ -7,12 +7,18 @@ import { checkCatalogue } from '../../../tools/check/catalogue';
 import { countWords } from '../../../tools/check/pages';
 import { choiceText, correctIsLongest } from '../../../tools/check/quizzes';
 import { Report } from '../../../tools/check/report';
+import { VIDEO_LIMITS } from '../../../tools/check/videos';
 import {
   ANIMATION,
   animatedGif,
+  CAPTION_TEXT,
+  CAPTIONS,
   contentXml,
   FIGURE,
   FIGURE_SVG,
+  jpegFile,
+  mp4File,
+  POSTER_FRAME,
   PAGES,
   page,
   quizPage,
@@ -20,6 +26,7 @@ import {
   replaceIn,
   SMALL_IMAGES,
   smallExpected,
+  VIDEO,
   writeFile,
   writeResources,
 } from './content-fixture';
@@ -48,7 +55,7 @@ describe('the content check', () => {
     const { report, summary } = checkContent(root, smallExpected, SMALL_IMAGES);
     expect(report.lines()).toEqual([]);
     expect(summary).toBe(
-      `${root}: checked the catalogue, 4 pages, 2 summaries, 1 images, both posters and 2 quizzes with their template; the correct choice is the longest on 0 of 3 quiz pages (0%)`,
+      `${root}: checked the catalogue, 4 pages, 2 summaries, 1 images, both posters, 1 videos (0.0 MB) and 2 quizzes with their template; the correct choice is the longest on 0 of 3 quiz pages (0%)`,
     );
   });
 
@@ -300,6 +307,48 @@ describe('the content check', () => {
   ])('names $fault', ({ change, expected }) => {
     change();
     expect(shown().some((line) => line.startsWith(expected))).toBe(true);
+  });
+
+  it.each<{ fault: string; change: () => void; expected: string; limits?: Partial<typeof VIDEO_LIMITS> }>([
+    { fault: 'a missing video', change: () => fs.rmSync(path.join(root, VIDEO)), expected: `R/${VIDEO}: -: video is missing; a poster plays it` },
+    { fault: 'missing captions', change: () => fs.rmSync(path.join(root, CAPTIONS)), expected: `R/${CAPTIONS}: -: captions are missing` },
+    {
+      fault: 'a video of the wrong frame size',
+      change: () => writeFile(root, VIDEO, mp4File({ width: 640, height: 480 })),
+      expected: `R/${VIDEO}: -: frame is 640 × 480, expected 1024 × 768`,
+    },
+    {
+      fault: 'a truncated video',
+      change: () => writeFile(root, VIDEO, mp4File().subarray(0, 900)),
+      expected: `R/${VIDEO}: -: not a playable MP4: truncated: the "mdat" box needs 4008 bytes, `,
+    },
+    { fault: 'a video that is too short', change: () => writeFile(root, VIDEO, mp4File({ seconds: 9.5 })), expected: `R/${VIDEO}: -: lasts 9.5 s, expected 15–40 s` },
+    {
+      fault: 'a video whose index follows its media data',
+      change: () => writeFile(root, VIDEO, mp4File({ moovFirst: false })),
+      expected: `R/${VIDEO}: -: the "moov" box comes after "mdat"; playback cannot start while loading`,
+    },
+    { fault: 'a video with sound', change: () => writeFile(root, VIDEO, mp4File({ sound: true })), expected: `R/${VIDEO}: -: has a sound track; the animations are silent` },
+    { fault: 'a text file named .mp4', change: () => writeFile(root, VIDEO, 'not a video'), expected: `R/${VIDEO}: -: not a playable MP4: ` },
+    {
+      fault: 'captions that run past the video',
+      change: () => writeFile(root, CAPTIONS, CAPTION_TEXT.replace('00:20.000', '00:31.000')),
+      expected: `R/${CAPTIONS}: -: cue 2 ends at 31.0 s, after the video (20.0 s)`,
+    },
+    { fault: 'captions without a header', change: () => writeFile(root, CAPTIONS, CAPTION_TEXT.slice(7)), expected: `R/${CAPTIONS}: -: does not start with "WEBVTT"` },
+    { fault: 'a poster frame of the wrong size', change: () => writeFile(root, POSTER_FRAME, jpegFile(320, 240)), expected: `R/${POSTER_FRAME}: -: poster frame is 320 × 240, expected 1024 × 768` },
+    { fault: 'a video no poster plays', change: () => writeFile(root, 'videos/Old.mp4', mp4File()), expected: 'R/videos/Old.mp4: -: no poster plays this video' },
+    {
+      fault: 'a set of videos over its size',
+      change: () => undefined,
+      expected: 'R/videos: -: the videos take',
+      limits: { totalBytes: 4096 },
+    },
+  ])('names $fault among the videos', ({ change, expected, limits }) => {
+    change();
+    const lines = checkContent(root, smallExpected, SMALL_IMAGES, { ...VIDEO_LIMITS, ...limits }).report.lines();
+    const shownLines = lines.map((line) => line.split(root.split(path.sep).join('/')).join('R'));
+    expect(shownLines.filter((line) => line.startsWith(expected))).toHaveLength(1);
   });
 
   it('names a correct position that holds too large a share of the pages', () => {

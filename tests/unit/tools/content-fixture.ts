@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
 import { GIFEncoder } from '../../../tools/lib/gif';
 import type { Expected } from '../../../tools/check/expected';
 
@@ -166,6 +167,54 @@ export const FIGURE_SVG = (width: number, height: number): string =>
 /** The pictures the small fixture's image check is given. */
 export const SMALL_IMAGES = ['spinner.gif'];
 
+/** The video the fixture's one poster plays, and its captions and poster frame beside it. */
+export const VIDEO = 'videos/Heart Wall, Layers + Pericardium.mp4';
+export const CAPTIONS = 'videos/Heart Wall, Layers + Pericardium.vtt';
+export const POSTER_FRAME = 'videos/Heart Wall, Layers + Pericardium.jpg';
+
+function box(type: string, ...parts: Buffer[]): Buffer {
+  const body = Buffer.concat(parts);
+  const header = Buffer.alloc(8);
+  header.writeUInt32BE(8 + body.length, 0);
+  header.write(type, 4, 'latin1');
+  return Buffer.concat([header, body]);
+}
+
+function words(...values: number[]): Buffer {
+  const out = Buffer.alloc(values.length * 4);
+  values.forEach((v, i) => {
+    out.writeUInt32BE(v, i * 4);
+  });
+  return out;
+}
+
+function track(handler: string, format: string, width: number, height: number): Buffer {
+  // tkhd version 0: flags, times, id, reserved, duration, reserved, layer/group, volume, matrix, size.
+  const tkhd = box('tkhd', words(3, 0, 0, 1, 0, 0, 0, 0, 0, 0), Buffer.alloc(36), words(width * 65536, height * 65536));
+  const hdlr = box('hdlr', words(0, 0), Buffer.from(handler, 'latin1'), words(0, 0, 0), Buffer.from('\0'));
+  const stsd = box('stsd', words(0, 1), box(format, Buffer.alloc(78)));
+  return box('trak', tkhd, box('mdia', hdlr, box('minf', box('stbl', stsd))));
+}
+
+/** An MP4 file's box structure: one H.264 video track, the movie header's duration, moov first by default. */
+export function mp4File(o: { seconds?: number; width?: number; height?: number; moovFirst?: boolean; sound?: boolean } = {}): Buffer {
+  const timescale = 1000;
+  const mvhd = box('mvhd', words(0, 0, 0, timescale, Math.round((o.seconds ?? 20) * timescale)), Buffer.alloc(80));
+  const tracks = [track('vide', 'avc1', o.width ?? 1024, o.height ?? 768)];
+  if (o.sound) tracks.push(track('soun', 'mp4a', 0, 0));
+  const ftyp = box('ftyp', Buffer.from('isom', 'latin1'), words(0x200), Buffer.from('isomavc1', 'latin1'));
+  const moov = box('moov', mvhd, ...tracks);
+  const mdat = box('mdat', Buffer.alloc(4000, 7));
+  return Buffer.concat(o.moovFirst === false ? [ftyp, mdat, moov] : [ftyp, moov, mdat]);
+}
+
+/** A flat grey JPEG of the given size. */
+export function jpegFile(width = 1024, height = 768): Buffer {
+  return jpeg.encode({ data: Buffer.alloc(width * height * 4, 200), width, height }, 50).data;
+}
+
+export const CAPTION_TEXT = 'WEBVTT\n\n00:00.000 --> 00:08.000\nThe three layers of the heart wall\n\n00:08.000 --> 00:20.000\nThe pericardium around them\n';
+
 /** Writes a small resources folder that passes every check under `smallExpected`; gives its path. */
 export function writeResources(): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-content-'));
@@ -181,6 +230,9 @@ export function writeResources(): string {
     'quiz/include/Template.xml': TEMPLATE,
     'quiz/1/LO.xml': QUIZ_1,
     'quiz/2/LO.xml': QUIZ_2,
+    [VIDEO]: mp4File(),
+    [CAPTIONS]: CAPTION_TEXT,
+    [POSTER_FRAME]: jpegFile(),
   };
   for (const [name, data] of Object.entries(files)) writeFile(root, name, data);
   fs.mkdirSync(path.join(root, 'quiz/1/assets'), { recursive: true });

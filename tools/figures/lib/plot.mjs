@@ -1,6 +1,9 @@
 // Plotting helpers for figures drawn on one pair of data axes: the palette, escaped text labels,
 // a framed axes box that gives its scale functions, sampled curves and the SVG document around them.
 // Labels here escape their text; a figure that needs markup inside a label uses trace.mjs or scale.mjs.
+// The scales, the sampler, the text element and the white ground come from scale.mjs.
+
+import { fixed1, ground, sample, scale, textElement } from './scale.mjs';
 
 export const INK = '#333';
 export const RED = '#c0392b';
@@ -15,23 +18,25 @@ export function esc(s) {
 
 // Text at (x, y); o: size (20), anchor ('start'), fill (INK), bold, rotate (degrees about the anchor point).
 export function label(x, y, s, o = {}) {
-  const size = o.size ?? 20;
-  const anchor = o.anchor ?? 'start';
-  const fill = o.fill ?? INK;
-  const weight = o.bold ? ' font-weight="bold"' : '';
-  const rot = o.rotate ? ` transform="rotate(${o.rotate} ${x} ${y})"` : '';
-  return `<text x="${x}" y="${y}" font-size="${size}" font-family="sans-serif" text-anchor="${anchor}" fill="${fill}"${weight}${rot}>${esc(s)}</text>`;
+  return textElement(x, y, esc(s), [
+    ['font-size', o.size ?? 20],
+    ['font-family', 'sans-serif'],
+    ['text-anchor', o.anchor ?? 'start'],
+    ['fill', o.fill ?? INK],
+    ['font-weight', o.bold ? 'bold' : undefined],
+    ['transform', o.rotate ? `rotate(${o.rotate} ${x} ${y})` : undefined],
+  ]);
 }
 
 // A tick value: whole numbers as they are, others to one decimal.
 export function fmt(v) {
-  return Number.isInteger(v) ? String(v) : v.toFixed(1);
+  return Number.isInteger(v) ? String(v) : fixed1(v);
 }
 
 // Axes with ticks; returns scale functions and the SVG of the frame.
 export function axes(a) {
-  const sx = (v) => a.left + ((v - a.xmin) / (a.xmax - a.xmin)) * (a.right - a.left);
-  const sy = (v) => a.bottom - ((v - a.ymin) / (a.ymax - a.ymin)) * (a.bottom - a.top);
+  const sx = scale(a.xmin, a.xmax, a.left, a.right);
+  const sy = scale(a.ymin, a.ymax, a.bottom, a.top);
   const out = [];
   for (const t of a.xticks) {
     if (a.grid) out.push(`<line x1="${sx(t)}" y1="${a.top}" x2="${sx(t)}" y2="${a.bottom}" stroke="#e3e3e3" stroke-width="1"/>`);
@@ -51,12 +56,7 @@ export function axes(a) {
 
 // Polyline through fn sampled between from and to, in data units.
 export function curve(ax, fn, from, to, o = {}) {
-  const n = o.steps ?? 200;
-  const pts = [];
-  for (let i = 0; i <= n; i++) {
-    const x = from + ((to - from) * i) / n;
-    pts.push(`${ax.sx(x).toFixed(1)},${ax.sy(fn(x)).toFixed(1)}`);
-  }
+  const pts = sample(fn, from, to, o.steps ?? 200).map(([x, y]) => `${fixed1(ax.sx(x))},${fixed1(ax.sy(y))}`);
   const dash = o.dash ? ` stroke-dasharray="${o.dash}"` : '';
   return `<polyline points="${pts.join(' ')}" fill="none" stroke="${o.stroke ?? INK}" stroke-width="${o.width ?? 3}"${dash}/>`;
 }
@@ -65,7 +65,7 @@ export function curve(ax, fn, from, to, o = {}) {
 export function svgDoc(H, body, title) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 540 ${H}" font-family="sans-serif">
   <title>${esc(title)}</title>
-  <rect x="0" y="0" width="540" height="${H}" fill="#ffffff"/>
+  ${ground(H)}
   ${body.join('\n  ')}
 </svg>
 `;

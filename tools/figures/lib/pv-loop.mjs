@@ -1,5 +1,6 @@
 // The left ventricular pressure–volume model that the loop figures share, and the axes of the loop plots.
 
+import { pathData } from './scale.mjs';
 import { label } from './trace.mjs';
 
 // End-diastolic pressure–volume relation (exponential) and end-systolic relation (linear elastance).
@@ -25,5 +26,5 @@ export function axes(parts, X, Y, pmax) {
   for (const v of [0, 40, 80, 120, 160]) parts.push(`<line x1="${X(v)}" y1="${Y(0)}" x2="${X(v)}" y2="${Y(0) + 7}" stroke="#333" stroke-width="2"/>`, label(X(v), Y(0) + 26, v, { anchor: 'middle' }));
   parts.push(label(6, 30, 'LV pressure (mmHg)'), label(X(80), Y(0) + 52, 'LV volume (mL)', { anchor: 'middle' }));
 }
-export const loopPath = (pts, X, Y) => `${pts.map(([v, p], i) => `${i ? 'L' : 'M'}${X(v).toFixed(1)} ${Y(p).toFixed(1)}`).join(' ')} Z`;
+export const loopPath = (pts, X, Y) => `${pathData(pts.map(([v, p]) => [X(v), Y(p)]))} Z`;
 

@@ -1,6 +1,9 @@
 // Path helpers for figures that map their own scales: a monotone spline through knots, a sampled
 // function as SVG path data and a text label. This label writes its text as given (no escaping), so
-// callers may put <tspan> markup in it; its defaults differ from the label of plot.mjs.
+// callers may put <tspan> markup in it; its defaults differ from the label of plot.mjs. Both labels, and
+// the samplers of both files, are built on the primitives of scale.mjs.
+
+import { pathData, sample, textElement } from './scale.mjs';
 
 // Monotone cubic (Fritsch–Carlson) through the knots, so a curve never overshoots its values.
 export function monotone(pts) {
@@ -24,15 +27,10 @@ export function monotone(pts) {
 
 // Samples f over [a, b] and gives an SVG path through the mapped points.
 export function trace(f, a, b, X, Y, steps = 200) {
-  const out = [];
-  for (let i = 0; i <= steps; i++) {
-    const t = a + ((b - a) * i) / steps;
-    out.push(`${i ? 'L' : 'M'}${X(t).toFixed(1)} ${Y(f(t)).toFixed(1)}`);
-  }
-  return out.join(' ');
+  return pathData(sample(f, a, b, steps).map(([t, v]) => [X(t), Y(v)]));
 }
 
 // A text label; anchor is start, middle or end.
 export function label(x, y, s, { anchor = 'start', fill = '#333', weight = 'normal', size = 20 } = {}) {
-  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${s}</text>`;
+  return textElement(x, y, s, [['font-size', size], ['font-weight', weight], ['fill', fill], ['text-anchor', anchor]]);
 }
