@@ -13,7 +13,6 @@ function canAnimate(el: Element): el is HTMLElement {
   return typeof (el as HTMLElement).animate === 'function';
 }
 
-<<<<<<< HEAD
 /**
  * Whether the user asked the system for less motion; asked at every effect, so that a change of the
  * setting applies at once.
@@ -30,12 +29,6 @@ function reducedLength(ms: number): number {
   return Math.ceil(Math.max(0, ms) / 100);
 }
 
-/** Runs keyframes on an element and resolves when they end (or after `ms` without Web Animations). */
-function run(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): Promise<void> {
-  if (prefersReducedMotion()) {
-    return new Promise((resolve) => setTimeout(resolve, reducedLength(ms)));
-  }
-=======
 /** A running effect: `finished` gives true when it ran to its end, false when it was cancelled. */
 interface RunningEffect {
   finished: Promise<boolean>;
@@ -44,8 +37,9 @@ interface RunningEffect {
 
 /** Starts keyframes on an element (or, without Web Animations, a timer of the same length). */
 function start(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): RunningEffect {
->>>>>>> main
-  if (!canAnimate(el) || ms <= 0) {
+  const reduced = prefersReducedMotion();
+  if (reduced) ms = reducedLength(ms);
+  if (reduced || !canAnimate(el) || ms <= 0) {
     let settle: (ended: boolean) => void = () => undefined;
     const finished = new Promise<boolean>((resolve) => {
       settle = resolve;
