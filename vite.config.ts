@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { analyticsPolicy } from './tools/lib/policy.ts';
 import { startupPreloads } from './tools/preload-links.ts';
 
@@ -10,7 +11,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
-  plugins: [copyResources(), startupPreloads(), analyticsPolicy()],
+  plugins: [copyResources(), startupPreloads(), analyticsPolicy(), offlineSupport()],
 });
 
 /** Copies resources/ into the build output so the built app reads the same files as the dev server. */
@@ -22,9 +23,48 @@ function copyResources(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir;
     },
-    async closeBundle() {
+    // Before the service worker's file list is made, which happens when the bundle closes.
+    async writeBundle() {
       const { cp } = await import('node:fs/promises');
       await cp('resources', `${outDir}/resources`, { recursive: true });
     },
   };
+}
+
+/**
+ * The web app manifest and the service worker (src/sw.ts, built by Workbox's injectManifest): the worker
+ * precaches every file of the build but the videos, which are kept on demand. Addresses are relative, so
+ * the app installs and works offline when it is served from a sub-path too.
+ */
+function offlineSupport() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      id: './',
+      name: 'Velunor: physiology for medical students',
+      short_name: 'Velunor',
+      description: 'Physiology tutorials, quizzes, animations, notes and bookmarks, offline.',
+      lang: 'en-GB',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#0f5e6e',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'resources/images/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'resources/images/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'resources/images/app-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,wasm,xml,png,gif,jpg,svg,vtt}'],
+      globIgnores: ['resources/videos/**/*.mp4', '**/*.md'],
+      // The SQLite engine is close to a megabyte.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
 }

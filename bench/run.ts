@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../tests/chromium';
 import { shippedStartupFiles } from '../tools/lib/startup-files';
+import { benchStore } from './store';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -366,6 +367,7 @@ async function main(): Promise<void> {
     await benchStartup(browser, `http://127.0.0.1:${PREVIEW_PORT}/`);
     await benchPageTurns(browser, `http://127.0.0.1:${PREVIEW_PORT}/`);
     await benchModules(browser, `http://127.0.0.1:${DEV_PORT}/`);
+    await benchStore(() => phonePage(browser), `http://127.0.0.1:${DEV_PORT}/`, RUNS, summarise);
     benchSize();
   } finally {
     await browser.close();

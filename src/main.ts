@@ -1,5 +1,6 @@
 import './analytics-setup';
 import './styles/app.css';
+import './styles/offline.css';
 import { applyPreferences } from './shell/preferences';
 import { catalogueQuizIds, Paths, STARTUP_DOCUMENTS } from './content/contract';
 import { preloadXml, Utility } from './content/resource-loader';
@@ -19,6 +20,7 @@ import { wireSettings } from './screens/settings';
 import { deferEngineUntil } from './platform/database';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
+import { startOfflineSupport } from './shell/update-notice';
 
 /** Parses every XML file the app reads synchronously: the start-up documents, then each quiz the catalogue names. */
 async function preloadStartupFiles(): Promise<void> {
@@ -35,6 +37,7 @@ deferEngineUntil(new Promise<void>((resolve) => (screensReady = resolve)));
 followLayout();
 hideSpinnerOnLoad();
 startDevice();
+startOfflineSupport();
 
 whenDocumentReady(() => {
   void preloadStartupFiles().then(() => {

@@ -1,6 +1,7 @@
 /**
  * Renders the app's buttons, icons, tabs, logos and loading animations from the SVG sources in tools/images/
- * into resources/images/: PNG pictures at twice their display size, the two loading animations as GIFs.
+ * into resources/images/: PNG pictures at twice their display size, the two loading animations as GIFs, and
+ * the installed app's icons, drawn from the main logo on a square ground at their exact pixel size.
  *
  *   tsx tools/generate-images.ts
  */
@@ -17,10 +18,15 @@ export interface ImageJob {
   source: string;
   width: number;
   height: number;
-  /** "png" renders at twice the display size; "gif" animates the source's `turn` group through a full turn. */
-  kind: 'png' | 'gif';
+  /**
+   * "png" renders at twice the display size; "gif" animates the source's `turn` group through a full turn;
+   * "icon" centres the source on a white square of `width` pixels, its longer side taking `fill` of it.
+   */
+  kind: 'png' | 'gif' | 'icon';
   /** Swap the deep teal and white of the source (the active tabs). */
   inverted?: boolean;
+  /** Share of the icon's side that the source's longer side takes. */
+  fill?: number;
 }
 
 const TEAL = '#0f5e6e';
@@ -40,6 +46,26 @@ const png = (output: string, width: number, height = width, source = output.repl
 const tab = (name: string): ImageJob[] => [
   png(`tab-${name}.png`, 160, 80),
   { ...png(`tab-${name}-active.png`, 160, 80, `tab-${name}.svg`), inverted: true },
+];
+
+const icon = (output: string, size: number, fill: number): ImageJob => ({
+  output,
+  source: 'logo-main.svg',
+  width: size,
+  height: size,
+  kind: 'icon',
+  fill,
+});
+
+/**
+ * The home-screen icons. The maskable one keeps the logo inside the central circle (40 % of the side in
+ * radius) that every launcher's mask leaves visible.
+ */
+export const ICON_JOBS: ImageJob[] = [
+  icon('app-icon-192.png', 192, 0.86),
+  icon('app-icon-512.png', 512, 0.86),
+  icon('app-icon-maskable-512.png', 512, 0.62),
+  icon('apple-touch-icon.png', 180, 0.8),
 ];
 
 export const IMAGE_JOBS: ImageJob[] = [
@@ -71,6 +97,7 @@ export const IMAGE_JOBS: ImageJob[] = [
   png('share-fb.png', 48),
   png('share-tw.png', 48),
   png('share-gplus.png', 48),
+  ...ICON_JOBS,
 ];
 
 /** The source with its deep teal and white exchanged. */
@@ -109,9 +136,26 @@ export function spinnerGif(svg: string, width: number, height: number): Uint8Arr
   return gif.bytes();
 }
 
+function viewBoxOf(svg: string): string | null {
+  return parseXml(svg)?.documentElement.getAttribute('viewBox') ?? null;
+}
+
+/** The source drawn centred on a white square of `size`, its longer side taking `fill` of the square. */
+export function iconSvg(svg: string, size: number, fill: number): string {
+  const [, , width = 0, height = 0] = (viewBoxOf(svg) ?? '').split(/\s+/).map(Number);
+  if (!(width > 0 && height > 0)) throw new Error('the icon source has no usable viewBox');
+  const scale = (size * fill) / Math.max(width, height);
+  const [w, h] = [width * scale, height * scale];
+  const placed = svg
+    .replace(/^\s*<\?xml[^>]*>\s*/, '')
+    .replace('<svg', `<svg x="${(size - w) / 2}" y="${(size - h) / 2}" width="${w}" height="${h}"`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}"><rect width="${size}" height="${size}" fill="${WHITE}"/>${placed}</svg>`;
+}
+
 /** Makes one picture's bytes from its source text; the source's viewBox must be its display size. */
 export function renderImage(job: ImageJob, svg: string): Uint8Array {
-  const viewBox = parseXml(svg)?.documentElement.getAttribute('viewBox');
+  if (job.kind === 'icon') return renderPng(iconSvg(svg, job.width, job.fill ?? 1), job.width);
+  const viewBox = viewBoxOf(svg);
   if (viewBox !== `0 0 ${job.width} ${job.height}`) {
     throw new Error(`${job.source}: viewBox is "${viewBox ?? ''}", expected "0 0 ${job.width} ${job.height}" (the display size)`);
   }

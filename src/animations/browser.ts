@@ -24,6 +24,7 @@ import { closeSideMenu, hideFooter, isSideMenuShown, onMenuToggleTap, showFooter
 import { clearContentRegion, inertFragment, pageStructure } from '../screens/pages';
 import { registerSectionEntry } from '../screens/router';
 import { theMenuScroll, theScroll } from '../platform/scroller';
+import { keepOfflinePanel } from './keep-offline';
 import { buildMenu, firstLink, LINK_PREFIX, MARK, type MenuEntry, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from '../screens/sidemenu';
 import { Ids, Marks } from '../shell/elements';
 
@@ -233,7 +234,7 @@ export function loadInteractionPageContent(): void {
     void fadeIn(region, Durations.slowFade);
     return;
   }
-  const page = h('div', { className: 'page' }, h('div', { className: 'pageinfo' }, indicator), h('h3', {}, 'Animation Repository'), ...blocks);
+  const page = h('div', { className: 'page' }, h('div', { className: 'pageinfo' }, indicator), h('h3', {}, 'Animation Repository'), keepOfflinePanel(), ...blocks);
   rewritePicturePaths(page);
   const { wrapper } = pageStructure(page);
   region.replaceChildren(wrapper, h('p', { className: 'swipetext' }, SWIPE_TEXT));

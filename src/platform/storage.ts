@@ -6,6 +6,8 @@ export interface KeyValueStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /** Every key held, where the storage can list them. */
+  keys?(): string[];
 }
 
 /** A store kept in memory only. */
@@ -15,6 +17,7 @@ export function memoryStore(): KeyValueStore {
     get: (key) => map.get(key) ?? null,
     set: (key, value) => void map.set(key, value),
     remove: (key) => void map.delete(key),
+    keys: () => [...map.keys()],
   };
 }
 
@@ -30,6 +33,7 @@ function browserStore(storage: Storage): KeyValueStore {
       }
     },
     remove: (key) => storage.removeItem(key),
+    keys: () => Object.keys(storage),
   };
 }
 
@@ -50,4 +54,23 @@ export function keyValueStore(): KeyValueStore {
 /** Replaces the store (tests). */
 export function setKeyValueStore(store: KeyValueStore): void {
   current = store;
+}
+
+const PERSIST_KEY = 'velunor.storage.persisted';
+let persistAsked = false;
+
+/**
+ * Asks the browser once per run to keep the app's storage under pressure, unless an earlier run was
+ * granted it, and records the answer. The app works the same whatever the answer.
+ */
+export function requestPersistentStorage(): void {
+  if (persistAsked) return;
+  persistAsked = true;
+  const store = keyValueStore();
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (store.get(PERSIST_KEY) === 'granted' || typeof storage?.persist !== 'function') return;
+  storage.persist().then(
+    (granted) => store.set(PERSIST_KEY, granted ? 'granted' : 'denied'),
+    () => store.set(PERSIST_KEY, 'denied'),
+  );
 }

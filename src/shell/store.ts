@@ -1,7 +1,17 @@
-import { type SqlDatabase, type SqlRow, type SqlValue, openDatabase } from '../platform/database';
+import {
+  openDatabase,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlTransaction,
+  type SqlValue,
+  type StoreError,
+  type StoreKind,
+} from '../platform/database';
 import { showMessage } from '../platform/messagebox';
-import { type KeyValueStore, keyValueStore } from '../platform/storage';
+import { type KeyValueStore, keyValueStore, requestPersistentStorage } from '../platform/storage';
 import { type Id, idValue } from './catalogue-ids';
+import { adoptLegacyDatabase } from './migration';
+import { allRowsAsJson, rowsFromJson, TABLES } from './tables';
 
 /**
  * The local data store: the notes, bookmarks and device tables and every statement the app runs against
@@ -10,6 +20,22 @@ import { type Id, idValue } from './catalogue-ids';
  */
 
 export const NO_DATABASE_MESSAGE = 'Databases are not supported in this browser.';
+
+/** The start of the message shown when a note could not be saved; the reason follows. */
+export const NOTE_NOT_SAVED = 'This note could not be saved';
+export const BOOKMARK_NOT_SAVED = 'This bookmark could not be saved';
+
+const FAILURE_REASONS: Record<StoreError['kind'], string> = {
+  full: 'the device is out of space.',
+  'too-big': 'it is too long to store.',
+  unavailable: 'the storage of this browser is not available.',
+  refused: 'the storage of this browser refused it.',
+};
+
+/** The reason of a failed save, as the sentence that follows the message's start. */
+export function failureReason(error: StoreError): string {
+  return FAILURE_REASONS[error.kind] ?? FAILURE_REASONS.refused;
+}
 
 export const DATABASE = { name: 'velunor', version: '1.0', displayName: 'velunor', size: 200000 } as const;
 
@@ -48,11 +74,21 @@ export interface Place {
 
 let db: SqlDatabase | null = null;
 let opened = false;
+/** Which engine the store runs on, once known; until then saves are journaled as on the slower one. */
+let storeKind: StoreKind | null = null;
 
-/** Opens the store once per run; gives false when the view has no local SQL database. */
+/**
+ * Opens the store once per run; gives false when the view has no local SQL database. A database that an
+ * earlier version kept in localStorage is copied into the new store before anything else runs on it.
+ */
 export function openStore(): boolean {
   if (!opened) {
-    db = openDatabase(DATABASE.name, DATABASE.version, DATABASE.displayName, DATABASE.size);
+    db = openDatabase(DATABASE.name, DATABASE.version, DATABASE.displayName, DATABASE.size, {
+      adoptLegacy: adoptLegacyDatabase,
+      onKind: (kind) => {
+        storeKind = kind;
+      },
+    });
     opened = true;
   }
   return db !== null;
@@ -64,9 +100,10 @@ export function hasDatabase(): boolean {
 }
 
 /** Puts a database in place (tests), or none. */
-export function useDatabase(database: SqlDatabase | null): void {
+export function useDatabase(database: SqlDatabase | null, kind: StoreKind | null = null): void {
   db = database;
   opened = true;
+  storeKind = kind;
 }
 
 function rowsOf<T>(result: { rows: { length: number; item(i: number): SqlRow } }): T[] {
@@ -75,44 +112,20 @@ function rowsOf<T>(result: { rows: { length: number; item(i: number): SqlRow } }
   return rows;
 }
 
-/**
- * Every column of every row of a table, newest first, gathered by the database into one JSON array: a list
- * of a thousand rows then crosses into script once instead of a thousand times. Table and column names
- * are the store's own constants, never outside input.
- */
-function allRowsAsJson(table: string, id: string, columns: readonly string[]): string {
-  const fields = columns.map((column) => `'${column}', ${column}`).join(', ');
-  return `SELECT json_group_array(json_object(${fields}) ORDER BY ${id} DESC) AS rows FROM ${table}`;
-}
-
-function rowsFromJson<T>(result: { rows: { length: number; item(i: number): SqlRow } }): T[] {
-  const json = result.rows.length > 0 ? result.rows.item(0).rows : null;
-  return typeof json === 'string' ? (JSON.parse(json) as T[]) : [];
-}
-
 function run(sql: string, params: readonly SqlValue[] = [], onDone?: () => void, onFailed?: () => void): void {
   db?.transaction((tx) => tx.executeSql(sql, params), onFailed, onDone);
 }
 
 export function createNotesTable(): void {
-  run(
-    'CREATE TABLE IF NOT EXISTS tbl_notes (noteid INTEGER NOT NULL PRIMARY KEY, topicid INTEGER NOT NULL, ' +
-      'topicindex INTEGER NOT NULL, subtopicid INTEGER NOT NULL, selection TEXT NOT NULL, notes TEXT NOT NULL)',
-  );
+  run(TABLES.notes.create);
 }
 
 export function createBookmarksTable(): void {
-  run(
-    'CREATE TABLE IF NOT EXISTS tbl_bookmarks (bookmarkid INTEGER NOT NULL PRIMARY KEY, topicid INTEGER NOT NULL, ' +
-      'topicindex INTEGER NOT NULL, subtopicid INTEGER NOT NULL, selection TEXT NOT NULL)',
-  );
+  run(TABLES.bookmarks.create);
 }
 
 export function createDeviceInfoTable(): void {
-  run(
-    'CREATE TABLE IF NOT EXISTS tbl_deviceinfo (devid INTEGER NOT NULL PRIMARY KEY, deviceid TEXT NOT NULL, ' +
-      'devicename VARCHAR NOT NULL, platform VARCHAR NOT NULL, version VARCHAR NOT NULL)',
-  );
+  run(TABLES.devices.create);
 }
 
 /**
@@ -139,78 +152,122 @@ export function registerDevice(
 
 /* Notes ---------------------------------------------------------------------------------------------- */
 
-const PENDING_NOTES_KEY = 'velunor.notes.pending';
+/** What a save tells its caller: that it has reached the store, or why it did not. */
+export interface SaveOutcome {
+  onSaved?: () => void;
+  onFailed?: (error: StoreError) => void;
+}
+
+/**
+ * The journal of saves not yet committed, one key a save, written before the save is issued and removed
+ * once it has committed or failed. It is kept only where the database itself lives in localStorage and
+ * commits late; in the private file system a commit is on disk before the save is confirmed. Keys of
+ * their own, never one shared list, so that tabs saving at once cannot overwrite each other's entries.
+ */
+const PENDING_PREFIX = 'velunor.notes.pending.';
+/** The single shared list an earlier version kept; read once and replayed like the rest. */
+const OLD_PENDING_KEY = 'velunor.notes.pending';
 
 interface PendingNote extends Place {
-  seq: number;
   text: string;
 }
 
 let journal: KeyValueStore = keyValueStore();
+const runId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+let saveCount = 0;
 
 /** Replaces the journal's storage (tests). */
 export function useNoteJournal(store: KeyValueStore): void {
   journal = store;
 }
 
-function readPending(): PendingNote[] {
+function journalKey(): string {
+  saveCount += 1;
+  return `${PENDING_PREFIX}${Date.now().toString().padStart(15, '0')}.${runId}.${String(saveCount).padStart(6, '0')}`;
+}
+
+function readEntry(key: string): PendingNote | null {
   try {
-    const parsed: unknown = JSON.parse(journal.get(PENDING_NOTES_KEY) ?? '[]');
-    return Array.isArray(parsed) ? (parsed as PendingNote[]) : [];
+    const parsed = JSON.parse(journal.get(key) ?? 'null') as PendingNote | null;
+    return parsed && typeof parsed.text === 'string' ? parsed : null;
   } catch {
-    return [];
+    return null;
   }
 }
 
-function writePending(pending: PendingNote[]): void {
-  if (pending.length === 0) journal.remove(PENDING_NOTES_KEY);
-  else journal.set(PENDING_NOTES_KEY, JSON.stringify(pending));
+/** Moves the earlier version's shared list into keys of their own, in its order. */
+function splitOldJournal(): void {
+  const old = journal.get(OLD_PENDING_KEY);
+  if (old === null) return;
+  try {
+    const entries = JSON.parse(old) as Array<PendingNote & { seq: number }>;
+    for (const entry of [...entries].sort((a, b) => a.seq - b.seq)) {
+      journal.set(journalKey(), JSON.stringify({ topic: entry.topic, topicIndex: entry.topicIndex, subtopic: entry.subtopic, selection: entry.selection, text: entry.text }));
+    }
+  } catch {
+    // an unreadable list holds nothing to replay
+  }
+  journal.remove(OLD_PENDING_KEY);
 }
 
-function samePage(a: Place, b: Place): boolean {
-  return idValue(a.topic) === idValue(b.topic) && idValue(a.subtopic) === idValue(b.subtopic);
+function noteReplace(tx: SqlTransaction, note: PendingNote): void {
+  tx.executeSql('DELETE FROM tbl_notes WHERE topicid = ? AND subtopicid = ?', [idValue(note.topic), idValue(note.subtopic)]);
+  tx.executeSql('INSERT INTO tbl_notes (topicid, topicindex, subtopicid, selection, notes) VALUES (?, ?, ?, ?, ?)', [
+    idValue(note.topic),
+    note.topicIndex,
+    idValue(note.subtopic),
+    note.selection,
+    note.text,
+  ]);
 }
 
-/** Once a save of a page has committed, it and every older pending save of that page are settled. */
-function settle(note: PendingNote): void {
-  writePending(readPending().filter((p) => !(samePage(p, note) && p.seq <= note.seq)));
-}
-
-function issueNoteReplace(note: PendingNote): void {
-  db?.transaction(
-    (tx) => {
-      tx.executeSql('DELETE FROM tbl_notes WHERE topicid = ? AND subtopicid = ?', [idValue(note.topic), idValue(note.subtopic)]);
-      tx.executeSql('INSERT INTO tbl_notes (topicid, topicindex, subtopicid, selection, notes) VALUES (?, ?, ?, ?, ?)', [
-        idValue(note.topic),
-        note.topicIndex,
-        idValue(note.subtopic),
-        note.selection,
-        note.text,
-      ]);
+/**
+ * Replaces the page's note and tells `outcome` whether it reached the store. Where the store commits late
+ * the save is journaled first, so that a reload or a closed tab in between cannot lose it.
+ */
+export function replacePageNote(place: Place, text: string, outcome: SaveOutcome = {}): void {
+  if (!db) return;
+  requestPersistentStorage();
+  const note: PendingNote = { ...place, text };
+  const key = storeKind === 'private-files' ? null : journalKey();
+  if (key) journal.set(key, JSON.stringify(note));
+  db.transaction(
+    (tx) => noteReplace(tx, note),
+    (error) => {
+      if (key) journal.remove(key);
+      outcome.onFailed?.(error);
     },
-    undefined,
-    () => settle(note),
+    () => {
+      if (key) journal.remove(key);
+      outcome.onSaved?.();
+    },
   );
 }
 
 /**
- * Replaces the page's note. The save is written to a small journal first and taken off it once its
- * transaction has committed, so a reload or a closed tab in between cannot lose it: the next start
- * replays what is left (`replayPendingNotes`).
+ * Re-issues, in their order, the saves that a previous run could not commit, each in a transaction of its
+ * own. Each reads its entry when it runs, under the store's lock: an entry that a live tab has settled by
+ * then is gone. An entry that the store refuses is reported once and removed, never retried at every start.
  */
-export function replacePageNote(place: Place, text: string): void {
-  if (!db) return;
-  const pending = readPending();
-  const seq = pending.reduce((max, p) => Math.max(max, p.seq), 0) + 1;
-  const note: PendingNote = { ...place, seq, text };
-  writePending([...pending, note]);
-  issueNoteReplace(note);
-}
-
-/** Re-issues, in their order, the saves that a previous run could not commit. Run after the tables exist. */
 export function replayPendingNotes(): void {
   if (!db) return;
-  for (const note of readPending().sort((a, b) => a.seq - b.seq)) issueNoteReplace(note);
+  splitOldJournal();
+  const keys = (journal.keys?.() ?? []).filter((key) => key.startsWith(PENDING_PREFIX)).sort();
+  for (const key of keys) {
+    db.transaction(
+      (tx) => {
+        const note = readEntry(key);
+        if (note) noteReplace(tx, note);
+        else journal.remove(key);
+      },
+      (error) => {
+        journal.remove(key);
+        console.warn('a note saved in an earlier run could not be stored', error);
+        showMessage(`${NOTE_NOT_SAVED}: ${failureReason(error)}`);
+      },
+      () => journal.remove(key),
+    );
+  }
 }
 
 /** Delivers the text of the page's note, newest first, or nothing when the page has none. */
@@ -235,7 +292,7 @@ export function readPageNote(topic: Id, subtopic: Id, onText: (text: string) => 
 export function listNotes(onRows: (rows: NoteRow[]) => void): void {
   db?.transaction((tx) => {
     tx.executeSql(
-      allRowsAsJson('tbl_notes', 'noteid', ['noteid', 'topicid', 'topicindex', 'subtopicid', 'selection', 'notes']),
+      allRowsAsJson(TABLES.notes),
       [],
       (_tx, result) => onRows(rowsFromJson<NoteRow>(result)),
     );
@@ -248,9 +305,11 @@ export function deleteNoteRow(noteId: Id): void {
 
 /* Bookmarks ------------------------------------------------------------------------------------------ */
 
-/** Replaces the page's bookmark. */
-export function replacePageBookmark(place: Place): void {
-  db?.transaction((tx) => {
+/** Replaces the page's bookmark and tells `outcome` whether it reached the store. */
+export function replacePageBookmark(place: Place, outcome: SaveOutcome = {}): void {
+  if (!db) return;
+  requestPersistentStorage();
+  db.transaction((tx) => {
     tx.executeSql('DELETE FROM tbl_bookmarks WHERE topicid = ? AND subtopicid = ?', [idValue(place.topic), idValue(place.subtopic)]);
     tx.executeSql('INSERT INTO tbl_bookmarks (topicid, topicindex, subtopicid, selection) VALUES (?, ?, ?, ?)', [
       idValue(place.topic),
@@ -258,14 +317,14 @@ export function replacePageBookmark(place: Place): void {
       idValue(place.subtopic),
       place.selection,
     ]);
-  });
+  }, outcome.onFailed, outcome.onSaved);
 }
 
 /** Delivers every bookmark, newest first. */
 export function listBookmarks(onRows: (rows: BookmarkRow[]) => void): void {
   db?.transaction((tx) => {
     tx.executeSql(
-      allRowsAsJson('tbl_bookmarks', 'bookmarkid', ['bookmarkid', 'topicid', 'topicindex', 'subtopicid', 'selection']),
+      allRowsAsJson(TABLES.bookmarks),
       [],
       (_tx, result) => onRows(rowsFromJson<BookmarkRow>(result)),
     );

@@ -1,6 +1,15 @@
 import { blink } from '../platform/effects';
 import { isNoId } from '../shell/catalogue-ids';
-import { type BookmarkRow, deleteBookmarkRow, hasDatabase, listBookmarks, replacePageBookmark } from '../shell/store';
+import { showMessage } from '../platform/messagebox';
+import {
+  BOOKMARK_NOT_SAVED,
+  type BookmarkRow,
+  deleteBookmarkRow,
+  failureReason,
+  hasDatabase,
+  listBookmarks,
+  replacePageBookmark,
+} from '../shell/store';
 import { byId } from '../platform/dom';
 import { hidePopup, openPopup, registerPopup } from '../screens/popups';
 import { initInnerPage } from '../screens/navigator';
@@ -40,7 +49,8 @@ export function ListBookmark(): void {
 export function AddBookmark(): void {
   if (!hasDatabase()) return;
   const place = currentPlace();
-  if (!isNoId(place.topic)) replacePageBookmark(place);
+  // The refreshed list shows the page only once it is stored; a failure is said, never passed over.
+  if (!isNoId(place.topic)) replacePageBookmark(place, { onFailed: (error) => showMessage(`${BOOKMARK_NOT_SAVED}: ${failureReason(error)}`) });
   ListBookmark();
 }
 

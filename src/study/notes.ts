@@ -2,8 +2,9 @@ import { Durations } from '../platform/durations';
 import { blink, fadeOut } from '../platform/effects';
 import { isNoId } from '../shell/catalogue-ids';
 import { NavigationState } from '../shell/navigation';
-import { deleteNoteRow, hasDatabase, listNotes, type NoteRow, readPageNote, replacePageNote } from '../shell/store';
-import { byId, reveal } from '../platform/dom';
+import type { StoreError } from '../platform/database';
+import { deleteNoteRow, failureReason, hasDatabase, listNotes, NOTE_NOT_SAVED, type NoteRow, readPageNote, replacePageNote } from '../shell/store';
+import { byId, conceal, h, reveal } from '../platform/dom';
 import { closePopup, hidePopup, openPopup, registerPopup } from '../screens/popups';
 import { initInnerPage } from '../screens/navigator';
 import { ScrollerSlot } from '../platform/scroller';
@@ -55,30 +56,62 @@ export function AddNewNote(): void {
   openPopup(Ids.popupNotes, { fade: true });
 }
 
-/** Empties the editor and fills it with the current page's note when the read arrives. */
+/** Counts the editor's openings, so that a read meant for an earlier opening is dropped. */
+let editorOpening = 0;
+
+/**
+ * Empties the editor and fills it with the current page's note when the read arrives, unless the user
+ * has begun to type by then or the editor has been opened again since.
+ */
 export function showNotesDetail(): void {
   const box = textBox();
   box.value = '';
+  showSaveFailure(null);
+  const opening = ++editorOpening;
   readPageNote(NavigationState.mSelectedTopic, NavigationState.mSelectedSubTopic, (text) => {
-    box.value = text;
+    if (opening === editorOpening && box.value === '') box.value = text;
   });
 }
 
-/** Saves the editor's text as the current page's note; an empty text or no topic saves nothing. */
+/** The line under the editor that says why a save failed; made when first needed. */
+function showSaveFailure(message: string | null): void {
+  const editor = byId(Ids.popupNotes);
+  let line = editor.querySelector<HTMLElement>('.save-failure');
+  if (!line && message === null) return;
+  line ??= editor.appendChild(h('p', { className: 'save-failure', role: 'alert' }));
+  line.textContent = message ?? '';
+  line.hidden = message === null;
+}
+
+/**
+ * Saves the editor's text as the current page's note; an empty text or no topic saves nothing. The
+ * editor closes only once the note is stored and the notice has shown, and only while it still shows
+ * that note; a failed save leaves the text in the editor and says why.
+ */
 export function AddNotes(): void {
-  const text = textBox().value;
+  const box = textBox();
+  const text = box.value;
   const place = currentPlace();
   if (!hasDatabase() || text === '' || isNoId(place.topic)) return;
   const notice = byId(Ids.loadMsgNotes);
+  showSaveFailure(null);
   reveal(notice);
   notice.style.opacity = '1';
-  replacePageNote(place, text);
-  setTimeout(() => {
-    void fadeOut(notice, Durations.fade).then(() => {
-      closePopup(Ids.popupNotes);
-      showNotes();
-    });
-  }, Durations.noteNotice);
+  const stored = new Promise<StoreError | null>((resolve) => replacePageNote(place, text, { onSaved: () => resolve(null), onFailed: resolve }));
+  const noticeShown = new Promise<void>((resolve) => setTimeout(resolve, Durations.noteNotice));
+  void stored.then((failure) => {
+    if (!failure) return;
+    conceal(notice);
+    showSaveFailure(`${NOTE_NOT_SAVED}: ${failureReason(failure)}`);
+  });
+  void Promise.all([stored, noticeShown]).then(async ([failure]) => {
+    if (failure) return;
+    await fadeOut(notice, Durations.fade);
+    const editorOpen = !byId(Ids.popupNotes).hidden;
+    if (editorOpen && box.value !== text) return;
+    closePopup(Ids.popupNotes);
+    showNotes();
+  });
 }
 
 export function goBacktoNotes(): void {

@@ -1,26 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { isPhone, openApp, openTopic, press, screenshot, shippedCatalogue } from './support';
-import type { TestInfo } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { isPhone, openApp, openTopic, press, screenshot, shippedCatalogue, takeQuiz } from './support';
 
 const shipped = shippedCatalogue();
-
-/** Takes every page of the visible quiz run: the correct choice on the first `right` pages, then a wrong one. */
-async function takeQuiz(page: Page, info: TestInfo, host: Locator, right: number): Promise<number> {
-  const total = await host.locator('.PageContainer').count();
-  for (let i = 0; i < total; i += 1) {
-    const block = host.locator('.PageContainer.shown');
-    await expect(block.locator('.ItemNumber')).toHaveText(String(i + 1));
-    const correct = Number(await block.locator('.correctAnswer').textContent());
-    const pick = i < right ? correct : (correct % (await block.locator('.AnswerContainer').count())) + 1;
-    await press(block.locator('.AnswerContainer').nth(pick - 1), info);
-    await press(block.locator('.submit'), info);
-    await expect(block.locator('.skip')).toHaveText('Next');
-    await expect(block.locator('.AnswerContainer').nth(correct - 1)).toHaveClass(/right/);
-    if (i === 0) await screenshot(page, info, `quiz-graded-${host === page.locator('#divquizlist') ? 'popup' : 'page'}`);
-    await press(block.locator('.skip'), info);
-  }
-  return total;
-}
 
 test('the Quiz section: "All Topics", a whole quiz to the score, Try Again', async ({ page }, info) => {
   const problems = await openApp(page);

@@ -38,6 +38,10 @@ export const APP_IMAGES = [
   'share-fb.png',
   'share-tw.png',
   'share-gplus.png',
+  'app-icon-192.png',
+  'app-icon-512.png',
+  'app-icon-maskable-512.png',
+  'apple-touch-icon.png',
 ] as const;
 
 /** The pictures that must be animated GIFs. */

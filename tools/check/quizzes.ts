@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { oneCdataSection } from '../../src/content/contract';
 import { isDirectory } from '../lib/files';
 import { childElements, childrenNamed, parseHtmlFragment } from '../lib/xml';
 import { allQuizzes, type Catalogue } from './catalogue';
@@ -64,10 +65,7 @@ export function checkTemplate(root: string, report: Report, exp: Expected): Set<
     }
     if (ids.has(id)) fault(label, 'templateid occurs more than once (only the first is used)');
     ids.add(id);
-    const nodes = Array.from(template.childNodes);
-    const sections = nodes.filter((node) => node.nodeType === 4).length;
-    const other = nodes.filter((node) => node.nodeType !== 4 && !(node.nodeType === 3 && /^\s*$/.test(node.nodeValue ?? '')));
-    if (sections !== 1 || other.length > 0) fault(label, 'content is not one CDATA section');
+    if (oneCdataSection(template) === null) fault(label, 'content is not one CDATA section');
     if (id === '1') {
       const fragment = parseHtmlFragment(template.textContent ?? '');
       for (const mark of TEMPLATE_MARKS) {

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { databaseOver, engineFromSqlite, type Oo1Database, type SqlDatabase } from '../../../src/platform/database';
-import { memoryStore } from '../../../src/platform/storage';
+import { type LegacyDatabase, StoreError } from '../../../src/platform/database';
+import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
+import { adoptLegacyDatabase } from '../../../src/shell/migration';
 import {
   type BookmarkRow,
   createBookmarksTable,
@@ -16,16 +16,11 @@ import {
   registerDevice,
   replacePageBookmark,
   replacePageNote,
+  replayPendingNotes,
   useDatabase,
   useNoteJournal,
 } from '../../../src/shell/store';
-
-const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
-
-function memoryDatabase(): { db: SqlDatabase; raw: Oo1Database } {
-  const raw = new sqlite3.oo1.DB(':memory:') as unknown as Oo1Database;
-  return { db: databaseOver(Promise.resolve(engineFromSqlite(raw))), raw };
-}
+import { memoryDatabase, type RawDatabase } from '../sqlite';
 
 function createTables(): void {
   createNotesTable();
@@ -39,7 +34,7 @@ const bookmarks = () => new Promise<BookmarkRow[]>((resolve) => listBookmarks(re
 const place = (topic: number, subtopic: number, selection = 'tutorial') => ({ topic, subtopic, topicIndex: 0, selection });
 
 describe('local store on SQLite', () => {
-  let raw: Oo1Database;
+  let raw: RawDatabase;
 
   beforeEach(() => {
     const opened = memoryDatabase();
@@ -72,7 +67,7 @@ describe('local store on SQLite', () => {
   it('rolls a failing replace back and keeps the earlier row', async () => {
     replacePageBookmark(place(3, 124));
     await bookmarks();
-    raw.exec({ sql: 'CREATE TRIGGER refuse BEFORE INSERT ON tbl_bookmarks BEGIN SELECT RAISE(ABORT, "no"); END', rowMode: 'object', returnValue: 'resultRows' });
+    raw.exec('CREATE TRIGGER refuse BEFORE INSERT ON tbl_bookmarks BEGIN SELECT RAISE(ABORT, "no"); END');
     replacePageBookmark(place(3, 124));
     const rows = await bookmarks();
     expect(rows).toHaveLength(1);
@@ -102,24 +97,161 @@ describe('local store on SQLite', () => {
     expect(seen).toEqual(['first']);
   });
 
-  it('writes back a save that a previous run journaled but did not commit', async () => {
+  it('gives back every text exactly, NUL characters included, from the page read and from the list', async () => {
+    const texts = ['before\u0000after', '\u0000', 'ends in NUL\u0000', 'قلب 🫀 ♥', '   ', 'line\r\nbreak\ttab'];
+    for (const [i, text] of texts.entries()) replacePageNote(place(6, 150 + i), text);
+    const listed = new Map((await notes()).map((r) => [r.subtopicid, r.notes]));
+    for (const [i, text] of texts.entries()) {
+      expect(listed.get(150 + i)).toBe(text);
+      expect(await new Promise<string>((resolve) => readPageNote(6, 150 + i, resolve))).toBe(text);
+    }
+  });
+
+  it('tells the caller of a save whether it was stored, and why not, keeping the earlier note', async () => {
+    const outcome = (text: string) =>
+      new Promise<string>((resolve) =>
+        replacePageNote(place(7, 160), text, { onSaved: () => resolve('saved'), onFailed: (error) => resolve(error.kind) }),
+      );
+    expect(await outcome('small and kept')).toBe('saved');
+    // The database may not grow past its present size: the next big note finds the device full.
+    raw.exec('PRAGMA max_page_count = 1');
+    expect(await outcome('x'.repeat(200_000))).toBe('full');
+    expect((await notes()).map((r) => r.notes)).toEqual(['small and kept']);
+  });
+
+  it('reports a failed commit to the save, not as a fault of the app, and rolls it back', async () => {
+    // A deferred foreign key is checked only at COMMIT, so the statements succeed and the commit fails.
+    raw.exec('PRAGMA foreign_keys = ON');
+    raw.exec('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
+    raw.exec('CREATE TABLE child (parent INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)');
+    replacePageNote(place(7, 161), 'earlier');
+    await notes();
+    raw.exec('CREATE TRIGGER orphan AFTER INSERT ON tbl_notes BEGIN INSERT INTO child VALUES (999); END');
+    const failed = await new Promise<unknown>((resolve) => replacePageNote(place(7, 161), 'later', { onSaved: () => resolve(null), onFailed: resolve }));
+    expect(failed).toBeInstanceOf(StoreError);
+    expect((await notes()).map((r) => r.notes)).toEqual(['earlier']);
+  });
+});
+
+describe('the save journal of the localStorage store', () => {
+  const pendingKeys = (journal: ReturnType<typeof memoryStore>) => (journal.keys?.() ?? []).filter((k) => k.startsWith('velunor.notes.pending'));
+
+  beforeEach(() => {
+    setKeyValueStore(memoryStore());
+  });
+
+  it('writes back, in their order, the saves a previous run left, including the older single-list form', async () => {
     const journal = memoryStore();
     useNoteJournal(journal);
-    useDatabase(null);
-    journal.set('velunor.notes.pending', JSON.stringify([{ ...place(5, 141), seq: 1, text: 'saved before reload' }]));
-    useDatabase(memoryDatabase().db);
+    journal.set('velunor.notes.pending', JSON.stringify([
+      { ...place(5, 141), seq: 2, text: 'second save' },
+      { ...place(5, 141), seq: 1, text: 'first save' },
+      { ...place(5, 142), seq: 3, text: 'other page' },
+    ]));
+    const { db } = memoryDatabase();
+    useDatabase(db, 'local-storage');
     createTables();
-    const { replayPendingNotes } = await import('../../../src/shell/store');
     replayPendingNotes();
-    expect((await notes()).map((r) => r.notes)).toEqual(['saved before reload']);
-    expect(journal.get('velunor.notes.pending')).toBeNull();
+    expect((await notes()).map((r) => r.notes)).toEqual(['other page', 'second save']);
+    expect(pendingKeys(journal)).toEqual([]);
+  });
+
+  it('keeps an entry until its save commits, and takes it off after a failure too', async () => {
+    const journal = memoryStore();
+    useNoteJournal(journal);
+    const { db, raw } = memoryDatabase();
+    useDatabase(db, 'local-storage');
+    createTables();
+    await notes();
+    replacePageNote(place(5, 143), 'in flight');
+    expect(pendingKeys(journal)).toHaveLength(1);
+    await notes();
+    expect(pendingKeys(journal)).toEqual([]);
+    raw.exec('PRAGMA max_page_count = 1');
+    await new Promise((resolve) => replacePageNote(place(5, 144), 'y'.repeat(100_000), { onFailed: resolve }));
+    expect(pendingKeys(journal)).toEqual([]);
+  });
+
+  it('reports once and removes an entry that the store can never hold', async () => {
+    const journal = memoryStore();
+    useNoteJournal(journal);
+    journal.set('velunor.notes.pending', JSON.stringify([{ ...place(5, 145), seq: 1, text: 'z'.repeat(300_000) }]));
+    const { db, raw } = memoryDatabase();
+    useDatabase(db, 'local-storage');
+    createTables();
+    await notes();
+    raw.exec('PRAGMA max_page_count = 1');
+    const shown: string[] = [];
+    // Without a page the message box falls back to an alert.
+    const { alert, document } = globalThis as { alert?: unknown; document?: unknown };
+    Object.assign(globalThis, { alert: (text?: unknown) => void shown.push(String(text)), document: { getElementById: () => null } });
+    try {
+      replayPendingNotes();
+      await notes();
+      replayPendingNotes();
+      await notes();
+    } finally {
+      Object.assign(globalThis, { alert, document });
+    }
+    expect(shown).toEqual(['This note could not be saved: the device is out of space.']);
+    expect(pendingKeys(journal)).toEqual([]);
+  });
+});
+
+describe('moving an earlier localStorage database into the new store', () => {
+  async function legacyWith(notesText: string[]): Promise<{ legacy: LegacyDatabase; removed: () => boolean }> {
+    const { db } = memoryDatabase();
+    useDatabase(db);
+    createTables();
+    for (const [i, text] of notesText.entries()) replacePageNote(place(1, 101 + i), text);
+    replacePageBookmark(place(2, 110));
+    registerDevice({ uuid: 'dev-1', name: 'Phone', platform: 'Android', version: '14' }, () => {});
+    await notes();
+    let removed = false;
+    const remove = () => {
+      removed = true;
+    };
+    return { legacy: { db, remove }, removed: () => removed };
+  }
+
+  it('copies every row with its id, checks the copy, then removes the original', async () => {
+    const { legacy, removed } = await legacyWith(['first\u0000kept whole', 'second']);
+    const before = await notes();
+    const fresh = memoryDatabase().db;
+    await adoptLegacyDatabase(legacy, fresh);
+    expect(removed()).toBe(true);
+    useDatabase(fresh);
+    expect(await notes()).toEqual(before);
+    expect(await bookmarks()).toHaveLength(1);
+  });
+
+  it('copies once: a second start keeps newer work, and a copy that reads back different keeps the original', async () => {
+    const first = await legacyWith(['old text']);
+    const fresh = memoryDatabase();
+    await adoptLegacyDatabase(first.legacy, fresh.db);
+    useDatabase(fresh.db);
+    replacePageNote(place(1, 101), 'newer text');
+    await notes();
+    const again = await legacyWith(['old text']);
+    await expect(adoptLegacyDatabase(again.legacy, fresh.db)).rejects.toThrow();
+    useDatabase(fresh.db);
+    expect((await notes()).map((r) => r.notes)).toEqual(['newer text']);
+    expect(again.removed()).toBe(false);
+
+    const altered = await legacyWith(['to copy']);
+    const target = memoryDatabase();
+    useDatabase(target.db);
+    createTables();
+    await notes();
+    target.raw.exec("CREATE TRIGGER alter_text AFTER INSERT ON tbl_notes BEGIN UPDATE tbl_notes SET notes = 'changed' WHERE noteid = NEW.noteid; END");
+    await expect(adoptLegacyDatabase(altered.legacy, target.db)).rejects.toThrow();
+    expect(altered.removed()).toBe(false);
   });
 });
 
 describe('device registration at start-up', () => {
   it('reports "Device id" on the first start of a device only', async () => {
     const { onTrack } = await import('../../../src/platform/analytics');
-    const { setKeyValueStore } = await import('../../../src/platform/storage');
     const { AddDeviceDetails } = await import('../../../src/shell/startup');
     setKeyValueStore(memoryStore());
     useDatabase(memoryDatabase().db);

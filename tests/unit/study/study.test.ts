@@ -7,19 +7,23 @@ import { createBookmarksTable, createDeviceInfoTable, createNotesTable, listNote
 import '../../../src/screens/pages';
 import { AddBookmark, ListBookmark, openBookmarkPage, wireBookmarks } from '../../../src/study/bookmarks';
 import { showHighYielding } from '../../../src/study/highyield';
-import { AddNewNote, AddNotes, deleteNote, ListNotes, openNotesPage, wireNotes } from '../../../src/study/notes';
+import { AddNewNote, AddNotes, deleteNote, goBacktoNotes, ListNotes, openNotesPage, wireNotes } from '../../../src/study/notes';
 import { serveFixture, settle, startScreens, TABLET } from '../helpers';
-import { memoryDatabase } from '../sqlite';
+import { memoryDatabase, type RawDatabase } from '../sqlite';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const box = () => $('txtNotesVal') as HTMLTextAreaElement;
 const rows = () => new Promise<NoteRow[]>((resolve) => listNotes(resolve));
 const entries = (list: string) => Array.from($(list).querySelectorAll('li')).map((li) => li.textContent);
 
+let raw: RawDatabase;
+
 beforeEach(() => {
   startScreens(TABLET);
   useNoteJournal(memoryStore());
-  useDatabase(memoryDatabase().db);
+  const opened = memoryDatabase();
+  raw = opened.raw;
+  useDatabase(opened.db);
   createNotesTable();
   createBookmarksTable();
   createDeviceInfoTable();
@@ -28,6 +32,10 @@ beforeEach(() => {
   setActivesSelection('tutorial');
   Object.assign(NavigationState, { mSelectedSystem: 1000, mSelectedTopic: 1, mSelectedSubTopic: 101, mSelectedTopicIndex: 0 });
 });
+
+function closePopupForTest(): void {
+  ($('popupNotes').querySelector('.popup_close') as HTMLElement).click();
+}
 
 async function saveNote(text: string): Promise<void> {
   vi.useFakeTimers();
@@ -144,6 +152,41 @@ describe('notes', () => {
     $('popupBookMark').hidden = false;
     openBookmarkPage('info', 92, 0, 1);
     expect([getActivesSelection(), NavigationState.mSelectedTopic]).toEqual(['info', 92]);
+  });
+
+  it('a failed save keeps the editor open with its text and says why; the earlier note stays', async () => {
+    await saveNote('earlier note');
+    AddNewNote();
+    await settle(5);
+    raw.exec('PRAGMA max_page_count = 1');
+    await saveNote('n'.repeat(100_000));
+    expect($('popupNotes').hidden).toBe(false);
+    expect(box().value).toBe('n'.repeat(100_000));
+    expect($('loadMsgNotes').hidden).toBe(true);
+    expect($('popupNotes').querySelector('[role="alert"]')?.textContent).toBe('This note could not be saved: the device is out of space.');
+    expect((await rows()).map((r) => r.notes)).toEqual(['earlier note']);
+  });
+
+  it('never discards typed text: not by the close after an earlier save, nor by a late read', async () => {
+    // Save, Back, Add Note and type at once: the first save's close must leave the new text alone.
+    vi.useFakeTimers();
+    AddNewNote();
+    box().value = 'saved text';
+    AddNotes();
+    goBacktoNotes();
+    AddNewNote();
+    box().value = 'typed after';
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+    await settle(5);
+    expect($('popupNotes').hidden).toBe(false);
+    expect(box().value).toBe('typed after');
+    // The page's note is read while the user types; the read arrives last and must not replace the text.
+    closePopupForTest();
+    AddNewNote();
+    box().value = 'typing before the read';
+    await settle(5);
+    expect(box().value).toBe('typing before the read');
   });
 
   it('without a database: save does nothing, the editor shows the message and the list stays loading', async () => {

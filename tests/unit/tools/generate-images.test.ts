@@ -4,7 +4,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_IMAGES } from '../../../tools/check/images';
-import { generateImages, IMAGE_JOBS, invertColours, renderImage } from '../../../tools/generate-images';
+import { generateImages, ICON_JOBS, IMAGE_JOBS, invertColours, renderImage } from '../../../tools/generate-images';
 import { gifFrameCount } from '../../../tools/lib/imagesize';
 
 const temporary: string[] = [];
@@ -46,6 +46,28 @@ describe('the image generator', () => {
     expect(() => renderImage(square, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"/>')).toThrow(
       'x.svg: viewBox is "0 0 40 40", expected "0 0 44 44" (the display size)',
     );
+  });
+
+  it('draws each home-screen icon as a square of its exact size, the maskable one inside the safe circle', () => {
+    const logo = source('logo-main.svg');
+    for (const icon of ICON_JOBS) {
+      const image = PNG.sync.read(Buffer.from(renderImage(icon, logo)));
+      expect([image.width, image.height], icon.output).toEqual([icon.width, icon.width]);
+    }
+    const maskable = job('app-icon-maskable-512.png');
+    const image = PNG.sync.read(Buffer.from(renderImage(maskable, logo)));
+    const centre = image.width / 2;
+    let drawn = 0;
+    for (let y = 0; y < image.height; y++) {
+      for (let x = 0; x < image.width; x++) {
+        const i = (y * image.width + x) * 4;
+        const white = image.data[i] === 255 && image.data[i + 1] === 255 && image.data[i + 2] === 255;
+        if (white) continue;
+        drawn++;
+        expect(Math.hypot(x + 0.5 - centre, y + 0.5 - centre), `pixel ${x},${y}`).toBeLessThanOrEqual(0.4 * image.width);
+      }
+    }
+    expect(drawn).toBeGreaterThan(1000);
   });
 
   it('exchanges teal and white for the active tabs', () => {

@@ -1,0 +1,47 @@
+import { applyUpdate, registerOffline } from '../platform/offline';
+
+/**
+ * Offline support for the browser build, and the notice that a new version is ready. The notice waits
+ * for the user: nothing reloads while a page is read, a quiz is taken or a note is typed.
+ */
+
+export const UPDATE_READY_TEXT = 'A new version is ready — ';
+export const RELOAD_TEXT = 'Reload';
+const NOTICE_ID = 'updateNotice';
+/** The worker script, emitted beside the page by the build. */
+const WORKER_SCRIPT = './sw.js';
+
+/** Shows the notice (once, however often a new version is announced). */
+export function showUpdateNotice(): void {
+  if (document.getElementById(NOTICE_ID)) return;
+  const notice = document.createElement('div');
+  notice.id = NOTICE_ID;
+  notice.className = 'update-notice';
+  notice.setAttribute('role', 'status');
+  const text = document.createElement('span');
+  text.textContent = UPDATE_READY_TEXT;
+  const reload = document.createElement('button');
+  reload.type = 'button';
+  reload.className = 'update-reload';
+  reload.textContent = RELOAD_TEXT;
+  reload.addEventListener('click', () => void applyUpdate());
+  const dismiss = document.createElement('button');
+  dismiss.type = 'button';
+  dismiss.className = 'update-dismiss';
+  dismiss.setAttribute('aria-label', 'Dismiss');
+  dismiss.textContent = '×';
+  dismiss.addEventListener('click', () => notice.remove());
+  notice.append(text, reload, dismiss);
+  document.body.append(notice);
+}
+
+/**
+ * Registers the service worker once the page has loaded, so that filling its caches does not compete
+ * with the first paint. Only the production build has a worker.
+ */
+export function startOfflineSupport(): void {
+  if (!import.meta.env.PROD) return;
+  const register = () => registerOffline(WORKER_SCRIPT, showUpdateNotice);
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}

@@ -1,0 +1,63 @@
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { createPartialResponse } from 'workbox-range-requests';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { isVideoAddress, VIDEO_CACHE, videoCacheKey } from './platform/video-cache';
+
+/**
+ * The app's service worker. The build lists every file of the app in the precache manifest: page, code,
+ * styles, the SQLite engine, the XML content and all pictures, so that the app starts and works offline
+ * after one visit. Videos are too large for that and are kept on demand. A new version waits until the
+ * page asks it to take over, which the page does only when the user chooses to reload.
+ */
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// Every screen is the one page: a navigation anywhere in scope opens it.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Players ask for byte ranges. A whole-file request is the keep-offline control's own download, which
+// goes straight to the network, so that cancelling it ends it there.
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && request.headers.has('range') && isVideoAddress(url),
+  ({ request, event }) => answerVideo(request, event as ExtendableEvent),
+);
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+// The first version takes charge of the open page at once, so that videos played on the first visit are kept.
+clientsClaim();
+
+/** Full downloads under way, so that the many range requests of one player start one download. */
+const storing = new Map<string, Promise<void>>();
+
+/**
+ * A kept video is answered from the cache, the byte range the player asked for cut from it. A video not
+ * kept yet is played from the network while the whole file is kept in the background.
+ */
+async function answerVideo(request: Request, event: ExtendableEvent): Promise<Response> {
+  const cache = await caches.open(VIDEO_CACHE);
+  const kept = await cache.match(videoCacheKey(request.url));
+  if (kept) return createPartialResponse(request, kept);
+  event.waitUntil(keepVideo(cache, request.url));
+  try {
+    return await fetch(request);
+  } catch {
+    return Response.error();
+  }
+}
+
+function keepVideo(cache: Cache, url: string): Promise<void> {
+  let pending = storing.get(url);
+  if (!pending) {
+    // Kept in this cache only, not a second time in the browser's own.
+    pending = fetch(url, { cache: 'no-store' })
+      .then((response) => (response.status === 200 ? cache.put(videoCacheKey(url), response) : undefined))
+      .catch(() => undefined) // offline or refused: kept at the next play
+      .finally(() => storing.delete(url));
+    storing.set(url, pending);
+  }
+  return pending;
+}
