@@ -1,6 +1,7 @@
 import './analytics-setup';
 import './styles/app.css';
 import './styles/offline.css';
+import { applyPreferences } from './shell/preferences';
 import { Paths } from './content/contract';
 import { loadXml, preloadXml } from './content/resource-loader';
 import './screens/home';
@@ -15,10 +16,14 @@ import { wirePosters } from './animations/video';
 import { wireBookmarks } from './study/bookmarks';
 import { wireHighYielding } from './study/highyield';
 import { wireNotes } from './study/notes';
+import { wireSettings } from './screens/settings';
 import { deferEngineUntil } from './platform/database';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
 import { startOfflineSupport } from './shell/update-notice';
+
+// Text size and theme before anything is laid out, so that the first paint already has them.
+applyPreferences();
 
 let screensReady: () => void = () => {};
 deferEngineUntil(new Promise<void>((resolve) => (screensReady = resolve)));
@@ -44,6 +49,7 @@ function warmWhenIdle(): void {
 whenDocumentReady(() => {
   // Every control is live from here on; a tap whose work needs a file not parsed yet waits for it.
   wirePopupCloses();
+  wireSettings();
   wireQuizControls();
   wireNotes();
   wireBookmarks();

@@ -19,6 +19,7 @@ import {
   unmarkCrumbs,
 } from '../screens/crumbs';
 import { byId, conceal, h } from '../platform/dom';
+import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { closeSideMenu, hideFooter, isSideMenuShown, onMenuToggleTap, showFooter } from '../screens/inner';
 import { clearContentRegion, inertFragment, pageStructure } from '../screens/pages';
 import { registerSectionEntry } from '../screens/router';
@@ -53,6 +54,7 @@ export function loadAllInteractions(): void {
   const list = byId(Ids.drop_menu_interaction);
   if (!list.hidden) {
     conceal(list);
+    leaveScope(list);
     return;
   }
   void blink(byId(Ids.imgAllInteractions));
@@ -67,10 +69,14 @@ export function loadAllInteractions(): void {
   fillDropList();
   void fadeIn(list, Durations.fade);
   theMenuScroll.create(byId(Ids.menuWrapperInteraction));
+  listenForScopeKeys();
+  // Escape closes the list as the all-animations button does.
+  enterScope({ container: list, close: () => byId(Ids.imgAllInteractions).click() });
 }
 
 function openFlaggedTopic(topic: TopicRecord | undefined): void {
   conceal(byId(Ids.drop_menu_interaction));
+  leaveScope(byId(Ids.drop_menu_interaction));
   if (!topic) return;
   NavigationState.mSelectedTopic = topic.id;
   NavigationState.mSelectedSubTopic = firstFlaggedSubtopic(topic);

@@ -8,6 +8,7 @@ import { blink, BOUNCE_OUT, slideIn, slideOut } from '../platform/effects';
 import { type Id, sameId } from '../shell/catalogue-ids';
 import { touchScroll } from '../shell/layout';
 import { byId, h } from '../platform/dom';
+import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { openPopup, registerPopup } from '../screens/popups';
 import { currentTopicId } from '../screens/navigator';
 import { videoBlocks } from './browser';
@@ -27,6 +28,7 @@ registerPopup(Ids.popupInteractions, {
 });
 
 export function closeInteractionDiv(): Promise<void> {
+  leaveScope(byId(Ids.navInteraction));
   return slideOut(byId(Ids.navInteraction), 'right', Durations.pageSlide, BOUNCE_OUT);
 }
 
@@ -39,7 +41,11 @@ export function loadsubTopicsHavingInteractions(): void {
   }
   const entries = flaggedSubtopics(currentTopicId());
   if (entries.length === 0) return;
-  const close = h('img', { src: 'resources/images/close.png', className: 'closeinteraction', alt: 'Close', role: 'button', tabindex: 0, width: 32, height: 32 });
+  const close = h(
+    'button',
+    { type: 'button', className: 'closeinteraction', 'aria-label': 'Close the list of animations' },
+    h('img', { src: 'resources/images/close.png', alt: '', width: 32, height: 32 }),
+  );
   close.addEventListener('click', () => void closeInteractionDiv());
   const links = entries.map((sub) => {
     const link = h('a', { href: '#', 'data-id': sub.id, title: sub.title }, shortenTitle(sub.title, TitleLength.sideHeader));
@@ -51,6 +57,8 @@ export function loadsubTopicsHavingInteractions(): void {
   });
   list.replaceChildren(close, h('ul', {}, ...links.map((link) => h('li', {}, link))));
   void slideIn(list, 'right', Durations.pageSlide, BOUNCE_OUT);
+  listenForScopeKeys();
+  enterScope({ container: list, close: () => void closeInteractionDiv() }, links[0]);
 }
 
 /** Opens the popup with a subtopic's posters; a page without animations opens nothing. */

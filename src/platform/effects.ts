@@ -13,6 +13,22 @@ function canAnimate(el: Element): el is HTMLElement {
   return typeof (el as HTMLElement).animate === 'function';
 }
 
+/**
+ * Whether the user asked the system for less motion; asked at every effect, so that a change of the
+ * setting applies at once.
+ */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * With reduced motion an effect jumps to its end state and resolves a few milliseconds later, still in
+ * proportion to its length, so that effects started together end in the same order as when animated.
+ */
+function reducedLength(ms: number): number {
+  return Math.ceil(Math.max(0, ms) / 100);
+}
+
 /** A running effect: `finished` gives true when it ran to its end, false when it was cancelled. */
 interface RunningEffect {
   finished: Promise<boolean>;
@@ -21,7 +37,9 @@ interface RunningEffect {
 
 /** Starts keyframes on an element (or, without Web Animations, a timer of the same length). */
 function start(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): RunningEffect {
-  if (!canAnimate(el) || ms <= 0) {
+  const reduced = prefersReducedMotion();
+  if (reduced) ms = reducedLength(ms);
+  if (reduced || !canAnimate(el) || ms <= 0) {
     let settle: (ended: boolean) => void = () => undefined;
     const finished = new Promise<boolean>((resolve) => {
       settle = resolve;
@@ -159,8 +177,9 @@ function slideShare(el: HTMLElement, from: number, to: number, ms: number, easin
   const height = el.getBoundingClientRect().height;
   const clip = (share: number) => ({ clipPath: `inset(0 0 ${(1 - share) * 100}% 0)` });
   const shift = (share: number) => ({ transform: `translateY(${-(1 - share) * height}px)` });
+  const animated = ms > 0 && !prefersReducedMotion();
   const moves = followers(el).flatMap((follower) =>
-    canAnimate(follower) && ms > 0 ? [follower.animate([shift(from), shift(to)], { duration: ms, easing, composite: 'add' })] : [],
+    animated && canAnimate(follower) ? [follower.animate([shift(from), shift(to)], { duration: ms, easing, composite: 'add' })] : [],
   );
   const slide = start(el, [clip(from), clip(to)], ms, easing);
   const tracked: RunningEffect = {

@@ -1,9 +1,9 @@
 import { Paths } from '../content/contract';
 import { Utility, whenParsed } from '../content/resource-loader';
-import { Durations } from '../platform/durations';
-import { fadeIn } from '../platform/effects';
+import { announce } from '../platform/announce';
 import { reveal } from '../platform/dom';
 import { Ids } from '../shell/elements';
+import { openPopup } from '../screens/popups';
 
 /**
  * The quiz runner: one quiz run at a time, built from a quiz file and the shared page template into page
@@ -146,12 +146,11 @@ export function assetPath(path: string, assetsFolder: string = QuizRun.sGLBCurAs
 /** Multiple-choice wiring of one page block. */
 export function RenderMultiChoice(block: HTMLElement, page: Element): void {
   const choices = elementChildren(firstAlong(page, 'Answers'));
-  for (const row of all(block, 'AnswerContainer')) {
-    row.setAttribute('role', 'button');
-    row.tabIndex = 0;
-  }
   AlterHTML(block, choices.length - 1);
   for (const el of all(block, 'Question')) setMarkup(el, textAlong(page, 'Question', 'Text'));
+  nameAnswerGroup(block);
+  const first = all(block, 'AnswerContainer')[0];
+  if (first) first.tabIndex = 0;
   const media = firstAlong(page, 'Question', 'Media');
   const path = media?.getAttribute('path');
   if (path) {
@@ -182,18 +181,77 @@ function isGraded(block: HTMLElement): boolean {
   return block.querySelector('.correctimg') !== null;
 }
 
+let groupNames = 0;
+
+/** The answer rows form one single-choice group, named by the page's question. */
+function nameAnswerGroup(block: HTMLElement): void {
+  const question = all(block, 'Question')[0];
+  const group = all(block, 'answerlist')[0];
+  if (!question || !group) return;
+  groupNames += 1;
+  question.id = `quiz-question-${groupNames}`;
+  group.setAttribute('aria-labelledby', question.id);
+}
+
+/** Marks one row as the selected one; the selected row is also the group's one Tab stop. */
+function selectRow(block: HTMLElement, row: HTMLElement): void {
+  for (const other of all(block, 'AnswerContainer')) {
+    const on = other === row;
+    other.classList.toggle('active', on);
+    other.setAttribute('aria-checked', String(on));
+    other.tabIndex = on ? 0 : -1;
+  }
+}
+
+/** Arrow keys move through the rows (and select, as in any group of radio buttons); Space selects. */
+const ROW_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+function onRowKey(block: HTMLElement, row: HTMLElement, event: KeyboardEvent): void {
+  const rows = all(block, 'AnswerContainer');
+  const step = ROW_STEPS[event.key];
+  if (step !== undefined) {
+    event.preventDefault();
+    const next = rows[(rows.indexOf(row) + step + rows.length) % rows.length];
+    if (!next) return;
+    if (isGraded(block)) {
+      for (const other of rows) other.tabIndex = other === next ? 0 : -1;
+    } else {
+      selectRow(block, next);
+    }
+    next.focus();
+  } else if (event.key === ' ' || event.key === 'Enter') {
+    event.preventDefault();
+    row.click();
+  }
+}
+
+/** Opens the explanation and moves focus to its close control; closing gives focus back to the opener. */
+function openExplanation(popup: Element, opener: HTMLElement): void {
+  popup.classList.remove('hide');
+  explanationOpeners.set(popup, opener);
+  popup.querySelector<HTMLElement>('.close')?.focus();
+}
+
+function closeExplanation(popup: Element): void {
+  popup.classList.add('hide');
+  explanationOpeners.get(popup)?.focus();
+}
+
+const explanationOpeners = new WeakMap<Element, HTMLElement>();
+
 /** One pair of listeners per page block serves its rows, feedback button, close control and submit. */
 function wireBlock(block: HTMLElement): void {
   block.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     if (!target) return;
     const popup = block.querySelector('.feedbackContainer');
-    if (target.closest('.answerFeedback')) {
-      popup?.classList.remove('hide');
+    const opener = target.closest<HTMLElement>('.answerFeedback');
+    if (opener) {
+      if (popup) openExplanation(popup, opener);
       return;
     }
     if (popup && target.closest('.close') && popup.contains(target)) {
-      popup.classList.add('hide');
+      closeExplanation(popup);
       return;
     }
     if (target.closest('.submit')) {
@@ -202,16 +260,32 @@ function wireBlock(block: HTMLElement): void {
     }
     const row = target.closest<HTMLElement>('.AnswerContainer');
     if (!row || isGraded(block)) return;
-    for (const marked of all(block, 'active')) marked.classList.remove('active');
-    row.classList.add('active');
+    selectRow(block, row);
   });
   block.addEventListener('keydown', (event) => {
-    const row = (event.target as Element | null)?.closest<HTMLElement>('.AnswerContainer');
-    if (row && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      row.click();
+    const target = event.target as Element | null;
+    const popup = target?.closest('.feedbackContainer');
+    if (popup && event.key === 'Escape') {
+      // The explanation closes first; the popup around the quiz stays open.
+      event.stopPropagation();
+      closeExplanation(popup);
+      return;
     }
+    const row = target?.closest<HTMLElement>('.AnswerContainer');
+    if (row) onRowKey(block, row, event);
   });
+}
+
+/** What a graded row says beside its mark, for those who cannot see the mark. */
+const ROW_STATES = { chosenRight: 'your answer, correct answer', chosenWrong: 'your answer, wrong', right: 'correct answer' } as const;
+
+function sayRowState(row: HTMLElement | undefined, state: string): void {
+  const place = row?.querySelector('.answerState');
+  if (place) place.textContent = state;
+}
+
+function choiceText(row: HTMLElement | undefined): string {
+  return row?.querySelector('.choice')?.textContent?.trim() ?? '';
 }
 
 /** Grades one page block: needs a selected row; a page earns at most one point. */
@@ -227,11 +301,13 @@ export function ValidateMultiChoice(block: HTMLElement): void {
     if (k === c) {
       status?.classList.add('correctimg');
       row.classList.add('right');
+      sayRowState(row, ROW_STATES.chosenRight);
       QuizRun.GBL_Totalcorrect += 1;
       right = true;
     } else {
       status?.classList.add('wrongimg');
       row.classList.add('wrong');
+      sayRowState(row, ROW_STATES.chosenWrong);
     }
   });
   const correctRow = rows[c];
@@ -239,13 +315,18 @@ export function ValidateMultiChoice(block: HTMLElement): void {
     correctRow.querySelector('.answerStatus')?.classList.add('correctimg');
     correctRow.classList.remove('active');
     correctRow.classList.add('right');
+    sayRowState(correctRow, ROW_STATES.right);
   }
-  correctRow?.querySelector('.answerFeedback')?.classList.add('shown');
+  // The explanation control sits beside its row, not inside it.
+  correctRow?.parentElement?.querySelector('.answerFeedback')?.classList.add('shown');
   if (!correctRow) {
     // No correct row to tick: mark the page graded all the same, so that it stays locked.
     block.querySelector('.validation')?.classList.add('correctimg');
   }
+  all(block, 'answerlist')[0]?.setAttribute('aria-readonly', 'true');
   for (const skip of all(block, 'skip')) skip.textContent = 'Next';
+  if (right) announce('Correct');
+  else announce(correctRow ? `Incorrect — the answer is ${choiceText(correctRow)}` : 'Incorrect');
 }
 
 /** Whether an element is shown: not hidden by itself or by any region around it. */
@@ -286,8 +367,9 @@ function scrollToTop(block: HTMLElement): void {
 function showScore(): void {
   const score = document.getElementById(Ids.qscore);
   if (score) score.textContent = `You Scored ${QuizRun.GBL_Totalcorrect}/${QuizRun.GBL_TotalInteraction}`;
-  const popup = document.getElementById(Ids.quizScorePopup);
-  if (popup) void fadeIn(popup, Durations.fade);
+  announce(score?.textContent ?? '');
+  // Opened through the popup controller, so that focus moves into the score and comes back after.
+  if (document.getElementById(Ids.quizScorePopup)) openPopup(Ids.quizScorePopup, { fade: true });
   const overlay = document.getElementById(Ids.overlay);
   const layer = overlay && !overlay.hidden ? document.getElementById(Ids.quizoverlay) : overlay;
   if (layer) reveal(layer);

@@ -2,6 +2,7 @@ import { ALL_TOPICS, catalogue, getSubTopicTitle, getSystemIndexById, getSystemT
 import { shortenTitle, TitleLength } from '../content/titles';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn, fadeOut } from '../platform/effects';
+import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { type Id, idText, idValue, sameId } from '../shell/catalogue-ids';
 import { onLayoutChange } from '../shell/layout';
 import { NavigationState } from '../shell/navigation';
@@ -45,7 +46,12 @@ export function buildBar(kind: Section, crumbs: Crumb[]): void {
   const bar = byId(Ids.breadcrumbsTwo);
   const list = h('ol', { className: 'crumbs' });
   crumbs.forEach((crumb, position) => {
-    const link = h('a', { href: '#', title: crumb.title }, shortenTitle(crumb.title, TitleLength.crumb));
+    // The whole title is the crumb's description; the last crumb is the page shown.
+    const link = h(
+      'a',
+      { href: '#', title: crumb.title, 'aria-current': position === crumbs.length - 1 ? 'page' : undefined },
+      shortenTitle(crumb.title, TitleLength.crumb),
+    );
     link.addEventListener('click', (event) => {
       event.preventDefault();
       onCrumbTap(kind, crumb, position, link);
@@ -58,8 +64,7 @@ export function buildBar(kind: Section, crumbs: Crumb[]): void {
 function onCrumbTap(kind: Section, crumb: Crumb, position: number, link: HTMLAnchorElement): void {
   const steps = SECTIONS[kind].crumbs;
   if (!dropMenu().hidden) {
-    void fadeOut(dropMenu(), Durations.fade);
-    unmarkCrumbs();
+    closeDropMenu();
     return;
   }
   conceal(byId(Ids.drop_menu_interaction));
@@ -87,9 +92,17 @@ function movePointer(offset: number): void {
   byId(Ids.drop_arrow).style.left = `${offset}px`;
 }
 
+/** A crumb tap while the list is shown: the list fades out and no crumb stays marked. Escape does the same. */
+function closeDropMenu(): void {
+  leaveScope(dropMenu());
+  void fadeOut(dropMenu(), Durations.fade);
+  unmarkCrumbs();
+}
+
 /** Hides the drop menu at once (choices, swipes, the Animations section). */
 export function hideDropMenu(): void {
   conceal(dropMenu());
+  leaveScope(dropMenu());
 }
 
 // The phone layout shows no crumb bar, so a drop list left open there could never be closed.
@@ -130,6 +143,8 @@ export function showList(entries: ListEntry[], currentId: Id, left: number): voi
   dropMenu().style.left = `${left}px`;
   void fadeIn(dropMenu(), Durations.fade);
   theMenuScroll.create(byId(Ids.menuWrapper));
+  listenForScopeKeys();
+  enterScope({ container: dropMenu(), close: closeDropMenu }, list.querySelector<HTMLElement>(`.${LIST_MARK}`));
 }
 
 export function entryId(entry: HTMLElement): number {

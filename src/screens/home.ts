@@ -9,6 +9,7 @@ import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { type CatalogueSection, HOME_TABS, SECTIONS, type SectionDefinition } from '../shell/sections';
 import { registerWiring } from '../shell/startup';
 import { byId, conceal, h } from '../platform/dom';
+import { enterScope, leaveScope, listenForScopeKeys, refocusScope } from '../platform/focus';
 import { hideFooter, switchToInner } from './inner';
 import { showSectionPage } from './navigator';
 import { Ids, Marks } from '../shell/elements';
@@ -54,15 +55,20 @@ function onTabTap(section: Tab): void {
   const menu = indexMenu();
   if (isTabActive(section)) {
     conceal(menu);
+    leaveScope(menu);
     setTabActive(null);
     return;
   }
   conceal(menu);
+  leaveScope(menu, { restore: false });
   setTabActive(section);
   if (section.name === 'tutorial') loadTutorialIndexMenu();
   else readIndexMenu(section.catalogue);
   menu.style.top = `${Math.max(0, indexTop(section))}px`;
   void fadeIn(menu, Durations.fade);
+  listenForScopeKeys();
+  // Escape closes the index as a tap on its tab does.
+  enterScope({ container: menu, close: () => byId(section.tab.link).click() });
 }
 
 registerWiring('sectionTabs', () => {
@@ -87,7 +93,7 @@ function buildIndex(headers: IndexHeader[], onOpen: (header: IndexHeader, positi
   const nestedLists: HTMLElement[] = [];
   const links: HTMLElement[] = [];
   headers.forEach((header, position) => {
-    const link = h('a', { href: '#', className: 'index-header', 'data-id': header.id, role: 'button', 'aria-expanded': 'false' }, header.title);
+    const link = h('button', { type: 'button', className: 'index-header', 'data-id': header.id, 'aria-expanded': 'false' }, header.title);
     const nested = h('ul', { className: 'index-sub', hidden: true }, ...header.nested.map((entry) => h('li', {}, entry)));
     const item = h('li', { hidden: header.hidden }, link, header.extra ?? null, nested);
     nestedLists.push(nested);
@@ -108,6 +114,8 @@ function buildIndex(headers: IndexHeader[], onOpen: (header: IndexHeader, positi
     list.append(item);
   });
   menu.replaceChildren(list);
+  // A Quiz or Info index arrives after its tab took focus into the menu.
+  refocusScope(menu);
 }
 
 /** The Tutorial index: systems with their topics, from the catalogue. */

@@ -3,7 +3,8 @@ import { blink, cancelEffects, fadeIn, moveBy, slideIn, slideOut } from '../plat
 import { isPhoneLayout, onLayoutChange } from '../shell/layout';
 import { registerWiring } from '../shell/startup';
 import { byId, conceal, reveal } from '../platform/dom';
-import { Ids } from '../shell/elements';
+import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
+import { Ids, Marks } from '../shell/elements';
 
 /**
  * The inner screen's frame: the screen switch, the side menu's shown state with the menu toggle, the home
@@ -19,6 +20,10 @@ export function switchToInner(): void {
   conceal(byId(Ids.pageIndex));
   if (!inner.hidden) return;
   void fadeIn(inner, Durations.fade);
+  // Focus was on the home screen just hidden: it starts again at the top of the inner screen's main region.
+  const main = byId(Ids.innerrightContent);
+  main.tabIndex = -1;
+  main.focus({ preventScroll: true });
 }
 
 /* Side menu shown state --------------------------------------------------------------------------------- */
@@ -40,6 +45,9 @@ export async function openSideMenu(ms: number = Durations.menuToggle): Promise<v
   const column = byId(Ids.innerrightContent);
   setTogglePicture(true);
   reveal(menu);
+  listenForScopeKeys();
+  // Escape closes the menu as its toggle does; focus starts on the page shown.
+  enterScope({ container: menu, close: () => byId(Ids.divShowMenu).click() }, menu.querySelector<HTMLElement>(`.${Marks.menuLink}`));
   await Promise.all([moveBy(column, MENU_SHIFT_PX, ms), slideIn(menu, 'left', ms)]);
 }
 
@@ -48,6 +56,7 @@ export async function closeSideMenu(ms: number = Durations.menuToggle): Promise<
   const menu = byId(Ids.innerleftcontentWrapper);
   const column = byId(Ids.innerrightContent);
   setTogglePicture(false);
+  leaveScope(menu);
   await Promise.all([moveBy(column, -MENU_SHIFT_PX, ms), slideOut(menu, 'left', ms)]);
 }
 

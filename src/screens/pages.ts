@@ -40,7 +40,8 @@ export function inertFragment(html: string): DocumentFragment {
 /** The page structure: a scroll viewport holding a block with a one-item list that holds the page. */
 export function pageStructure(page: Node): { wrapper: HTMLElement; item: HTMLLIElement } {
   const item = h('li', {}, page);
-  const wrapper = h('div', { id: Ids.contentWrapper, className: 'content-wrapper' }, h('div', { id: Ids.scrollContent, className: 'scroll-content' }, h('ul', {}, item)));
+  // The scroll viewport takes focus, so that the page scrolls by keyboard where no link inside could.
+  const wrapper = h('div', { id: Ids.contentWrapper, className: 'content-wrapper', tabindex: 0, role: 'region', 'aria-label': 'Page' }, h('div', { id: Ids.scrollContent, className: 'scroll-content' }, h('ul', {}, item)));
   return { wrapper, item };
 }
 

@@ -1,11 +1,14 @@
 import { byId, conceal, maybeById, reveal } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { fadeIn } from '../platform/effects';
+import { enterScope, isScopeOpen, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { Ids } from '../shell/elements';
 
 /**
  * The popup controller. Each feature registers its popups with what closing them must undo; every popup
- * opens through `openPopup` and closes through `closePopup`, so the rules of both live here.
+ * opens through `openPopup` and closes through `closePopup`, so the rules of both live here. An open popup
+ * is modal: focus moves into it, the rest of the page is inert, Escape presses its close control, and
+ * focus goes back to the control that opened it.
  */
 
 export interface PopupDefinition {
@@ -24,12 +27,58 @@ export function registerPopup(id: string, definition: PopupDefinition): void {
   popups.set(id, definition);
 }
 
-/** Shows a popup, over the dimming overlay where it has one. */
+/* Modality ---------------------------------------------------------------------------------------------- */
+
+/** Page parts that stay live under a popup: the screen readers' status line and the native message box. */
+const NEVER_INERT = new Set<string>([Ids.liveStatus, Ids.messageBox]);
+
+/** The popups shown, bottom to top, in the order they opened. */
+const shown: HTMLElement[] = [];
+
+/** Everything beside the topmost shown popup is inert; with no popup, nothing is. */
+function applyInert(): void {
+  const top = shown.at(-1) ?? null;
+  for (const part of Array.from(document.body.children)) {
+    if (!(part instanceof HTMLElement) || NEVER_INERT.has(part.id)) continue;
+    part.inert = top !== null && part !== top;
+  }
+}
+
+/** Presses the popup's own close control, so that Escape closes it by exactly the same rules. */
+function pressCloseControl(popup: HTMLElement): void {
+  const control = popup.querySelector<HTMLElement>(`[data-close="${popup.id}"]`);
+  if (control) control.click();
+  else closePopup(popup.id);
+}
+
+function becameShown(popup: HTMLElement): void {
+  const at = shown.indexOf(popup);
+  if (at >= 0) shown.splice(at, 1);
+  shown.push(popup);
+  applyInert();
+  enterScope({ container: popup, close: () => pressCloseControl(popup) });
+}
+
+/** Forgets the popups that are hidden now (closing one can hide another), restoring focus where it came from. */
+function forgetHidden(): void {
+  for (const popup of [...shown].reverse()) {
+    if (!popup.hidden) continue;
+    shown.splice(shown.indexOf(popup), 1);
+    applyInert();
+    if (isScopeOpen(popup)) leaveScope(popup);
+  }
+}
+
+/* Opening and closing ------------------------------------------------------------------------------------ */
+
+/** Shows a popup, over the dimming overlay where it has one, and moves focus into it. */
 export function openPopup(id: string, options: { fade?: boolean } = {}): void {
+  listenForScopeKeys();
   const popup = byId(id);
   if (popups.get(id)?.overlay) reveal(byId(Ids.overlay));
   if (options.fade) void fadeIn(popup, Durations.fade);
   else reveal(popup);
+  becameShown(popup);
 }
 
 /** Hides a popup and its overlay at once, without its closing rules: it gives way to the page it opened. */
@@ -37,6 +86,7 @@ export function hidePopup(id: string): void {
   const popup = maybeById(id);
   if (popup) conceal(popup);
   conceal(byId(Ids.overlay));
+  forgetHidden();
 }
 
 /** Hides a popup at once and lifts every overlay; every registered rule of closing runs. */
@@ -46,6 +96,7 @@ export function closePopup(id: string): void {
   popups.get(id)?.onClose?.();
   for (const definition of popups.values()) definition.onAnyClose?.();
   conceal(byId(Ids.overlay));
+  forgetHidden();
 }
 
 /** Wires the close controls of every popup (their targets are named in the page). */

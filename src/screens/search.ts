@@ -24,6 +24,8 @@ export function onSearchInput(): void {
 
 export function clearSearch(): void {
   searchBox().value = '';
+  // The clear button disappears under the pointer or the keyboard: the box keeps the focus.
+  if (document.activeElement === byId(Ids.textClear)) searchBox().focus();
   conceal(byId(Ids.textClear));
   unmarkAllTerms(byId(Ids.subcontent));
 }

@@ -168,10 +168,21 @@ export function linkId(link: HTMLElement): string {
   return link.id.startsWith(LINK_PREFIX) ? link.id.slice(LINK_PREFIX.length) : link.id;
 }
 
+/** The mark of the page shown, kept in step with `aria-current` for screen readers. */
+function clearMarks(root: ParentNode): void {
+  for (const link of Array.from(root.querySelectorAll(`.${MARK}`))) link.removeAttribute('aria-current');
+  unmarkAll(root, MARK);
+}
+
+function putMark(link: Element | null | undefined): void {
+  link?.classList.add(MARK);
+  link?.setAttribute('aria-current', 'page');
+}
+
 /** Moves the mark to one link. */
 export function markLink(link: HTMLAnchorElement): void {
-  unmarkAll(accordionRoot(), MARK);
-  link.classList.add(MARK);
+  clearMarks(accordionRoot());
+  putMark(link);
 }
 
 /* Operations for crumbs and swipes --------------------------------------------------------------------- */
@@ -232,7 +243,7 @@ export function tapLink(link: HTMLAnchorElement): void {
 /** Puts the mark on the link of a subtopic alone, if the menu has that link. */
 export function markSubtopicLink(subtopicId: unknown): void {
   const root = accordionRoot();
-  unmarkAll(root, MARK);
+  clearMarks(root);
   const id = idValue(subtopicId as string | number);
   if (id === 0) return;
   const find = () => root.querySelector<HTMLAnchorElement>(`#${LINK_PREFIX}${id}`);
@@ -242,10 +253,10 @@ export function markSubtopicLink(subtopicId: unknown): void {
     fillEveryPanel();
     link = find();
   }
-  link?.classList.add(MARK);
+  putMark(link);
 }
 
 /** Removes the mark from every link. */
 export function unmarkLinks(): void {
-  unmarkAll(accordionRoot(), MARK);
+  clearMarks(accordionRoot());
 }

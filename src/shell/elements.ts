@@ -63,6 +63,12 @@ export const Ids = {
   qscore: 'qscore',
   popupInteractions: 'popupInteractions',
   divinteraction: 'divinteraction',
+  popupSettings: 'popupSettings',
+  settingsForm: 'settingsForm',
+  imgSettings: 'imgSettings',
+  imgSettingsHome: 'imgSettingsHome',
+  liveStatus: 'liveStatus',
+  messageBox: 'messageBox',
   // Regions the screens build
   contentWrapper: 'content-wrapper',
   scrollContent: 'scroll-content',

@@ -34,6 +34,7 @@ const bookmarksList: PlaceListKind<BookmarkRow> = {
   listId: Ids.bookmarklist,
   viewportId: Ids.popupBookmarksContentWrapper,
   empty: NO_BOOKMARKS,
+  entryName: 'bookmark',
   slot: new ScrollerSlot(),
   read: listBookmarks,
   idOf: (row) => row.bookmarkid,

@@ -38,15 +38,19 @@ export function showLoading(list: HTMLElement): void {
  */
 let entryPrototype: HTMLLIElement | null = null;
 
-function entryFor(title: string): HTMLLIElement {
+function entryFor(title: string, entryName: string): HTMLLIElement {
   entryPrototype ??= h(
     'li',
     { className: 'place-entry' },
     h('button', { type: 'button', className: 'bookmarkspan' }),
-    h('button', { type: 'button', className: 'delete-entry', 'aria-label': 'Delete', title: 'Delete' }),
+    h('button', { type: 'button', className: 'delete-entry' }),
   );
   const entry = entryPrototype.cloneNode(true) as HTMLLIElement;
   (entry.firstElementChild as HTMLElement).textContent = title;
+  // Every icon says what it deletes: a list of buttons all named "Delete" tells a screen reader nothing.
+  const remove = entry.lastElementChild as HTMLElement;
+  remove.setAttribute('aria-label', `Delete ${entryName}: ${title}`);
+  remove.title = `Delete ${entryName}`;
   return entry;
 }
 
@@ -72,22 +76,22 @@ const FIRST_ROWS = 40;
 /** Rows put in per later task, each task short enough to leave taps and frames through. */
 const ROWS_PER_TASK = 300;
 
-function entriesFor(rows: StoredPlace[], from: number, to: number): DocumentFragment {
+function entriesFor(rows: StoredPlace[], from: number, to: number, entryName: string): DocumentFragment {
   const entries = document.createDocumentFragment();
-  for (const row of rows.slice(from, to)) entries.append(entryFor(placeTitle(row.selection, row.topicid, row.subtopicid)));
+  for (const row of rows.slice(from, to)) entries.append(entryFor(placeTitle(row.selection, row.topicid, row.subtopicid), entryName));
   return entries;
 }
 
 /** Appends the rows from `from` on, a batch per task, while the list still belongs to this fill. */
-function appendLater(list: HTMLElement, rows: StoredPlace[], from: number, fill: number, scroller: ScrollerSlot): void {
+function appendLater(list: HTMLElement, rows: StoredPlace[], from: number, fill: number, scroller: ScrollerSlot, entryName: string): void {
   if (from >= rows.length) {
     scroller.scroller?.refresh();
     return;
   }
   setTimeout(() => {
     if (fills.get(list) !== fill) return;
-    list.append(entriesFor(rows, from, from + ROWS_PER_TASK));
-    appendLater(list, rows, from + ROWS_PER_TASK, fill, scroller);
+    list.append(entriesFor(rows, from, from + ROWS_PER_TASK, entryName));
+    appendLater(list, rows, from + ROWS_PER_TASK, fill, scroller, entryName);
   }, 0);
 }
 
@@ -101,7 +105,7 @@ export function fillPlaceList(
   list: HTMLElement,
   rows: StoredPlace[],
   empty: string,
-  actions: { open(row: StoredPlace): void; remove(row: StoredPlace): void },
+  actions: { entryName: string; open(row: StoredPlace): void; remove(row: StoredPlace): void },
   scroller: { slot: ScrollerSlot; viewport: HTMLElement },
 ): void {
   const fill = claimList(list);
@@ -111,9 +115,9 @@ export function fillPlaceList(
   }
   wireOnce(list);
   listActions.set(list, { rows, ...actions });
-  list.replaceChildren(entriesFor(rows, 0, FIRST_ROWS));
+  list.replaceChildren(entriesFor(rows, 0, FIRST_ROWS, actions.entryName));
   scroller.slot.create(scroller.viewport);
-  appendLater(list, rows, FIRST_ROWS, fill, scroller.slot);
+  appendLater(list, rows, FIRST_ROWS, fill, scroller.slot, actions.entryName);
 }
 
 /** What the notes and bookmarks lists each give: their region, their rows and what an entry does. */
@@ -121,6 +125,8 @@ export interface PlaceListKind<Row> {
   listId: string;
   viewportId: string;
   empty: string;
+  /** What one entry is ("note", "bookmark"), for the name of its delete icon. */
+  entryName: string;
   slot: ScrollerSlot;
   read(onRows: (rows: Row[]) => void): void;
   idOf(row: Row): number;

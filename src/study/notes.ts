@@ -38,6 +38,7 @@ const notesList: PlaceListKind<NoteRow> = {
   listId: Ids.noteslist,
   viewportId: Ids.popupNotesContentWrapper,
   empty: NO_NOTES,
+  entryName: 'note',
   slot: new ScrollerSlot(),
   read: listNotes,
   idOf: (row) => row.noteid,

@@ -16,7 +16,9 @@ export const TEMPLATE_MARKS: ReadonlyArray<{ classes: string[]; text?: string }>
   { classes: ['slno'] },
   { classes: ['Question'] },
   { classes: ['questionmedia', 'hide'] },
-  { classes: ['child', 'AnswerContainer'] },
+  // A copied row is the answer (a radio) with its explanation button beside it.
+  { classes: ['child', 'AnswerRow'] },
+  { classes: ['AnswerContainer'] },
   { classes: ['choice'] },
   { classes: ['answerStatus'] },
   { classes: ['answerFeedback', 'info1'] },

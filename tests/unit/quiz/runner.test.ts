@@ -84,9 +84,13 @@ describe('quiz runner', () => {
     expect(picked?.querySelector('.answerStatus')?.classList.contains('wrongimg')).toBe(true);
     expect(correct?.classList.contains('right')).toBe(true);
     expect(correct?.querySelector('.answerStatus')?.classList.contains('correctimg')).toBe(true);
-    expect(rows(block).map((r) => r.querySelector('.answerFeedback')?.classList.contains('shown'))).toEqual([false, false, true, false]);
+    // The feedback button sits beside its row, so that the row's name is its answer alone.
+    const feedback = (row: HTMLElement | undefined) => row?.parentElement?.querySelector<HTMLElement>(':scope > .answerFeedback');
+    expect(rows(block).map((r) => feedback(r)?.classList.contains('shown'))).toEqual([false, false, true, false]);
+    expect(rows(block).map((r) => r.querySelector('.answerState')?.textContent)).toEqual(['your answer, wrong', '', 'correct answer', '']);
+    expect($('liveStatus').textContent).toBe(`Incorrect — the answer is ${correct?.querySelector('.choice')?.textContent}`);
     expect(QuizRun.GBL_Totalcorrect).toBe(0);
-    correct?.querySelector<HTMLElement>('.answerFeedback')?.click();
+    feedback(correct)?.click();
     expect(button(block, 'feedbackContainer')?.classList.contains('hide')).toBe(false);
     button(block, 'close')?.click();
     expect(button(block, 'feedbackContainer')?.classList.contains('hide')).toBe(true);

@@ -8,7 +8,7 @@ const titles = (list: HTMLElement) => Array.from(list.querySelectorAll('.bookmar
 let list: HTMLElement;
 const opened: number[] = [];
 const fill = (count: number) =>
-  fillPlaceList(list, Array.from({ length: count }, (_, i) => place(i)), 'none', { open: (row) => opened.push(row.id), remove: () => {} }, { slot: new ScrollerSlot(), viewport: document.body });
+  fillPlaceList(list, Array.from({ length: count }, (_, i) => place(i)), 'none', { entryName: 'note', open: (row) => opened.push(row.id), remove: () => {} }, { slot: new ScrollerSlot(), viewport: document.body });
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -100,7 +100,7 @@ export const TEMPLATE = `${BOM}${DECLARATION}<templates>
 <div class="quizpage">
   <div class="intTitle"></div><span class="slno"></span><div class="Question"></div>
   <div class="questionmedia hide"></div>
-  <div class="child AnswerContainer"><div class="choice"></div><span class="answerStatus"></span><span class="answerFeedback info1"></span></div>
+  <div class="child AnswerRow"><div class="AnswerContainer" role="radio"><div class="choice"></div><span class="answerStatus"></span></div><button type="button" class="answerFeedback info1"></button></div>
   <button class="submit quiz_menstruation_but">submit</button><button class="skip quiz_menstruation_but">skip</button>
   <span class="ItemNumber">1</span>/<span class="MaxCount">3</span>
 </div>
