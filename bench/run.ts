@@ -148,7 +148,8 @@ function benchSize(): void {
   for (const file of assets) {
     const bytes = readFileSync(file);
     const gz = gzipSync(bytes).length;
-    const isSqlite = /sqlite/i.test(file);
+    // The database worker bundles the SQLite glue: it counts with it, not with the app's own code.
+    const isSqlite = /sqlite|database-worker/i.test(file);
     const kind = file.endsWith('.wasm') ? 'wasm' : file.endsWith('.css') ? 'css' : file.endsWith('.js') ? 'js' : null;
     if (!kind) continue;
     const group = isSqlite ? groups.sqlite : groups.app;
