@@ -29,8 +29,11 @@ export function registerPopup(id: string, definition: PopupDefinition): void {
 
 /* Modality ---------------------------------------------------------------------------------------------- */
 
-/** Page parts that stay live under a popup: the screen readers' status line and the native message box. */
-const NEVER_INERT = new Set<string>([Ids.liveStatus, Ids.messageBox]);
+/**
+ * Page parts that stay live under a popup: the screen readers' status line, the native message box, and
+ * the new-version notice (its Reload saves a note being typed in the popup first).
+ */
+const NEVER_INERT = new Set<string>([Ids.liveStatus, Ids.messageBox, Ids.updateNotice]);
 
 /** The popups shown, bottom to top, in the order they opened. */
 const shown: HTMLElement[] = [];

@@ -69,6 +69,7 @@ export const Ids = {
   imgSettingsHome: 'imgSettingsHome',
   liveStatus: 'liveStatus',
   messageBox: 'messageBox',
+  updateNotice: 'updateNotice',
   // Regions the screens build
   contentWrapper: 'content-wrapper',
   scrollContent: 'scroll-content',

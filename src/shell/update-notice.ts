@@ -1,4 +1,5 @@
 import { applyUpdate, registerOffline } from '../platform/offline';
+import { Ids } from './elements';
 
 /**
  * Offline support for the browser build, and the notice that a new version is ready. The notice waits
@@ -7,7 +8,23 @@ import { applyUpdate, registerOffline } from '../platform/offline';
 
 export const UPDATE_READY_TEXT = 'A new version is ready — ';
 export const RELOAD_TEXT = 'Reload';
-const NOTICE_ID = 'updateNotice';
+const NOTICE_ID = Ids.updateNotice;
+
+/**
+ * Work that must be stored before the page reloads into a new version: each step resolves true once its
+ * work is safe, false when it could not be stored (the reload then waits, and the step says why).
+ */
+type BeforeReload = () => Promise<boolean>;
+const beforeReload: BeforeReload[] = [];
+
+export function registerBeforeReload(step: BeforeReload): void {
+  beforeReload.push(step);
+}
+
+async function reloadWhenSafe(): Promise<void> {
+  const stored = await Promise.all(beforeReload.map((step) => step()));
+  if (stored.every(Boolean)) await applyUpdate();
+}
 /** The worker script, emitted beside the page by the build. */
 const WORKER_SCRIPT = './sw.js';
 
@@ -24,7 +41,7 @@ export function showUpdateNotice(): void {
   reload.type = 'button';
   reload.className = 'update-reload';
   reload.textContent = RELOAD_TEXT;
-  reload.addEventListener('click', () => void applyUpdate());
+  reload.addEventListener('click', () => void reloadWhenSafe());
   const dismiss = document.createElement('button');
   dismiss.type = 'button';
   dismiss.className = 'update-dismiss';
@@ -33,6 +50,24 @@ export function showUpdateNotice(): void {
   dismiss.addEventListener('click', () => notice.remove());
   notice.append(text, reload, dismiss);
   document.body.append(notice);
+  keepAboveFooter(notice);
+}
+
+/**
+ * The notice floats just above the inner screen's footer, whose height depends on the width and the text
+ * size (its buttons wrap on a phone), so that it never covers a footer button; with no footer shown it
+ * sits at the foot of the screen.
+ */
+function keepAboveFooter(notice: HTMLElement): void {
+  const footer = document.querySelector<HTMLElement>('.inner-footer');
+  const place = () => {
+    const rect = footer?.getBoundingClientRect();
+    const shown = rect !== undefined && rect.height > 0;
+    notice.style.bottom = `${(shown ? window.innerHeight - rect.top : 0) + 12}px`;
+  };
+  place();
+  if (footer && typeof ResizeObserver === 'function') new ResizeObserver(place).observe(footer);
+  window.addEventListener('resize', place);
 }
 
 /**

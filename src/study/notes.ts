@@ -11,6 +11,7 @@ import { ScrollerSlot } from '../platform/scroller';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace, isCurrentPlace } from './places';
 import { Ids } from '../shell/elements';
+import { registerBeforeReload } from '../shell/update-notice';
 
 /** Notes: one free-text note per page, listed by place, edited in the note editor. */
 
@@ -58,6 +59,8 @@ export function AddNewNote(): void {
 
 /** Counts the editor's openings, so that a read meant for an earlier opening is dropped. */
 let editorOpening = 0;
+/** The text the editor was last filled with from, or stored into, the database. */
+let storedText = '';
 
 /**
  * Empties the editor and fills it with the current page's note when the read arrives, unless the user
@@ -68,8 +71,11 @@ export function showNotesDetail(): void {
   box.value = '';
   showSaveFailure(null);
   const opening = ++editorOpening;
+  storedText = '';
   readPageNote(NavigationState.mSelectedTopic, NavigationState.mSelectedSubTopic, (text) => {
-    if (opening === editorOpening && box.value === '') box.value = text;
+    if (opening !== editorOpening || box.value !== '') return;
+    box.value = text;
+    storedText = text;
   });
 }
 
@@ -97,7 +103,7 @@ export function AddNotes(): void {
   showSaveFailure(null);
   reveal(notice);
   notice.style.opacity = '1';
-  const stored = new Promise<StoreError | null>((resolve) => replacePageNote(place, text, { onSaved: () => resolve(null), onFailed: resolve }));
+  const stored = storeNote(place, text);
   const noticeShown = new Promise<void>((resolve) => setTimeout(resolve, Durations.noteNotice));
   void stored.then((failure) => {
     if (!failure) return;
@@ -113,6 +119,34 @@ export function AddNotes(): void {
     showNotes();
   });
 }
+
+function storeNote(place: ReturnType<typeof currentPlace>, text: string): Promise<StoreError | null> {
+  return new Promise<StoreError | null>((resolve) =>
+    replacePageNote(place, text, {
+      onSaved: () => {
+        storedText = text;
+        resolve(null);
+      },
+      onFailed: resolve,
+    }),
+  );
+}
+
+/**
+ * Before the app reloads into a new version: a note typed in the open editor and not yet saved is saved
+ * first, so the reload never takes it away; a failed save keeps the editor open and says why.
+ */
+async function saveTypedNoteBeforeReload(): Promise<boolean> {
+  const text = textBox().value;
+  const place = currentPlace();
+  if (byId(Ids.popupNotes).hidden || text === '' || text === storedText) return true;
+  if (!hasDatabase() || isNoId(place.topic)) return true;
+  const failure = await storeNote(place, text);
+  if (failure) showSaveFailure(`${NOTE_NOT_SAVED}: ${failureReason(failure)}`);
+  return failure === null;
+}
+
+registerBeforeReload(saveTypedNoteBeforeReload);
 
 export function goBacktoNotes(): void {
   closePopup(Ids.popupNotes);

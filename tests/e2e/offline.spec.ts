@@ -213,7 +213,7 @@ test('"Keep animations for offline use" downloads every video with its progress,
   await expectPlays(await placePlayer(page, info, otherSubtopic?.id ?? 0));
 });
 
-test('a newer build shows the notice; the note being typed stays until the user reloads into it', async ({ page, context }, info) => {
+test('a newer build shows the notice; the note being typed stays, and is saved before Reload brings the new build', async ({ page, context }, info) => {
   test.setTimeout(90_000);
   const secondBuild = await sharedBuild('second');
   const newScript = /<script type="module"[^>]*src="([^"]+)"/.exec(fs.readFileSync(path.join(secondBuild, 'index.html'), 'utf8'))?.[1];
@@ -244,10 +244,21 @@ test('a newer build shows the notice; the note being typed stays until the user 
   await page.reload();
   await waitReady(page);
   expect(await runningScript()).not.toBe(newScript);
+  // Reload while a note is typed and unsaved: the note is saved first, and the new build shows it.
+  await openTopic(page, info, system, heart?.title ?? '');
+  const openEditor = async () => {
+    await press(page.locator('#imgShowNotes'), info);
+    await press(page.locator('#popupShowNotes [data-action="AddNewNote"]'), info);
+  };
+  await openEditor();
+  await page.locator('#txtNotesVal').fill('Typed just before the update');
   await press(page.locator('#updateNotice').getByRole('button', { name: 'Reload' }), info);
   await page.waitForFunction((script) => document.querySelector('script[type="module"]')?.getAttribute('src') === script, newScript);
   await waitReady(page);
   await expect(page.locator('#updateNotice')).toHaveCount(0);
+  await openTopic(page, info, system, heart?.title ?? '');
+  await openEditor();
+  await expect(page.locator('#txtNotesVal')).toHaveValue('Typed just before the update');
   expect(problems).toEqual([]);
 });
 
