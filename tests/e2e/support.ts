@@ -128,6 +128,8 @@ export async function openSubtopic(page: Page, info: TestInfo, subtopicId: numbe
 
 /** Takes every page of the visible quiz run: the correct choice on the first `right` pages, then a wrong one. */
 export async function takeQuiz(page: Page, info: TestInfo, host: Locator, right: number): Promise<number> {
+  // A quiz whose file is read on this tap is built once the file has arrived.
+  await expect(host.locator('.PageContainer.shown')).toBeVisible();
   const total = await host.locator('.PageContainer').count();
   for (let i = 0; i < total; i += 1) {
     const block = host.locator('.PageContainer.shown');
