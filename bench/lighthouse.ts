@@ -11,7 +11,10 @@ import { type BenchContext, freePort, stop } from './context';
 
 const LIGHTHOUSE_RUNS = 3;
 
-type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: { audits: Record<string, { numericValue?: number }> } } | undefined>;
+type Lighthouse = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<{ lhr: { audits: Record<string, { numericValue?: number }> } } | undefined>;
 
 async function loadLighthouse(): Promise<Lighthouse | null> {
   try {

@@ -14,14 +14,28 @@ function section(doc: Document, title: string): Element[] {
 export function naiveQueries(text: string) {
   return {
     getSystemTitle: (id: number) =>
-      Array.from(parse(text).getElementsByTagName('system')).find((el) => Number(el.getAttribute('id')) === id)?.getAttribute('title') ?? '',
+      Array.from(parse(text).getElementsByTagName('system'))
+        .find((el) => Number(el.getAttribute('id')) === id)
+        ?.getAttribute('title') ?? '',
     getTopicTitle: (id: number) =>
-      Array.from(parse(text).getElementsByTagName('topics')).find((el) => Number(el.getAttribute('id')) === id)?.getAttribute('title') ?? '',
+      Array.from(parse(text).getElementsByTagName('topics'))
+        .find((el) => Number(el.getAttribute('id')) === id)
+        ?.getAttribute('title') ?? '',
     getSubTopicTitle: (id: number) =>
-      Array.from(parse(text).getElementsByTagName('submenu')).find((el) => Number(el.getAttribute('id')) === id)?.getAttribute('title') ?? '',
-    getTopicIndexById: (title: string, id: number) => Math.max(0, section(parse(text), title).findIndex((el) => Number(el.getAttribute('id')) === id)),
+      Array.from(parse(text).getElementsByTagName('submenu'))
+        .find((el) => Number(el.getAttribute('id')) === id)
+        ?.getAttribute('title') ?? '',
+    getTopicIndexById: (title: string, id: number) =>
+      Math.max(
+        0,
+        section(parse(text), title).findIndex((el) => Number(el.getAttribute('id')) === id),
+      ),
     getTopicSystemIndexById: (title: string, id: number) =>
-      Number(section(parse(text), title).find((el) => Number(el.getAttribute('id')) === id)?.getAttribute('data-system-id') ?? 0),
+      Number(
+        section(parse(text), title)
+          .find((el) => Number(el.getAttribute('id')) === id)
+          ?.getAttribute('data-system-id') ?? 0,
+      ),
     topicsOf: (title: string) =>
       section(parse(text), title).map((el) => ({
         id: Number(el.getAttribute('id')),

@@ -16,7 +16,10 @@ export async function benchLongNotesList(ctx: BenchContext, devBase: string): Pr
       const notes: typeof import('../src/study/notes') = await load('/src/study/notes.ts');
       // One note per place: eleven topics, each with its own run of subtopic ids.
       for (let i = 0; i < count; i += 1) {
-        store.replacePageNote({ topic: 1 + (i % 11), subtopic: 101 + Math.floor(i / 11), topicIndex: 0, selection: 'tutorial' }, `bench note ${i}`);
+        store.replacePageNote(
+          { topic: 1 + (i % 11), subtopic: 101 + Math.floor(i / 11), topicIndex: 0, selection: 'tutorial' },
+          `bench note ${i}`,
+        );
       }
       await new Promise<void>((resolve) => store.listNotes(() => resolve()));
       const longest = { ms: 0 };

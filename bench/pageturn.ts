@@ -73,7 +73,9 @@ export interface TurnSamples {
 export async function measurePhoneTurns(ctx: BenchContext, base: string): Promise<TurnSamples> {
   const page = await phonePage(ctx.browser);
   await openFirstTopic(page, base, (s) => page.locator(s).first().tap());
-  const links = await page.$$eval('#accordion .acc-panel:not([hidden]) a', (as) => as.map((a) => ({ id: a.id, title: a.getAttribute('title') ?? '' })));
+  const links = await page.$$eval('#accordion .acc-panel:not([hidden]) a', (as) =>
+    as.map((a) => ({ id: a.id, title: a.getAttribute('title') ?? '' })),
+  );
   const samples: TurnSamples = { link: [], linkFloor: [], swipe: [], swipeFloor: [] };
   for (let run = 0; run < ctx.runs; run += 1) {
     const target = links[(run % (links.length - 1)) + 1];

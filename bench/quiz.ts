@@ -36,7 +36,13 @@ export async function benchQuiz(ctx: BenchContext, devBase: string): Promise<voi
     host.remove();
     return { first, build, floor, pages: host.querySelectorAll('.PageContainer').length };
   }, ctx.runs);
-  ctx.summarise(`quiz: LoadInteraction of the ${result.pages}-page quiz`, 'ms', result.build, '≤ 12, ≤ 1.3 × floor', `first load ${result.first.toFixed(1)} ms (≤ 20)`);
+  ctx.summarise(
+    `quiz: LoadInteraction of the ${result.pages}-page quiz`,
+    'ms',
+    result.build,
+    '≤ 12, ≤ 1.3 × floor',
+    `first load ${result.first.toFixed(1)} ms (≤ 20)`,
+  );
   ctx.summarise('quiz floor: the same pages inserted as markup', 'ms', result.floor, '');
   ctx.summarise('quiz / floor', 'x', ratios(result.build, result.floor), '≤ 1.3');
   await page.context().close();

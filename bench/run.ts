@@ -88,13 +88,25 @@ async function benchModules(browser: Browser, devBase: string): Promise<void> {
       const parsed: number[] = [];
       const anew: number[] = [];
       for (let i = 0; i < runs; i += 1) {
-        parsed.push(time(() => { for (let k = 0; k < 100; k += 1) screen(records); }) / 100);
-        anew.push(time(() => { for (let k = 0; k < 10; k += 1) screen(naive); }) / 10);
+        parsed.push(
+          time(() => {
+            for (let k = 0; k < 100; k += 1) screen(records);
+          }) / 100,
+        );
+        anew.push(
+          time(() => {
+            for (let k = 0; k < 10; k += 1) screen(naive);
+          }) / 10,
+        );
       }
 
       // 1,000 stored notes, then the list rendered from them.
       const waitRows = () => new Promise<void>((resolve) => store.listNotes(() => resolve()));
-      for (let i = 0; i < 1000; i += 1) store.replacePageNote({ topic: 1 + (i % 11), subtopic: 101 + (i % 91), topicIndex: 0, selection: i % 2 ? 'tutorial' : 'interactions' }, `bench note ${i}`);
+      for (let i = 0; i < 1000; i += 1)
+        store.replacePageNote(
+          { topic: 1 + (i % 11), subtopic: 101 + (i % 91), topicIndex: 0, selection: i % 2 ? 'tutorial' : 'interactions' },
+          `bench note ${i}`,
+        );
       await waitRows();
       const list: number[] = [];
       for (let i = 0; i < runs; i += 1) {
@@ -127,7 +139,12 @@ async function benchModules(browser: Browser, devBase: string): Promise<void> {
   );
   summarise('catalogue: one screen of queries, parsed records', 'ms', result.parsed, '');
   summarise('catalogue: same queries parsing anew each time', 'ms', result.anew, '');
-  summarise('catalogue: naive / parsed', 'x', result.anew.map((a, i) => a / (result.parsed[i] ?? Number.NaN)), '≥ 20');
+  summarise(
+    'catalogue: naive / parsed',
+    'x',
+    result.anew.map((a, i) => a / (result.parsed[i] ?? Number.NaN)),
+    '≥ 20',
+  );
   summarise(`notes: ListNotes rendering ${result.rows} notes`, 'ms', result.list, '≤ 40');
   summarise('notes: save one note until its row is readable', 'ms', result.save, '');
   await page.context().close();

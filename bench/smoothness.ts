@@ -49,8 +49,18 @@ function recordFrames(page: Page, selector: string, ms: number, fromPage = false
 }
 
 function summariseFrames(ctx: BenchContext, what: string, frames: Frames[]): void {
-  ctx.summarise(`smoothness: ${what}, frames per second`, 'fps', frames.map((f) => f.fps), '≥ 55');
-  ctx.summarise(`smoothness: ${what}, longest frame`, 'ms', frames.map((f) => f.longest), '≤ 50');
+  ctx.summarise(
+    `smoothness: ${what}, frames per second`,
+    'fps',
+    frames.map((f) => f.fps),
+    '≥ 55',
+  );
+  ctx.summarise(
+    `smoothness: ${what}, longest frame`,
+    'ms',
+    frames.map((f) => f.longest),
+    '≤ 50',
+  );
 }
 
 const settle = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);

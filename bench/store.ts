@@ -28,7 +28,10 @@ export async function benchStore(newPage: () => Promise<Page>, devBase: string, 
         const notes: typeof import('../src/study/notes') = await load('/src/study/notes.ts');
         const listed = () => new Promise<number>((resolve) => store.listNotes((rows) => resolve(rows.length)));
         for (let i = 0; i < 1000; i += 1) {
-          store.replacePageNote({ topic: 1 + (i % 11), subtopic: 1000 + i, topicIndex: 0, selection: i % 2 ? 'tutorial' : 'interactions' }, `bench note ${i}`);
+          store.replacePageNote(
+            { topic: 1 + (i % 11), subtopic: 1000 + i, topicIndex: 0, selection: i % 2 ? 'tutorial' : 'interactions' },
+            `bench note ${i}`,
+          );
         }
         const rows = await listed();
         const list: number[] = [];
@@ -52,7 +55,9 @@ export async function benchStore(newPage: () => Promise<Page>, devBase: string, 
           // Apart, as a student saves: each save finds the store at rest.
           await new Promise((resolve) => setTimeout(resolve, 300));
           const start = performance.now();
-          await new Promise<void>((resolve) => store.replacePageNote({ topic: 12, subtopic: 196, topicIndex: 10, selection: 'tutorial' }, `saved ${i}`, { onSaved: resolve }));
+          await new Promise<void>((resolve) =>
+            store.replacePageNote({ topic: 12, subtopic: 196, topicIndex: 10, selection: 'tutorial' }, `saved ${i}`, { onSaved: resolve }),
+          );
           await new Promise<void>((resolve) => store.readPageNote(12, 196, () => resolve()));
           save.push(performance.now() - start);
         }

@@ -1,26 +1,26 @@
 import './analytics-setup';
 import './styles/app.css';
 import './styles/offline.css';
-import { applyPreferences } from './shell/preferences';
 import { Paths } from './content/contract';
 import { loadXml, preloadXml } from './content/resource-loader';
+import { applyPreferences } from './shell/preferences';
 import './screens/home';
 import { wirePopupCloses } from './screens/popups';
 import './screens/pages';
 import './screens/search';
 import './screens/swipe';
-import { wireQuizControls } from './quiz/screens';
 import { wireAnimations } from './animations/browser';
 import { wireTopicAnimations } from './animations/topiclist';
 import { wirePosters } from './animations/video';
-import { wireBookmarks } from './study/bookmarks';
-import { wireHighYielding } from './study/highyield';
-import { wireNotes } from './study/notes';
-import { wireSettings } from './screens/settings';
 import { deferEngineUntil } from './platform/database';
+import { wireQuizControls } from './quiz/screens';
+import { wireSettings } from './screens/settings';
 import { followLayout } from './shell/layout';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
 import { startOfflineSupport } from './shell/update-notice';
+import { wireBookmarks } from './study/bookmarks';
+import { wireHighYielding } from './study/highyield';
+import { wireNotes } from './study/notes';
 
 // Text size and theme before anything is laid out, so that the first paint already has them.
 applyPreferences();

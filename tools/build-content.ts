@@ -8,8 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { FIGURE_SIZE_ATTRIBUTES, oneCdataSection, POSTER_PICTURE, tagPattern } from '../src/content/contract';
-import { outputFolder, writeIfChanged } from './lib/files';
 import { FigureError, type FigureSizes, figureHeight, figureSizes, findFigureSource, loadFigureText } from './lib/figures';
+import { outputFolder, writeIfChanged } from './lib/files';
 import { BOM, cdata, childElements, escapeAttribute, parseXml, xmlError } from './lib/xml';
 
 /** A source that cannot be built; the message names the file and the item. */
@@ -62,9 +62,7 @@ export const SYSTEMS = [
 
 export const QUIZZES: BuildOptions['quizzes'] = Array.from({ length: 12 }, (_, i) => {
   const id = i + 1;
-  return id === 6
-    ? { id, system: 1000, title: 'Cardiovascular Clinical Integration' }
-    : { id, system: id <= 6 ? 1000 : 1001 };
+  return id === 6 ? { id, system: 1000, title: 'Cardiovascular Clinical Integration' } : { id, system: id <= 6 ? 1000 : 1001 };
 });
 
 export const QUIZ_TOPICS = { all: { id: 100, title: 'All Topics' }, select: { id: 101, title: 'Select Topics' } };
@@ -199,11 +197,7 @@ function attributesOf(tag: string): Map<string, string> {
  * The page with the four size attributes added to every figure `img` (all but the poster), taken from
  * `sizesOf(src)`. Sizes already written are kept when they agree and are an error when they do not.
  */
-export async function withFigureSizes(
-  page: string,
-  where: string,
-  sizesOf: (src: string) => Promise<FigureSizes>,
-): Promise<string> {
+export async function withFigureSizes(page: string, where: string, sizesOf: (src: string) => Promise<FigureSizes>): Promise<string> {
   const tags = [...page.matchAll(tagPattern('img'))];
   let result = '';
   let last = 0;
@@ -253,27 +247,30 @@ export async function buildContent(options: BuildOptions): Promise<BuiltContent>
 
   const systemIds = new Set(options.systems.map((s) => s.id));
   for (const topic of topics) {
-    if (!systemIds.has(topic.system)) throw new BuildError(`${topic.file}: topic ${topic.id}: system ${topic.system} is not a known system`);
+    if (!systemIds.has(topic.system))
+      throw new BuildError(`${topic.file}: topic ${topic.id}: system ${topic.system} is not a known system`);
   }
 
   const heights = new Map<string, Promise<number>>();
-  const sizesFor = (where: string) => async (src: string): Promise<FigureSizes> => {
-    let height = heights.get(src);
-    if (!height) {
-      const source = findFigureSource(options.figuresDir, src);
-      if (!source) {
-        throw new BuildError(`${where}: figure "${src}" has no source (${path.join(options.figuresDir, src)} or .svg.mjs)`);
+  const sizesFor =
+    (where: string) =>
+    async (src: string): Promise<FigureSizes> => {
+      let height = heights.get(src);
+      if (!height) {
+        const source = findFigureSource(options.figuresDir, src);
+        if (!source) {
+          throw new BuildError(`${where}: figure "${src}" has no source (${path.join(options.figuresDir, src)} or .svg.mjs)`);
+        }
+        height = loadFigureText(source).then((text) => figureHeight(text, source.file));
+        heights.set(src, height);
       }
-      height = loadFigureText(source).then((text) => figureHeight(text, source.file));
-      heights.set(src, height);
-    }
-    try {
-      return figureSizes(await height);
-    } catch (error) {
-      if (error instanceof FigureError) throw new BuildError(`${where}: figure "${src}" has a bad source:\n${error.message}`);
-      throw error;
-    }
-  };
+      try {
+        return figureSizes(await height);
+      } catch (error) {
+        if (error instanceof FigureError) throw new BuildError(`${where}: figure "${src}" has a bad source:\n${error.message}`);
+        throw error;
+      }
+    };
 
   const a = escapeAttribute;
   const menu: string[] = [DECLARATION.trimEnd(), '<menus>', '  <items title="System">'];

@@ -20,8 +20,16 @@ export interface Generated {
 }
 
 export const GENERATED: readonly Generated[] = [
-  { script: 'tools/build-content.ts', shipped: 'resources/xml', owns: (file) => ['menu.xml', 'content.xml', 'highyielding.xml'].includes(file) },
-  { script: 'tools/generate-figures.ts', shipped: 'resources/photos', owns: (file) => file.endsWith('.svg') || file.endsWith('/video-poster.jpg') },
+  {
+    script: 'tools/build-content.ts',
+    shipped: 'resources/xml',
+    owns: (file) => ['menu.xml', 'content.xml', 'highyielding.xml'].includes(file),
+  },
+  {
+    script: 'tools/generate-figures.ts',
+    shipped: 'resources/photos',
+    owns: (file) => file.endsWith('.svg') || file.endsWith('/video-poster.jpg'),
+  },
 ];
 
 /**
@@ -35,7 +43,8 @@ export function staleFiles(shipped: string, fresh: string, owns: (relative: stri
   for (const file of made) {
     const target = path.join(shipped, file);
     if (!kept.includes(file)) stale.push(`${target}: missing; the sources give it`);
-    else if (!fs.readFileSync(target).equals(fs.readFileSync(path.join(fresh, file)))) stale.push(`${target}: differs from what its sources give`);
+    else if (!fs.readFileSync(target).equals(fs.readFileSync(path.join(fresh, file))))
+      stale.push(`${target}: differs from what its sources give`);
   }
   for (const file of kept) if (!made.includes(file)) stale.push(`${path.join(shipped, file)}: no source gives it any more`);
   return stale;
@@ -52,7 +61,9 @@ function main(): void {
     });
     if (stale.length > 0) {
       for (const line of stale) console.error(line);
-      console.error(`${stale.length} shipped file${stale.length === 1 ? ' is' : 's are'} stale: run npm run content:figures and npm run content:build`);
+      console.error(
+        `${stale.length} shipped file${stale.length === 1 ? ' is' : 's are'} stale: run npm run content:figures and npm run content:build`,
+      );
       process.exit(1);
     }
     console.log(`the shipped documents, figures and posters are what their sources give`);

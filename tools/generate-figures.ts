@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { listFiles, outputFolder, readText, writeIfChanged } from './lib/files';
+import { POSTER_PICTURE } from '../src/content/contract';
 import {
   edgesWithInk,
   FigureError,
@@ -19,8 +19,8 @@ import {
   TABLET_WIDTH,
   withRootSize,
 } from './lib/figures';
+import { listFiles, outputFolder, readText, writeIfChanged } from './lib/files';
 import { renderJpeg } from './lib/render';
-import { POSTER_PICTURE } from '../src/content/contract';
 
 export const POSTER_NAME = POSTER_PICTURE;
 /** The poster's sizes: the tablet one is 540 × 304, the phone one 288 × 162. */
@@ -91,7 +91,9 @@ export function generatePoster(posterSvg: string, photosDir: string): string[] {
   for (const [layout, size] of Object.entries(POSTER_SIZES)) {
     const jpeg = renderJpeg(svg, size.width);
     if (jpeg.width !== size.width || jpeg.height !== size.height) {
-      throw new FigureError(`${posterSvg}: renders at ${jpeg.width} × ${jpeg.height} for ${layout}, expected ${size.width} × ${size.height}`);
+      throw new FigureError(
+        `${posterSvg}: renders at ${jpeg.width} × ${jpeg.height} for ${layout}, expected ${size.width} × ${size.height}`,
+      );
     }
     const file = path.join(photosDir, layout, POSTER_NAME);
     if (writeIfChanged(file, jpeg.bytes)) written.push(file);
@@ -106,7 +108,9 @@ async function main(): Promise<void> {
     const posters = generatePoster(path.join('tools', 'images', 'video-poster.svg'), photos);
     for (const file of run.removed) console.log(`removed ${file}`);
     const count = listFigureSources(path.join('tools', 'figures')).length - run.problems.length;
-    console.log(`${count} figures generated (${run.written.length} files changed, ${run.removed.length} removed); ${posters.length} poster files changed`);
+    console.log(
+      `${count} figures generated (${run.written.length} files changed, ${run.removed.length} removed); ${posters.length} poster files changed`,
+    );
     if (run.problems.length > 0) {
       for (const problem of run.problems) console.error(problem);
       console.error(`${run.problems.length} figure source${run.problems.length === 1 ? '' : 's'} not generated`);

@@ -7,8 +7,8 @@
  */
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { applyPalette, GIFEncoder, quantize } from './lib/gif';
 import { readText, writeIfChanged } from './lib/files';
+import { applyPalette, GIFEncoder, quantize } from './lib/gif';
 import { renderPng, renderSvg } from './lib/render';
 import { parseXml } from './lib/xml';
 
@@ -117,9 +117,7 @@ export function rotated(svg: string, angle: number, width: number, height: numbe
 
 /** An animated GIF, looping forever, of the source turning once in GIF_FRAMES steps, on white. */
 export function spinnerGif(svg: string, width: number, height: number): Uint8Array {
-  const frames = Array.from({ length: GIF_FRAMES }, (_, i) =>
-    renderSvg(rotated(svg, (360 / GIF_FRAMES) * i, width, height), width, WHITE),
-  );
+  const frames = Array.from({ length: GIF_FRAMES }, (_, i) => renderSvg(rotated(svg, (360 / GIF_FRAMES) * i, width, height), width, WHITE));
   const all = new Uint8Array(frames.reduce((sum, frame) => sum + frame.rgba.length, 0));
   let offset = 0;
   for (const frame of frames) {

@@ -81,10 +81,15 @@ async function main(): Promise<void> {
     }
     removeStale(keep);
   }
-  const videos = fs.readdirSync(OUTPUT).filter((n) => n.endsWith('.mp4')).map((n) => ({ n, size: fs.statSync(path.join(OUTPUT, n)).size }));
+  const videos = fs
+    .readdirSync(OUTPUT)
+    .filter((n) => n.endsWith('.mp4'))
+    .map((n) => ({ n, size: fs.statSync(path.join(OUTPUT, n)).size }));
   const total = videos.reduce((sum, v) => sum + v.size, 0);
   const largest = videos.reduce((a, b) => (b.size > a.size ? b : a), { n: '-', size: 0 });
-  console.log(`${videos.length} videos, ${(total / 1048576).toFixed(2)} MB in all; largest ${largest.n} (${(largest.size / 1048576).toFixed(2)} MB)`);
+  console.log(
+    `${videos.length} videos, ${(total / 1048576).toFixed(2)} MB in all; largest ${largest.n} (${(largest.size / 1048576).toFixed(2)} MB)`,
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) await main();

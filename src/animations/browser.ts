@@ -1,13 +1,13 @@
 import { catalogue, getSubTopicTitle, getSystemTitle, getTopicTitle, type TopicRecord } from '../content/catalogue';
-import { adoptPosters, pageBySubtopic, rewritePicturePaths } from '../content/documents';
-import { shortenTitle, TitleLength } from '../content/titles';
 import { Paths } from '../content/contract';
+import { adoptPosters, pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { Utility, whenParsed } from '../content/resource-loader';
+import { shortenTitle, TitleLength } from '../content/titles';
+import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
-import { idValue, sameId } from '../shell/catalogue-ids';
-import { isPhoneLayout } from '../shell/layout';
-import { NavigationState, setActivesSelection } from '../shell/navigation';
+import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
+import { theMenuScroll, theScroll } from '../platform/scroller';
 import {
   buildBar,
   entryId,
@@ -18,15 +18,25 @@ import {
   markEntry,
   unmarkCrumbs,
 } from '../screens/crumbs';
-import { byId, conceal, h } from '../platform/dom';
-import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { closeSideMenu, hideFooter, isSideMenuShown, onMenuToggleTap, showFooter } from '../screens/inner';
 import { clearContentRegion, inertFragment, pageStructure } from '../screens/pages';
 import { registerSectionEntry } from '../screens/router';
-import { theMenuScroll, theScroll } from '../platform/scroller';
-import { keepOfflinePanel } from './keep-offline';
-import { buildMenu, firstLink, LINK_PREFIX, MARK, type MenuEntry, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from '../screens/sidemenu';
+import {
+  buildMenu,
+  firstLink,
+  LINK_PREFIX,
+  MARK,
+  type MenuEntry,
+  markSubtopicLink,
+  openPanelAt,
+  tapLink,
+  unmarkLinks,
+} from '../screens/sidemenu';
+import { idValue, sameId } from '../shell/catalogue-ids';
 import { Ids, Marks } from '../shell/elements';
+import { isPhoneLayout } from '../shell/layout';
+import { NavigationState, setActivesSelection } from '../shell/navigation';
+import { keepOfflinePanel } from './keep-offline';
 
 /** The Animations section: flagged topics and subtopics in a side menu, crumbs and drop list of their own. */
 
@@ -43,7 +53,10 @@ function firstFlaggedSubtopic(topic: TopicRecord | undefined): number {
 
 /** A topic's place among the flagged Tutorial topics (0 when it is not one). */
 export function animationsPosition(topicId: unknown): number {
-  return Math.max(0, flaggedTopics().findIndex((topic) => sameId(topic.id, topicId as number)));
+  return Math.max(
+    0,
+    flaggedTopics().findIndex((topic) => sameId(topic.id, topicId as number)),
+  );
 }
 
 /* Entering --------------------------------------------------------------------------------------------- */
@@ -89,7 +102,11 @@ function fillDropList(): void {
   const flagged = flaggedTopics();
   for (const system of catalogue().systems) {
     const topics = flagged.filter((topic) => topic.systemId === system.id);
-    const systemRow = h('a', { href: '#', 'data-id': system.id, className: Marks.dropEntry }, shortenTitle(system.title, TitleLength.dropList));
+    const systemRow = h(
+      'a',
+      { href: '#', 'data-id': system.id, className: Marks.dropEntry },
+      shortenTitle(system.title, TitleLength.dropList),
+    );
     // A system row opens the system's first flagged topic, as its first topic row would.
     systemRow.addEventListener('click', (event) => {
       event.preventDefault();
@@ -239,7 +256,14 @@ function showInteractionPage(): void {
     void fadeIn(region, Durations.slowFade);
     return;
   }
-  const page = h('div', { className: 'page' }, h('div', { className: 'pageinfo' }, indicator), h('h3', {}, 'Animation Repository'), keepOfflinePanel(), ...blocks);
+  const page = h(
+    'div',
+    { className: 'page' },
+    h('div', { className: 'pageinfo' }, indicator),
+    h('h3', {}, 'Animation Repository'),
+    keepOfflinePanel(),
+    ...blocks,
+  );
   rewritePicturePaths(page);
   const { wrapper } = pageStructure(page);
   region.replaceChildren(wrapper, h('p', { className: 'swipetext' }, SWIPE_TEXT));

@@ -1,8 +1,8 @@
 import { Paths } from '../content/contract';
 import { Utility } from '../content/resource-loader';
+import { h } from '../platform/dom';
 import { offlineActive } from '../platform/offline';
 import { VIDEO_CACHE, videoCacheKey } from '../platform/video-cache';
-import { h } from '../platform/dom';
 import { inertFragment } from '../screens/pages';
 import { fileAddress, VIDEO_FOLDER } from './video';
 

@@ -1,18 +1,18 @@
 import { catalogue, getSubTopicTitle } from '../content/catalogue';
-import { pageBySubtopic, rewritePicturePaths } from '../content/documents';
-import { shortenTitle, TitleLength } from '../content/titles';
 import { Paths } from '../content/contract';
+import { pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { Utility, whenParsed } from '../content/resource-loader';
-import { Durations } from '../platform/durations';
-import { blink, BOUNCE_OUT, slideIn, slideOut } from '../platform/effects';
-import { type Id, sameId } from '../shell/catalogue-ids';
-import { touchScroll } from '../shell/layout';
+import { shortenTitle, TitleLength } from '../content/titles';
 import { byId, h } from '../platform/dom';
+import { Durations } from '../platform/durations';
+import { BOUNCE_OUT, blink, slideIn, slideOut } from '../platform/effects';
 import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
-import { openPopup, registerPopup } from '../screens/popups';
 import { currentTopicId } from '../screens/navigator';
-import { videoBlocks } from './browser';
+import { openPopup, registerPopup } from '../screens/popups';
+import { type Id, sameId } from '../shell/catalogue-ids';
 import { Ids } from '../shell/elements';
+import { touchScroll } from '../shell/layout';
+import { videoBlocks } from './browser';
 
 /** The footer's list of the current topic's animations, and the popup that shows one of them. */
 

@@ -1,5 +1,5 @@
-import { fileExists } from '../platform/files';
 import { platformName, userAgent } from '../platform/device';
+import { fileExists } from '../platform/files';
 import { sendEvent, UsageEvent } from '../shell/usage';
 
 /**

@@ -217,4 +217,3 @@ export function firstQuizId(): number {
 export function firstSystemId(): number {
   return catalogue().systems[0]?.id ?? 0;
 }
-

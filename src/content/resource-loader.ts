@@ -102,7 +102,8 @@ function GetXmlAsync(path: string, callback: (doc: Document) => void): void {
 /** The whole text content of the first node of a set, CDATA included; empty text for an empty set. */
 function GetCDATAText(nodes: ArrayLike<Node> | Node | null | undefined): string {
   if (!nodes) return '';
-  const first = 'length' in nodes && typeof (nodes as ArrayLike<Node>).length === 'number' ? (nodes as ArrayLike<Node>)[0] : (nodes as Node);
+  const first =
+    'length' in nodes && typeof (nodes as ArrayLike<Node>).length === 'number' ? (nodes as ArrayLike<Node>)[0] : (nodes as Node);
   return first?.textContent ?? '';
 }
 

@@ -53,9 +53,7 @@ export class Accordion {
 
   private onKey(event: KeyboardEvent, position: number): void {
     const last = this.headers.length - 1;
-    const target = { ArrowDown: Math.min(position + 1, last), ArrowUp: Math.max(position - 1, 0), Home: 0, End: last }[
-      event.key
-    ];
+    const target = { ArrowDown: Math.min(position + 1, last), ArrowUp: Math.max(position - 1, 0), Home: 0, End: last }[event.key];
     if (target === undefined) return;
     event.preventDefault();
     this.headers[target]?.focus();

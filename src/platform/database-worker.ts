@@ -46,10 +46,14 @@ async function hold(): Promise<StatementRunner> {
   others.postMessage('want');
   await new Promise<void>((granted, refused) => {
     navigator.locks
-      .request(STORE_LOCK, () => new Promise<void>((release) => {
-        releaseLock = release;
-        granted();
-      }))
+      .request(
+        STORE_LOCK,
+        () =>
+          new Promise<void>((release) => {
+            releaseLock = release;
+            granted();
+          }),
+      )
       .catch(refused);
   });
   try {
@@ -103,14 +107,20 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.type) {
     case 'open': {
       file = request.file;
-      if (!opfsPresent()) return { id: request.id, type: 'opened', failure: { kind: 'unavailable', code: 0, message: 'no private file system' } };
+      if (!opfsPresent())
+        return { id: request.id, type: 'opened', failure: { kind: 'unavailable', code: 0, message: 'no private file system' } };
       await hold();
       transactionEnded();
       return { id: request.id, type: 'opened' };
     }
     case 'run': {
       const active = request.begin ? await hold() : runner;
-      if (!active) return { id: request.id, type: 'ran', batch: { results: [], failure: { kind: 'unavailable', code: 0, message: 'no open transaction' } } };
+      if (!active)
+        return {
+          id: request.id,
+          type: 'ran',
+          batch: { results: [], failure: { kind: 'unavailable', code: 0, message: 'no open transaction' } },
+        };
       if (request.begin) {
         inTransaction = true;
         active.run({ sql: 'BEGIN', params: [] });

@@ -349,7 +349,13 @@ export function deferEngineUntil(start: Promise<unknown>): void {
  * Opens the database by name, version, display name and estimated size, or gives null when the view
  * offers no local SQL database. The name names the file; the version and sizes describe the store.
  */
-export function openDatabase(name: string, _version: string, _displayName: string, _size: number, options: OpenOptions = {}): SqlDatabase | null {
+export function openDatabase(
+  name: string,
+  _version: string,
+  _displayName: string,
+  _size: number,
+  options: OpenOptions = {},
+): SqlDatabase | null {
   if (!databaseSupported()) return null;
   return databaseOver(startEngine(`/${name}.sqlite3`, options));
 }

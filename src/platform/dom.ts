@@ -41,7 +41,6 @@ export function unmarkAll(root: ParentNode, name: string): void {
   for (const marked of Array.from(root.querySelectorAll(`.${name}`))) marked.classList.remove(name);
 }
 
-
 /** Makes an element visible (it may still be transparent). */
 export function reveal(el: HTMLElement): void {
   el.hidden = false;

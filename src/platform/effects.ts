@@ -111,8 +111,7 @@ export async function slideOut(el: HTMLElement, to: Side, ms: number, easing = '
 }
 
 /** An ease-out bounce, as a CSS linear() easing, for the topic animations list. */
-export const BOUNCE_OUT =
-  'linear(0, 0.063, 0.25, 0.563, 1 36.4%, 0.812, 0.75, 0.813, 1 72.7%, 0.953, 0.938, 0.953, 1 90.9%, 0.984, 1)';
+export const BOUNCE_OUT = 'linear(0, 0.063, 0.25, 0.563, 1 36.4%, 0.812, 0.75, 0.813, 1 72.7%, 0.953, 0.938, 0.953, 1 90.9%, 0.984, 1)';
 
 const SHIFT = /translateX\((-?[\d.]+)px\)/;
 

@@ -32,13 +32,19 @@ export function canTakeFocus(el: Element | null): el is HTMLElement {
 /** The controls of a region in Tab order (document order; the app sets no positive tabindex). */
 export function tabStops(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el.tabIndex >= 0 && canTakeFocus(el) && !(el instanceof HTMLInputElement && el.type === 'radio' && !el.checked && radioGroupHasChecked(el)),
+    (el) =>
+      el.tabIndex >= 0 &&
+      canTakeFocus(el) &&
+      !(el instanceof HTMLInputElement && el.type === 'radio' && !el.checked && radioGroupHasChecked(el)),
   );
 }
 
 /** A group of radio buttons is one Tab stop: its checked button, or its first when none is checked. */
 function radioGroupHasChecked(radio: HTMLInputElement): boolean {
-  return radio.form !== null && Array.from(radio.form.elements).some((other) => other instanceof HTMLInputElement && other.name === radio.name && other.checked);
+  return (
+    radio.form !== null &&
+    Array.from(radio.form.elements).some((other) => other instanceof HTMLInputElement && other.name === radio.name && other.checked)
+  );
 }
 
 /** Moves focus to `preferred` if it can take it, else to the region's first control, else to the region. */

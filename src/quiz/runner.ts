@@ -2,8 +2,8 @@ import { Paths } from '../content/contract';
 import { Utility, whenParsed } from '../content/resource-loader';
 import { announce } from '../platform/announce';
 import { reveal } from '../platform/dom';
-import { Ids } from '../shell/elements';
 import { openPopup } from '../screens/popups';
+import { Ids } from '../shell/elements';
 
 /**
  * The quiz runner: one quiz run at a time, built from a quiz file and the shared page template into page

@@ -1,22 +1,22 @@
 import { firstSystemId, getSubTopicTitle, getSystemTitle, getSystemTopicIndexById } from '../content/catalogue';
 import { shortenTitle, TitleLength } from '../content/titles';
+import { byId, conceal, reveal } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
+import { theMenuScroll, theScroll } from '../platform/scroller';
+import { buildBar, entryId, hideDropMenu, loadAllSubTopics, loadAllSystem, PLACEMENT, unmarkCrumbs } from '../screens/crumbs';
+import { openSubtopic } from '../screens/navigator';
+import { pageStructure } from '../screens/pages';
+import { openPopup, registerPopup } from '../screens/popups';
+import { registerPageView } from '../screens/router';
+import { markSubtopicLink } from '../screens/sidemenu';
 import { isNoId } from '../shell/catalogue-ids';
+import { Ids } from '../shell/elements';
 import { touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
-import { buildBar, entryId, hideDropMenu, loadAllSubTopics, loadAllSystem, PLACEMENT, unmarkCrumbs } from '../screens/crumbs';
-import { byId, conceal, reveal } from '../platform/dom';
-import { openPopup, registerPopup } from '../screens/popups';
-import { pageStructure } from '../screens/pages';
-import { openSubtopic } from '../screens/navigator';
-import { registerPageView } from '../screens/router';
-import { theMenuScroll, theScroll } from '../platform/scroller';
-import { markSubtopicLink } from '../screens/sidemenu';
 import { loadInteractionInto } from './runner';
 import { type ShareKind, shareAddress } from './share';
-import { Ids } from '../shell/elements';
 
 /** The quiz page view of the Quiz section, the topic quiz popup, Try Again and sharing the score. */
 

@@ -1,18 +1,29 @@
-import { ALL_TOPICS, catalogue, getSubTopicTitle, getSystemIndexById, getSystemTitle, getSystemTopicIndexById, getTopicIndexById, getTopicTitle, SELECT_TOPICS, sectionTopics } from '../content/catalogue';
+import {
+  ALL_TOPICS,
+  catalogue,
+  getSubTopicTitle,
+  getSystemIndexById,
+  getSystemTitle,
+  getSystemTopicIndexById,
+  getTopicIndexById,
+  getTopicTitle,
+  SELECT_TOPICS,
+  sectionTopics,
+} from '../content/catalogue';
 import { shortenTitle, TitleLength } from '../content/titles';
+import { byId, conceal, h, unmarkAll } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn, fadeOut } from '../platform/effects';
 import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
+import { theMenuScroll } from '../platform/scroller';
 import { type Id, idText, idValue, sameId } from '../shell/catalogue-ids';
+import { Ids, Marks } from '../shell/elements';
 import { onLayoutChange } from '../shell/layout';
 import { NavigationState } from '../shell/navigation';
 import { type CatalogueSection, SECTIONS, type Section } from '../shell/sections';
-import { byId, conceal, h, unmarkAll } from '../platform/dom';
 import { currentTopicId, openSubtopic, openTopic } from './navigator';
 import { readPageContent } from './router';
-import { theMenuScroll } from '../platform/scroller';
 import { firstLink, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from './sidemenu';
-import { Ids, Marks } from '../shell/elements';
 
 /**
  * The crumb bar and its drop menu. Four bars share the mechanics here; each gives its crumbs, the list
@@ -166,7 +177,9 @@ export function loadAllSubTopics(section: CatalogueSection, topicId: Id, left: n
   if (section === 'Quiz') {
     const all = getTopicTitle(topicId) === ALL_TOPICS;
     const ticked = NavigationState.arrGlbSelectedTopic.map((id) => idText(id));
-    const source = all ? sectionTopics('Quiz').find((t) => t.title === SELECT_TOPICS) : sectionTopics('Quiz').find((t) => sameId(t.id, topicId));
+    const source = all
+      ? sectionTopics('Quiz').find((t) => t.title === SELECT_TOPICS)
+      : sectionTopics('Quiz').find((t) => sameId(t.id, topicId));
     entries = (source?.subtopics ?? [])
       .filter((quiz) => all || ticked.includes(String(quiz.id)))
       .map((quiz) => ({ id: quiz.id, title: quiz.title, systemId: quiz.systemId }));
@@ -255,5 +268,7 @@ function chooseInfoTopic(entry: HTMLAnchorElement): void {
 
 /** The bar of an info page: its one topic crumb. */
 export function buildInfoBar(): void {
-  buildBar('info', [{ title: getTopicTitle(NavigationState.mSelectedTopic), openList: () => loadAllTopics('Info'), choose: chooseInfoTopic }]);
+  buildBar('info', [
+    { title: getTopicTitle(NavigationState.mSelectedTopic), openList: () => loadAllTopics('Info'), choose: chooseInfoTopic },
+  ]);
 }

@@ -1,18 +1,26 @@
-import { ALL_TOPICS, catalogue, firstQuizId, getTopicIndexById, readCatalogue, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
+import {
+  ALL_TOPICS,
+  catalogue,
+  firstQuizId,
+  getTopicIndexById,
+  readCatalogue,
+  SELECT_TOPICS,
+  type TopicRecord,
+} from '../content/catalogue';
 import { Paths } from '../content/contract';
 import { Utility, whenParsed } from '../content/resource-loader';
+import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { fadeIn, slideDown, slideUp } from '../platform/effects';
+import { enterScope, leaveScope, listenForScopeKeys, refocusScope } from '../platform/focus';
 import { idValue } from '../shell/catalogue-ids';
+import { Ids, Marks } from '../shell/elements';
 import { getIndexDevice, touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { type CatalogueSection, HOME_TABS, SECTIONS, type SectionDefinition } from '../shell/sections';
 import { registerWiring } from '../shell/startup';
-import { byId, conceal, h } from '../platform/dom';
-import { enterScope, leaveScope, listenForScopeKeys, refocusScope } from '../platform/focus';
 import { hideFooter, switchToInner } from './inner';
 import { showSectionPage } from './navigator';
-import { Ids, Marks } from '../shell/elements';
 
 /** The home screen: the three section tabs and the index menu `navMain` beside them. */
 
@@ -73,7 +81,8 @@ function onTabTap(section: Tab): void {
 
 registerWiring('sectionTabs', () => {
   // Live from document ready: a tap before the catalogue is parsed waits for it.
-  for (const section of TABS) byId(section.tab.link).addEventListener('click', () => whenParsed([Paths.catalogue], () => onTabTap(section)));
+  for (const section of TABS)
+    byId(section.tab.link).addEventListener('click', () => whenParsed([Paths.catalogue], () => onTabTap(section)));
 });
 
 /* Index menus ------------------------------------------------------------------------------------------- */
@@ -124,9 +133,7 @@ export function loadTutorialIndexMenu(): void {
   const headers = parsed.systems.map((system) => ({
     id: system.id,
     title: system.title,
-    nested: (parsed.sections.get('Tutorial') ?? [])
-      .filter((topic) => topic.systemId === system.id)
-      .map((topic) => topicLink(topic)),
+    nested: (parsed.sections.get('Tutorial') ?? []).filter((topic) => topic.systemId === system.id).map((topic) => topicLink(topic)),
   }));
   buildIndex(headers, (header) => {
     NavigationState.mSelectedSystem = header.id;

@@ -1,10 +1,10 @@
+import { byId, conceal, reveal } from '../platform/dom';
 import { Durations, MENU_SHIFT_PX } from '../platform/durations';
 import { blink, cancelEffects, fadeIn, moveBy, slideIn, slideOut } from '../platform/effects';
-import { isPhoneLayout, onLayoutChange } from '../shell/layout';
-import { registerWiring } from '../shell/startup';
-import { byId, conceal, reveal } from '../platform/dom';
 import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { Ids, Marks } from '../shell/elements';
+import { isPhoneLayout, onLayoutChange } from '../shell/layout';
+import { registerWiring } from '../shell/startup';
 
 /**
  * The inner screen's frame: the screen switch, the side menu's shown state with the menu toggle, the home

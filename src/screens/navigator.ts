@@ -29,9 +29,9 @@ import {
   linkId,
   markLink,
   menuEntries,
+  openTopic as openMenuTopic,
   openPanelAt,
   openPosition,
-  openTopic as openMenuTopic,
   tapLink,
   unmarkLinks,
 } from './sidemenu';

@@ -1,14 +1,14 @@
-import { adoptedPage, adoptPosters, pageBySubtopic, pageByTopic, rewritePictures } from '../content/documents';
 import { Paths } from '../content/contract';
+import { adoptedPage, adoptPosters, pageBySubtopic, pageByTopic, rewritePictures } from '../content/documents';
 import { Utility } from '../content/resource-loader';
+import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { fadeIn, slideIn } from '../platform/effects';
-import { NavigationState } from '../shell/navigation';
-import { buildInfoBar, buildTutorialBar } from './crumbs';
-import { byId, conceal, h } from '../platform/dom';
-import { registerPageView } from './router';
 import { theScroll } from '../platform/scroller';
 import { Ids } from '../shell/elements';
+import { NavigationState } from '../shell/navigation';
+import { buildInfoBar, buildTutorialBar } from './crumbs';
+import { registerPageView } from './router';
 
 /**
  * The Tutorial and Info page views, which fill the content region.
@@ -41,7 +41,11 @@ export function inertFragment(html: string): DocumentFragment {
 export function pageStructure(page: Node): { wrapper: HTMLElement; item: HTMLLIElement } {
   const item = h('li', {}, page);
   // The scroll viewport takes focus, so that the page scrolls by keyboard where no link inside could.
-  const wrapper = h('div', { id: Ids.contentWrapper, className: 'content-wrapper', tabindex: 0, role: 'region', 'aria-label': 'Page' }, h('div', { id: Ids.scrollContent, className: 'scroll-content' }, h('ul', {}, item)));
+  const wrapper = h(
+    'div',
+    { id: Ids.contentWrapper, className: 'content-wrapper', tabindex: 0, role: 'region', 'aria-label': 'Page' },
+    h('div', { id: Ids.scrollContent, className: 'scroll-content' }, h('ul', {}, item)),
+  );
   return { wrapper, item };
 }
 

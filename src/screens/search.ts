@@ -1,7 +1,7 @@
-import { registerWiring } from '../shell/startup';
 import { byId, conceal, reveal } from '../platform/dom';
 import { markTerm, unmarkAllTerms } from '../platform/highlight';
 import { Ids } from '../shell/elements';
+import { registerWiring } from '../shell/startup';
 
 /** The search box: marks every occurrence of its text in the content region while the user types. */
 

@@ -1,12 +1,12 @@
 import { ALL_TOPICS, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { Accordion } from '../platform/accordion';
+import { byId, h, unmarkAll } from '../platform/dom';
 import { idText, idValue } from '../shell/catalogue-ids';
+import { Ids, Marks } from '../shell/elements';
 import { touchScroll } from '../shell/layout';
 import { NavigationState } from '../shell/navigation';
 import type { CatalogueSection } from '../shell/sections';
-import { byId, h, unmarkAll } from '../platform/dom';
-import { Ids, Marks } from '../shell/elements';
 
 /**
  * The side menu: a section's topics as accordion headers with their subtopic (or quiz) links. It is the

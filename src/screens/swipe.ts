@@ -1,11 +1,11 @@
-import { NavigationState } from '../shell/navigation';
-import { registerWiring } from '../shell/startup';
-import { attachSwipeDetector } from '../platform/swipe';
-import { hideDropMenu, unmarkCrumbs } from './crumbs';
 import { byId } from '../platform/dom';
 import { finishEffects } from '../platform/effects';
-import { stepLink } from './navigator';
+import { attachSwipeDetector } from '../platform/swipe';
 import { Ids } from '../shell/elements';
+import { NavigationState } from '../shell/navigation';
+import { registerWiring } from '../shell/startup';
+import { hideDropMenu, unmarkCrumbs } from './crumbs';
+import { stepLink } from './navigator';
 
 /**
  * Swipe navigation on the content region: left moves forward through the side menu's entries, right
@@ -35,8 +35,7 @@ export function onSwipeRight(): void {
 }
 
 /** Where a touch may not start a swipe: the usual controls plus the quiz page's own. */
-export const SWIPE_EXCLUDED =
-  'button, input, select, textarea, a, .noSwipe, .AnswerContainer, .info1, .close, .quiz_menstruation_but';
+export const SWIPE_EXCLUDED = 'button, input, select, textarea, a, .noSwipe, .AnswerContainer, .info1, .close, .quiz_menstruation_but';
 
 // The detector sits on the frame around the content region, which stays in place: while a page slides
 // in, the region has moved out from under the finger, and a touch there lands on the frame.

@@ -44,7 +44,10 @@ function copyRows(fresh: SqlDatabase, rows: Rows): Promise<void> {
         const marks = table.columns.map(() => '?').join(', ');
         const insert = `INSERT OR REPLACE INTO ${table.name} (${table.columns.join(', ')}) VALUES (${marks})`;
         for (const row of rows.get(table.name) ?? []) {
-          inner.executeSql(insert, table.columns.map((column) => (row[column] ?? null) as string | number | null));
+          inner.executeSql(
+            insert,
+            table.columns.map((column) => (row[column] ?? null) as string | number | null),
+          );
         }
       }
       inner.executeSql(`PRAGMA user_version = ${COPIED_MARK}`);

@@ -1,15 +1,8 @@
 import { deviceInfo, hasNativeShell, onDeviceReadyEvent, userAgent } from '../platform/device';
-import { clearEventKeys, sendEvent, UsageEvent } from './usage';
-import {
-  createBookmarksTable,
-  createDeviceInfoTable,
-  createNotesTable,
-  openStore,
-  registerDevice,
-  replayPendingNotes,
-} from './store';
 import { conceal } from '../platform/dom';
 import { Ids } from './elements';
+import { createBookmarksTable, createDeviceInfoTable, createNotesTable, openStore, registerDevice, replayPendingNotes } from './store';
+import { clearEventKeys, sendEvent, UsageEvent } from './usage';
 
 /**
  * Start-up: the choice between starting at once and waiting for the native shell, the steps that need

@@ -132,10 +132,7 @@ export function createDeviceInfoTable(): void {
  * Looks the device up and, when it is not stored yet, inserts it and calls `onNewDevice` right after the
  * insert is issued, whatever its outcome.
  */
-export function registerDevice(
-  device: { uuid: string; name: string; platform: string; version: string },
-  onNewDevice: () => void,
-): void {
+export function registerDevice(device: { uuid: string; name: string; platform: string; version: string }, onNewDevice: () => void): void {
   db?.transaction((tx) => {
     tx.executeSql('SELECT * FROM tbl_deviceinfo WHERE deviceid = ?', [device.uuid], (inner, result) => {
       if (result.rows.length > 0) return;
@@ -202,7 +199,16 @@ function splitOldJournal(): void {
   try {
     const entries = JSON.parse(old) as Array<PendingNote & { seq: number }>;
     for (const entry of [...entries].sort((a, b) => a.seq - b.seq)) {
-      journal.set(journalKey(), JSON.stringify({ topic: entry.topic, topicIndex: entry.topicIndex, subtopic: entry.subtopic, selection: entry.selection, text: entry.text }));
+      journal.set(
+        journalKey(),
+        JSON.stringify({
+          topic: entry.topic,
+          topicIndex: entry.topicIndex,
+          subtopic: entry.subtopic,
+          selection: entry.selection,
+          text: entry.text,
+        }),
+      );
     }
   } catch {
     // an unreadable list holds nothing to replay
@@ -291,11 +297,7 @@ export function readPageNote(topic: Id, subtopic: Id, onText: (text: string) => 
 /** Delivers every note, newest first. */
 export function listNotes(onRows: (rows: NoteRow[]) => void): void {
   db?.transaction((tx) => {
-    tx.executeSql(
-      allRowsAsJson(TABLES.notes),
-      [],
-      (_tx, result) => onRows(rowsFromJson<NoteRow>(result)),
-    );
+    tx.executeSql(allRowsAsJson(TABLES.notes), [], (_tx, result) => onRows(rowsFromJson<NoteRow>(result)));
   });
 }
 
@@ -309,25 +311,25 @@ export function deleteNoteRow(noteId: Id): void {
 export function replacePageBookmark(place: Place, outcome: SaveOutcome = {}): void {
   if (!db) return;
   requestPersistentStorage();
-  db.transaction((tx) => {
-    tx.executeSql('DELETE FROM tbl_bookmarks WHERE topicid = ? AND subtopicid = ?', [idValue(place.topic), idValue(place.subtopic)]);
-    tx.executeSql('INSERT INTO tbl_bookmarks (topicid, topicindex, subtopicid, selection) VALUES (?, ?, ?, ?)', [
-      idValue(place.topic),
-      place.topicIndex,
-      idValue(place.subtopic),
-      place.selection,
-    ]);
-  }, outcome.onFailed, outcome.onSaved);
+  db.transaction(
+    (tx) => {
+      tx.executeSql('DELETE FROM tbl_bookmarks WHERE topicid = ? AND subtopicid = ?', [idValue(place.topic), idValue(place.subtopic)]);
+      tx.executeSql('INSERT INTO tbl_bookmarks (topicid, topicindex, subtopicid, selection) VALUES (?, ?, ?, ?)', [
+        idValue(place.topic),
+        place.topicIndex,
+        idValue(place.subtopic),
+        place.selection,
+      ]);
+    },
+    outcome.onFailed,
+    outcome.onSaved,
+  );
 }
 
 /** Delivers every bookmark, newest first. */
 export function listBookmarks(onRows: (rows: BookmarkRow[]) => void): void {
   db?.transaction((tx) => {
-    tx.executeSql(
-      allRowsAsJson(TABLES.bookmarks),
-      [],
-      (_tx, result) => onRows(rowsFromJson<BookmarkRow>(result)),
-    );
+    tx.executeSql(allRowsAsJson(TABLES.bookmarks), [], (_tx, result) => onRows(rowsFromJson<BookmarkRow>(result)));
   });
 }
 

@@ -1,6 +1,11 @@
+import { byId } from '../platform/dom';
 import { blink } from '../platform/effects';
-import { isNoId } from '../shell/catalogue-ids';
 import { showMessage } from '../platform/messagebox';
+import { ScrollerSlot } from '../platform/scroller';
+import { initInnerPage } from '../screens/navigator';
+import { hidePopup, openPopup, registerPopup } from '../screens/popups';
+import { isNoId } from '../shell/catalogue-ids';
+import { Ids } from '../shell/elements';
 import {
   BOOKMARK_NOT_SAVED,
   type BookmarkRow,
@@ -10,13 +15,8 @@ import {
   listBookmarks,
   replacePageBookmark,
 } from '../shell/store';
-import { byId } from '../platform/dom';
-import { hidePopup, openPopup, registerPopup } from '../screens/popups';
-import { initInnerPage } from '../screens/navigator';
-import { ScrollerSlot } from '../platform/scroller';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace, isCurrentPlace } from './places';
-import { Ids } from '../shell/elements';
 
 /** Bookmarks: one per page, listed by place; "Bookmark this page" refreshes the list at once. */
 
@@ -50,7 +50,8 @@ export function AddBookmark(): void {
   if (!hasDatabase()) return;
   const place = currentPlace();
   // The refreshed list shows the page only once it is stored; a failure is said, never passed over.
-  if (!isNoId(place.topic)) replacePageBookmark(place, { onFailed: (error) => showMessage(`${BOOKMARK_NOT_SAVED}: ${failureReason(error)}`) });
+  if (!isNoId(place.topic))
+    replacePageBookmark(place, { onFailed: (error) => showMessage(`${BOOKMARK_NOT_SAVED}: ${failureReason(error)}`) });
   ListBookmark();
 }
 

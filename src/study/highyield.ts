@@ -1,13 +1,13 @@
-import { summaryByTopic } from '../content/documents';
 import { Paths } from '../content/contract';
+import { summaryByTopic } from '../content/documents';
 import { Utility, whenParsed } from '../content/resource-loader';
+import { byId, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
-import { byId, h } from '../platform/dom';
-import { openPopup, registerPopup } from '../screens/popups';
+import { thePopupHighYieldingScroll } from '../platform/scroller';
 import { currentTopicId } from '../screens/navigator';
 import { IN_PROGRESS, inertFragment } from '../screens/pages';
-import { thePopupHighYieldingScroll } from '../platform/scroller';
+import { openPopup, registerPopup } from '../screens/popups';
 import { Ids } from '../shell/elements';
 
 /** The "High Yielding Points" popup: the current topic's summary (in the Quiz section, the quiz's topic). */

@@ -1,5 +1,5 @@
 import { h } from '../platform/dom';
-import { ScrollerSlot } from '../platform/scroller';
+import type { ScrollerSlot } from '../platform/scroller';
 import { placeTitle } from './places';
 
 /** The notes and bookmarks lists: one entry per stored place, with its title and a delete icon. */

@@ -1,17 +1,26 @@
+import type { StoreError } from '../platform/database';
+import { byId, conceal, h, reveal } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { blink, fadeOut } from '../platform/effects';
-import { isNoId } from '../shell/catalogue-ids';
-import { NavigationState } from '../shell/navigation';
-import type { StoreError } from '../platform/database';
-import { deleteNoteRow, failureReason, hasDatabase, listNotes, NOTE_NOT_SAVED, type NoteRow, readPageNote, replacePageNote } from '../shell/store';
-import { byId, conceal, h, reveal } from '../platform/dom';
-import { closePopup, hidePopup, openPopup, registerPopup } from '../screens/popups';
-import { initInnerPage } from '../screens/navigator';
 import { ScrollerSlot } from '../platform/scroller';
+import { initInnerPage } from '../screens/navigator';
+import { closePopup, hidePopup, openPopup, registerPopup } from '../screens/popups';
+import { isNoId } from '../shell/catalogue-ids';
+import { Ids } from '../shell/elements';
+import { NavigationState } from '../shell/navigation';
+import {
+  deleteNoteRow,
+  failureReason,
+  hasDatabase,
+  listNotes,
+  NOTE_NOT_SAVED,
+  type NoteRow,
+  readPageNote,
+  replacePageNote,
+} from '../shell/store';
+import { registerBeforeReload } from '../shell/update-notice';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace, isCurrentPlace } from './places';
-import { Ids } from '../shell/elements';
-import { registerBeforeReload } from '../shell/update-notice';
 
 /** Notes: one free-text note per page, listed by place, edited in the note editor. */
 
@@ -171,4 +180,3 @@ export function wireNotes(): void {
   byId(Ids.popupNotes).querySelector('[data-action="goBacktoNotes"]')?.addEventListener('click', goBacktoNotes);
   byId(Ids.popupNotes).querySelector('[data-action="AddNotes"]')?.addEventListener('click', AddNotes);
 }
-

@@ -1,4 +1,4 @@
-import { expect, type Page, test, type TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { axeViolations } from './a11y-support';
 import { isPhone, openApp, openTopic, press, shippedCatalogue, waitReady } from './support';
 
@@ -30,7 +30,11 @@ test('every screen state passes axe in both themes', async ({ page }, info) => {
   const found: string[] = [];
 
   await audit(page, info, 'home', found);
-  for (const [tab, header] of [['#lnkTutorial', system], ['#lnkQuiz', 'Select Topics'], ['#lnkInfo', '']] as const) {
+  for (const [tab, header] of [
+    ['#lnkTutorial', system],
+    ['#lnkQuiz', 'Select Topics'],
+    ['#lnkInfo', ''],
+  ] as const) {
     await press(page.locator(tab), info);
     if (header) await press(page.locator('#navMain .index-header', { hasText: header }), info);
     await expect(page.locator('#navMain .index-header').first()).toBeVisible();

@@ -40,11 +40,17 @@ async function checkOverlay(page: Page, overlay: Overlay): Promise<void> {
   await expect.poll(() => focusIsInside(page, overlay.region), { message: `${overlay.name}: focus moves in` }).toBe(true);
   for (let i = 0; i < 12; i += 1) {
     await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
-    expect(await focusIsInside(page, overlay.region), `${overlay.name}: Tab ${i + 1} stays inside (at ${await focusedElement(page)})`).toBe(true);
+    expect(await focusIsInside(page, overlay.region), `${overlay.name}: Tab ${i + 1} stays inside (at ${await focusedElement(page)})`).toBe(
+      true,
+    );
   }
   await page.keyboard.press('Escape');
   await expect(page.locator(overlay.region)).toBeHidden();
-  await expect.poll(() => page.evaluate((sel) => document.activeElement === document.querySelector(sel), overlay.opener), { message: `${overlay.name}: focus back on its opener` }).toBe(true);
+  await expect
+    .poll(() => page.evaluate((sel) => document.activeElement === document.querySelector(sel), overlay.opener), {
+      message: `${overlay.name}: focus back on its opener`,
+    })
+    .toBe(true);
 }
 
 test('popups and menus take focus, keep it, close on Escape and give focus back', async ({ page }, info) => {
@@ -86,7 +92,12 @@ test('a whole quiz by keyboard alone: choose, submit, hear the result, read the 
     await expect(rows.nth(pick - 1)).toHaveAttribute('aria-checked', 'true');
     await tabTo(page, '#subcontent .PageContainer.shown .submit');
     await page.keyboard.press('Enter');
-    const answer = (await rows.nth(correct - 1).locator('.choice').innerText()).trim();
+    const answer = (
+      await rows
+        .nth(correct - 1)
+        .locator('.choice')
+        .innerText()
+    ).trim();
     await expect.poll(() => heard(page)).toBe(i === 0 ? `Incorrect — the answer is ${answer}` : 'Correct');
     if (i === 0) {
       await expect(rows.nth(pick - 1)).toContainText('your answer, wrong');

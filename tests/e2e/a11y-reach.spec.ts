@@ -1,4 +1,4 @@
-import { expect, type Page, test, type TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { settle } from './a11y-support';
 import { openApp, openTopic, press, shippedCatalogue } from './support';
 
@@ -26,10 +26,13 @@ async function unreachableControls(page: Page, scope: string): Promise<string[]>
       const box = el.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       const reached = hit !== null && (hit === el || el.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === el));
-      const inView = box.width > 0 && box.height > 0 && box.bottom <= innerHeight + 1 && box.right <= innerWidth + 1 && box.top >= -1 && box.left >= -1;
+      const inView =
+        box.width > 0 && box.height > 0 && box.bottom <= innerHeight + 1 && box.right <= innerWidth + 1 && box.top >= -1 && box.left >= -1;
       if (!reached || !inView) {
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
-        missed.push(`${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} "${name}" hit ${hit?.tagName.toLowerCase() ?? 'nothing'}${hit?.id ? `#${hit.id}` : ''}`);
+        missed.push(
+          `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} "${name}" hit ${hit?.tagName.toLowerCase() ?? 'nothing'}${hit?.id ? `#${hit.id}` : ''}`,
+        );
       }
     }
     return missed;

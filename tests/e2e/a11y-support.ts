@@ -18,7 +18,10 @@ export async function axeViolations(page: Page, state: string, rules?: string[])
   const builder = new AxeBuilder({ page });
   const results = await (rules ? builder.withRules(rules) : builder.withTags(AXE_TAGS)).analyze();
   return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${state}: ${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1, 2).join('')}`),
+    violation.nodes.map(
+      (node) =>
+        `${state}: ${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1, 2).join('')}`,
+    ),
   );
 }
 

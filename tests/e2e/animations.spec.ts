@@ -13,7 +13,10 @@ test('the Animations section shows an "Animation Repository" page for the first 
   if (!isPhone(info)) {
     await expect(page.locator('#drop_menu_interaction')).toBeVisible();
     await screenshot(page, info, 'animations-drop-list');
-    await page.locator('#menu-wrapper-interaction a', { hasText: crumb(twoFlagged?.title ?? '').replace('...', '') }).first().click();
+    await page
+      .locator('#menu-wrapper-interaction a', { hasText: crumb(twoFlagged?.title ?? '').replace('...', '') })
+      .first()
+      .click();
   }
   await expect(page.locator('#subcontent h3')).toHaveText('Animation Repository');
   await expect(page.locator('#subcontent .swipetext')).toHaveText('Swipe to view animation');
@@ -90,7 +93,9 @@ test('on Android the app asks for the file and tells the native host, with the n
   const name = (await poster.getAttribute('data-video')) ?? '';
   await poster.click();
   await poster.click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { hostCalls: string[] }).hostCalls.filter((c) => !c.startsWith('HEAD')).length)).toBe(2);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { hostCalls: string[] }).hostCalls.filter((c) => !c.startsWith('HEAD')).length))
+    .toBe(2);
   const calls = await page.evaluate(() => (window as unknown as { hostCalls: string[] }).hostCalls);
   const status = name.includes('Coronary') ? 'no' : 'yes';
   expect(calls.filter((c) => !c.startsWith('HEAD'))).toEqual([`${status}|${name}`, `${status}|${name}`]);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { type BrowserContext, expect, type Page, type TestInfo, test } from '@playwright/test';
-import { type AppServer, startAppServer, sharedBuild } from './app-server';
+import { type AppServer, sharedBuild, startAppServer } from './app-server';
 import { isPhone, openApp, openSubtopic, openTopic, press, screenshot, shippedCatalogue, takeQuiz, waitReady } from './support';
 
 /**
@@ -213,7 +213,10 @@ test('"Keep animations for offline use" downloads every video with its progress,
   await expectPlays(await placePlayer(page, info, otherSubtopic?.id ?? 0));
 });
 
-test('a newer build shows the notice; the note being typed stays, and is saved before Reload brings the new build', async ({ page, context }, info) => {
+test('a newer build shows the notice; the note being typed stays, and is saved before Reload brings the new build', async ({
+  page,
+  context,
+}, info) => {
   test.setTimeout(90_000);
   const secondBuild = await sharedBuild('second');
   const newScript = /<script type="module"[^>]*src="([^"]+)"/.exec(fs.readFileSync(path.join(secondBuild, 'index.html'), 'utf8'))?.[1];

@@ -53,11 +53,27 @@ test('a build with a remote analytics endpoint sends its events there, and its p
   const port = await freePort();
   let preview: ChildProcess | null = null;
   try {
-    preview = spawn(process.execPath, [VITE, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
-    await expect.poll(() => fetch(`http://127.0.0.1:${port}/`).then((r) => r.ok, () => false), { timeout: 20_000 }).toBe(true);
+    preview = spawn(process.execPath, [VITE, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], {
+      stdio: 'ignore',
+    });
+    await expect
+      .poll(
+        () =>
+          fetch(`http://127.0.0.1:${port}/`).then(
+            (r) => r.ok,
+            () => false,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     const problems = await openApp(page, `http://127.0.0.1:${port}/`);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy?.split(';').map((d) => d.trim()).find((d) => d.startsWith('connect-src'))).toBe(`connect-src 'self' file: ${remote.origin}`);
+    expect(
+      policy
+        ?.split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith('connect-src')),
+    ).toBe(`connect-src 'self' file: ${remote.origin}`);
     await openTopic(page, info, shipped.systems[0]?.title ?? '', shipped.topics[0]?.title ?? '');
     await expect.poll(() => remote.batches.flatMap((b) => b.events.map((e) => e.name))).toContain('Topic Title');
     expect(problems).toEqual([]);

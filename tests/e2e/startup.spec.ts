@@ -31,7 +31,9 @@ test('each tab opens its index beside the tabs at its own height; a second tap c
   await expect(page.locator('.lnkTutorialActive, .lnkQuizActive, .lnkInfoActive')).toHaveCount(0);
 });
 
-test('taps work from document ready; a quiz file that never answers gives "No quiz found." after 10 s, for that quiz only', async ({ page }, info) => {
+test('taps work from document ready; a quiz file that never answers gives "No quiz found." after 10 s, for that quiz only', async ({
+  page,
+}, info) => {
   test.setTimeout(60_000);
   const [system] = shipped.systems;
   const [, working, held] = shipped.topics;

@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test, type TestInfo } from '@playwright/test';
+import { type BrowserContext, chromium, expect, type Page, type TestInfo, test } from '@playwright/test';
 import { findChromium } from '../chromium';
 import { openTopic, press, shippedCatalogue, waitReady } from './support';
 
@@ -78,7 +78,9 @@ const notes: Kind = {
     await press(page.locator('#popupShowNotes [data-action="AddNewNote"]'), info);
     await expect(page.locator('#popupNotes')).toBeVisible();
     // The read of the page's note has finished once the list behind it would show it; wait for the text.
-    await page.waitForFunction(() => (document.getElementById('txtNotesVal') as HTMLTextAreaElement).value !== '', null, { timeout: 5000 }).catch(() => {});
+    await page
+      .waitForFunction(() => (document.getElementById('txtNotesVal') as HTMLTextAreaElement).value !== '', null, { timeout: 5000 })
+      .catch(() => {});
     return page.locator('#txtNotesVal').inputValue();
   },
   async save(page, info, n) {
@@ -115,7 +117,10 @@ const bookmarks: Kind = {
   },
 };
 
-for (const [kind, project] of [[notes, 'phone'], [bookmarks, 'tablet']] as const) {
+for (const [kind, project] of [
+  [notes, 'phone'],
+  [bookmarks, 'tablet'],
+] as const) {
   test(`${kind.name} whose save was shown as done survive the browser being killed`, async ({ baseURL }, info) => {
     test.skip(info.project.name !== project, 'each kind runs at one layout, both at once');
     test.setTimeout(TRIES * 20_000);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type BrowserContext, expect, type Page, test, type TestInfo } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type TestInfo, test } from '@playwright/test';
 import { openApp, openSubtopic, openTopic, press, type ShippedTopic, shippedCatalogue, waitReady } from './support';
 
 /** Notes and bookmarks in the local store: full storage, several tabs, exact texts, the earlier store. */
@@ -157,7 +157,9 @@ test('save, Back, Add Note and type: the earlier save never closes or empties th
 
 /** Every page of a system's topics, in catalogue order. */
 function pagesOf(systemId: number) {
-  return shipped.topics.filter((t) => t.systemId === systemId).flatMap((topic) => topic.subtopics.map((sub, index) => ({ topic, sub, index })));
+  return shipped.topics
+    .filter((t) => t.systemId === systemId)
+    .flatMap((topic) => topic.subtopics.map((sub, index) => ({ topic, sub, index })));
 }
 
 test('three tabs saving twenty notes each at once keep every note', async ({ context }, info) => {
@@ -198,7 +200,10 @@ test('three tabs saving twenty notes each at once keep every note', async ({ con
 
 test('a localStorage database of the earlier version is moved into the new store once, whole', async ({ page }, info) => {
   test.skip(info.project.name === 'phone', 'one layout is enough for the storage rule');
-  const fixture = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/legacy-local-store.json'), 'utf8')) as Record<string, string>;
+  const fixture = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/legacy-local-store.json'), 'utf8')) as Record<
+    string,
+    string
+  >;
   // The earlier version's database is in place before the app's first start, and only then.
   await page.addInitScript((keys) => {
     if (sessionStorage.getItem('planted')) return;

@@ -51,12 +51,24 @@ export interface ShippedTopic {
   subtopics: Array<{ id: number; title: string; interaction: boolean }>;
 }
 
-export function shippedCatalogue(): { systems: Array<{ id: number; title: string }>; topics: ShippedTopic[]; quizzes: Array<{ id: number; title: string }> } {
+export function shippedCatalogue(): {
+  systems: Array<{ id: number; title: string }>;
+  topics: ShippedTopic[];
+  quizzes: Array<{ id: number; title: string }>;
+} {
   const xml = readFileSync(resolve(import.meta.dirname, '../../resources/xml/menu.xml'), 'utf8');
   const attr = (tag: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1] ?? '';
-  const decode = (text: string) => text.replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
+  const decode = (text: string) =>
+    text
+      .replace(/&amp;/g, '&')
+      .replace(/&quot;/g, '"')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>');
   const section = (title: string) => new RegExp(`<items title="${title}">([\\s\\S]*?)</items>`).exec(xml)?.[1] ?? '';
-  const systems = [...section('System').matchAll(/<system [^>]*>/g)].map((m) => ({ id: Number(attr(m[0], 'id')), title: decode(attr(m[0], 'title')) }));
+  const systems = [...section('System').matchAll(/<system [^>]*>/g)].map((m) => ({
+    id: Number(attr(m[0], 'id')),
+    title: decode(attr(m[0], 'title')),
+  }));
   const topics = [...section('Tutorial').matchAll(/<topics ([^>]*)>([\s\S]*?)<\/topics>/g)].map((m) => ({
     id: Number(attr(m[1] ?? '', 'id')),
     title: decode(attr(m[1] ?? '', 'title')),
@@ -67,7 +79,10 @@ export function shippedCatalogue(): { systems: Array<{ id: number; title: string
       interaction: attr(s[0], 'data-interaction') === 'yes',
     })),
   }));
-  const quizzes = [...section('Quiz').matchAll(/<submenu [^>]*>/g)].map((m) => ({ id: Number(attr(m[0], 'id')), title: decode(attr(m[0], 'title')) }));
+  const quizzes = [...section('Quiz').matchAll(/<submenu [^>]*>/g)].map((m) => ({
+    id: Number(attr(m[0], 'id')),
+    title: decode(attr(m[0], 'title')),
+  }));
   return { systems, topics, quizzes };
 }
 

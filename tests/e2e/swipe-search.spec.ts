@@ -43,7 +43,11 @@ test.describe('touch screen', () => {
     await expect(heading(page)).toHaveText(first?.subtopics[0]?.title ?? '');
     await settled(page);
     // A mostly vertical drag scrolls the page and turns nothing.
-    await drag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.8 }, { x: box.x + box.width / 2 - 30, y: box.y + box.height * 0.2 });
+    await drag(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height * 0.8 },
+      { x: box.x + box.width / 2 - 30, y: box.y + box.height * 0.2 },
+    );
     await settled(page);
     await expect(heading(page)).toHaveText(first?.subtopics[0]?.title ?? '');
     expect(await page.locator('#content-wrapper').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);

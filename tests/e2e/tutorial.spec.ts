@@ -24,7 +24,11 @@ test('launch, Tutorial, system, topic: the first page with its figure, crumbs or
     await expect(page.locator('#divShowMenu')).toBeVisible();
   } else {
     await expect(page.locator('#divShowMenu')).toBeHidden();
-    await expect(page.locator('#breadcrumbs-two a')).toHaveText([crumb(firstSystem?.title ?? ''), crumb(firstTopic?.title ?? ''), crumb(firstSubtopic?.title ?? '')]);
+    await expect(page.locator('#breadcrumbs-two a')).toHaveText([
+      crumb(firstSystem?.title ?? ''),
+      crumb(firstTopic?.title ?? ''),
+      crumb(firstSubtopic?.title ?? ''),
+    ]);
   }
   await screenshot(page, info, 'tutorial-page');
   expect(problems).toEqual([]);
@@ -39,7 +43,11 @@ test('tablet: choosing the second system opens its first topic’s first page fr
   await screenshot(page, info, 'drop-menu');
   await page.locator('#menu-scroll-content a', { hasText: secondSystem?.title ?? '' }).click();
   const topic = shipped.topics.find((t) => t.systemId === secondSystem?.id);
-  await expect(page.locator('#breadcrumbs-two a')).toHaveText([crumb(secondSystem?.title ?? ''), crumb(topic?.title ?? ''), crumb(topic?.subtopics[0]?.title ?? '')]);
+  await expect(page.locator('#breadcrumbs-two a')).toHaveText([
+    crumb(secondSystem?.title ?? ''),
+    crumb(topic?.title ?? ''),
+    crumb(topic?.subtopics[0]?.title ?? ''),
+  ]);
   await expect(page.locator('#subcontent .page h3').first()).toHaveText(topic?.subtopics[0]?.title ?? '');
   await expect(page.locator('#drop_menu')).toBeHidden();
 });

@@ -10,8 +10,16 @@ const shipped = shippedCatalogue();
 const LOAD_FAILED = 'This animation could not be loaded.';
 
 /** Every poster of the shipped pages: its subtopic and the file it plays. */
-const posters = [...readFileSync(resolve(ROOT, 'resources/xml/content.xml'), 'utf8').matchAll(/<contnet topic="(\d+)" subtopic="(\d+)">([\s\S]*?)<\/contnet>/g)].flatMap((m) =>
-  [...(m[3] ?? '').matchAll(/playVideo\(this,'([^']*)'\)/g)].map((v) => ({ topic: Number(m[1]), subtopic: Number(m[2]), file: v[1] ?? '' })),
+const posters = [
+  ...readFileSync(resolve(ROOT, 'resources/xml/content.xml'), 'utf8').matchAll(
+    /<contnet topic="(\d+)" subtopic="(\d+)">([\s\S]*?)<\/contnet>/g,
+  ),
+].flatMap((m) =>
+  [...(m[3] ?? '').matchAll(/playVideo\(this,'([^']*)'\)/g)].map((v) => ({
+    topic: Number(m[1]),
+    subtopic: Number(m[2]),
+    file: v[1] ?? '',
+  })),
 );
 const stem = (file: string) => file.replace(/\.mp4$/, '');
 const topicOf = (id: number) => shipped.topics.find((t) => t.id === id);
@@ -24,7 +32,10 @@ function mp4Facts(file: string) {
 
 async function videoEvents(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const queue = JSON.parse(localStorage.getItem('velunor.analytics.queue') ?? '[]') as Array<{ name: string; properties: { title?: string } }>;
+    const queue = JSON.parse(localStorage.getItem('velunor.analytics.queue') ?? '[]') as Array<{
+      name: string;
+      properties: { title?: string };
+    }>;
     return queue.filter((e) => e.name === 'Videos').map((e) => e.properties.title ?? '');
   });
 }
@@ -37,7 +48,10 @@ async function playPoster(page: Page, info: TestInfo, region: string, file: stri
   await expect(player).toBeVisible();
   expect(await player.evaluate((v: HTMLVideoElement) => [v.preload, v.autoplay, v.readyState])).toEqual(['none', false, 0]);
   await player.evaluate((v: HTMLVideoElement) => v.play());
-  await page.waitForFunction((v) => v instanceof HTMLVideoElement && v.readyState >= 1 && v.currentTime > 0.3, await player.elementHandle());
+  await page.waitForFunction(
+    (v) => v instanceof HTMLVideoElement && v.readyState >= 1 && v.currentTime > 0.3,
+    await player.elementHandle(),
+  );
   const facts = mp4Facts(file);
   const seen = await player.evaluate((v: HTMLVideoElement) => ({
     duration: v.duration,
@@ -65,7 +79,9 @@ test.describe('animations play inline in a browser without the Android shell', (
     await openTopic(page, info, systemOf(sample.topic), topicOf(sample.topic)?.title ?? '');
     await openSubtopic(page, info, sample.subtopic);
     await playPoster(page, info, '#subcontent', sample.file);
-    await expect.poll(() => videoEvents(page)).toEqual([shipped.topics.flatMap((t) => t.subtopics).find((s) => s.id === sample.subtopic)?.title]);
+    await expect
+      .poll(() => videoEvents(page))
+      .toEqual([shipped.topics.flatMap((t) => t.subtopics).find((s) => s.id === sample.subtopic)?.title]);
     await screenshot(page, info, 'video-tutorial-page');
     expect(problems).toEqual([]);
   });
@@ -116,10 +132,38 @@ test.describe('animations play inline in a browser without the Android shell', (
 
 /** What each platform does with a tap on the first Tutorial poster. */
 const PLATFORMS = [
-  { name: 'an iPad', platform: 'iPad', agent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', host: false, inline: true, events: 0 },
-  { name: 'an Android browser without the shell', platform: 'Linux armv8l', agent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36', host: false, inline: true, events: 1 },
-  { name: 'the Android shell', platform: 'Linux armv8l', agent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36', host: true, inline: false, events: 0 },
-  { name: 'a desktop browser', platform: 'Win32', agent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36', host: false, inline: true, events: 1 },
+  {
+    name: 'an iPad',
+    platform: 'iPad',
+    agent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+    host: false,
+    inline: true,
+    events: 0,
+  },
+  {
+    name: 'an Android browser without the shell',
+    platform: 'Linux armv8l',
+    agent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36',
+    host: false,
+    inline: true,
+    events: 1,
+  },
+  {
+    name: 'the Android shell',
+    platform: 'Linux armv8l',
+    agent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36',
+    host: true,
+    inline: false,
+    events: 0,
+  },
+  {
+    name: 'a desktop browser',
+    platform: 'Win32',
+    agent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36',
+    host: false,
+    inline: true,
+    events: 1,
+  },
 ];
 
 for (const row of PLATFORMS) {
@@ -130,7 +174,10 @@ for (const row of PLATFORMS) {
       Object.defineProperty(navigator, 'userAgent', { get: () => r.agent });
       const calls: string[] = [];
       (window as unknown as { hostCalls: string[] }).hostCalls = calls;
-      if (r.host) (window as unknown as { MyCls: unknown }).MyCls = { getVideoStatus: (status: string, name: string) => calls.push(`${status}|${name}`) };
+      if (r.host)
+        (window as unknown as { MyCls: unknown }).MyCls = {
+          getVideoStatus: (status: string, name: string) => calls.push(`${status}|${name}`),
+        };
     }, row);
     const sample = posters[0];
     if (!sample) throw new Error('no poster shipped');
@@ -139,7 +186,8 @@ for (const row of PLATFORMS) {
     await openSubtopic(page, info, sample.subtopic);
     if (row.inline) {
       await playPoster(page, info, '#subcontent', sample.file);
-      if (row.events === 0) await page.waitForFunction(() => (document.querySelector('video.video-player') as HTMLVideoElement).currentTime > 1);
+      if (row.events === 0)
+        await page.waitForFunction(() => (document.querySelector('video.video-player') as HTMLVideoElement).currentTime > 1);
       await expect.poll(async () => (await videoEvents(page)).length).toBe(row.events);
     } else {
       await press(page.locator('#subcontent').getByRole('button', { name: `Play animation: ${stem(sample.file)}` }), info);
@@ -174,7 +222,11 @@ test('every shipped video, its captions and its poster frame are served as files
   const names = [...new Set(posters.map((p) => p.file))];
   expect(names).toHaveLength(23);
   for (const name of names) {
-    for (const [file, type] of [[name, 'video/mp4'], [name.replace(/\.mp4$/, '.vtt'), 'text/vtt'], [name.replace(/\.mp4$/, '.jpg'), 'image/jpeg']] as const) {
+    for (const [file, type] of [
+      [name, 'video/mp4'],
+      [name.replace(/\.mp4$/, '.vtt'), 'text/vtt'],
+      [name.replace(/\.mp4$/, '.jpg'), 'image/jpeg'],
+    ] as const) {
       const response = await request.head(fileAddress(VIDEO_FOLDER, file));
       expect([file, response.status(), response.headers()['content-type']?.split(';')[0]]).toEqual([file, 200, type]);
     }

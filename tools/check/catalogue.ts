@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { childElements, } from '../lib/xml';
-import type { Expected } from './expected';
+import { childElements } from '../lib/xml';
 import { readXmlDocument } from './document';
+import type { Expected } from './expected';
 import { displayPath, type Report } from './report';
 
 export interface CatalogueSubtopic {
@@ -226,10 +226,7 @@ function checkIdsAndCounts(catalogue: Catalogue, exp: Expected, fault: (id: stri
   const actualTopics = catalogue.tutorial.map((t) => `${t.id}/${t.systemId}`);
   const wantedTopics = exp.tutorialTopics.map((t) => `${t.id}/${t.system}`);
   if (actualTopics.join(' ') !== wantedTopics.join(' ')) {
-    fault(
-      'section "Tutorial"',
-      `topics (id/system) are [${actualTopics.join(', ')}], expected [${wantedTopics.join(', ')}]`,
-    );
+    fault('section "Tutorial"', `topics (id/system) are [${actualTopics.join(', ')}], expected [${wantedTopics.join(', ')}]`);
   }
   const flaggedTopics = catalogue.tutorial.filter((t) => t.flagged).length;
   if (flaggedTopics !== exp.flaggedTopics) {

@@ -46,10 +46,7 @@ const range = (from: number, to: number): number[] => Array.from({ length: to - 
 /** The shipped content. */
 export const expected: Expected = {
   systems: [1000, 1001],
-  tutorialTopics: [
-    ...range(1, 5).map((id) => ({ id, system: 1000 })),
-    ...range(7, 12).map((id) => ({ id, system: 1001 })),
-  ],
+  tutorialTopics: [...range(1, 5).map((id) => ({ id, system: 1000 })), ...range(7, 12).map((id) => ({ id, system: 1001 }))],
   flaggedTopics: 10,
   subtopics: 91,
   subtopicIds: { first: 101, last: 196, skipped: 5 },

@@ -1,4 +1,3 @@
-
 import path from 'node:path';
 import { POSTER_PICTURE } from '../../src/content/contract';
 import { readBytes } from '../lib/files';

@@ -1,11 +1,11 @@
 import path from 'node:path';
 import { FIGURE_SIZE_ATTRIBUTES, oneCdataSection, POSTER_PICTURE } from '../../src/content/contract';
-import { isFile, } from '../lib/files';
+import { isFile } from '../lib/files';
 import { imageSize } from '../lib/imagesize';
-import { childElements, parseHtmlFragment, } from '../lib/xml';
+import { childElements, parseHtmlFragment } from '../lib/xml';
 import { allSubtopics, type Catalogue, type CatalogueSubtopic, parseId } from './catalogue';
-import type { Expected } from './expected';
 import { readXmlDocument } from './document';
+import type { Expected } from './expected';
 import { displayPath, type Report } from './report';
 
 /** A poster's tap action: the picture itself and the video file name between single quotes. */
@@ -70,12 +70,7 @@ export function checkPages(root: string, catalogue: Catalogue | null, report: Re
   return [...videos.keys()];
 }
 
-function checkEntryOrder(
-  entries: Entry[],
-  catalogue: Catalogue,
-  exp: Expected,
-  fault: (id: string, message: string) => void,
-): void {
+function checkEntryOrder(entries: Entry[], catalogue: Catalogue, exp: Expected, fault: (id: string, message: string) => void): void {
   const wanted = [
     ...allSubtopics(catalogue).map((s) => ({ key: `s${s.id}`, label: `subtopic ${s.id}`, topic: s.topicId })),
     ...catalogue.info.map((t) => ({ key: `t${t.id}`, label: `topic ${t.id}`, topic: t.id })),
@@ -234,10 +229,7 @@ function checkPage(
       const size = imageSize(picture);
       if (!size) fault(id, `cannot read the size of ${displayPath(root, 'photos', layout, src)}`);
       else if (String(size.width) !== width || String(size.height) !== height) {
-        fault(
-          id,
-          `figure "${src}" is sized ${width} × ${height} for ${layout}, but the file is ${size.width} × ${size.height}`,
-        );
+        fault(id, `figure "${src}" is sized ${width} × ${height} for ${layout}, but the file is ${size.width} × ${size.height}`);
       }
     }
   }

@@ -3,8 +3,8 @@ import { oneCdataSection } from '../../src/content/contract';
 import { isDirectory } from '../lib/files';
 import { childElements, childrenNamed, parseHtmlFragment } from '../lib/xml';
 import { allQuizzes, type Catalogue } from './catalogue';
-import type { Expected } from './expected';
 import { readXmlDocument } from './document';
+import type { Expected } from './expected';
 import { displayPath, type Report } from './report';
 
 /**

@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { oneCdataSection } from '../../src/content/contract';
-import { childElements, parseHtmlFragment, } from '../lib/xml';
+import { childElements, parseHtmlFragment } from '../lib/xml';
 import { type Catalogue, parseId } from './catalogue';
-import type { Expected } from './expected';
 import { readXmlDocument } from './document';
+import type { Expected } from './expected';
 import { displayPath, type Report } from './report';
 
 /** Checks the summary document "xml/highyielding.xml": one bulleted list per Tutorial topic, no pictures. */

@@ -64,7 +64,8 @@ export function videoFaults(bytes: Buffer, limits: VideoLimits): { faults: strin
   if (mdat < 0) faults.push('has no "mdat" box (no media data)');
   else if (moov > mdat) faults.push('the "moov" box comes after "mdat"; playback cannot start while loading');
   const { durationSeconds: d } = info;
-  if (d < limits.minSeconds || d > limits.maxSeconds) faults.push(`lasts ${d.toFixed(1)} s, expected ${limits.minSeconds}–${limits.maxSeconds} s`);
+  if (d < limits.minSeconds || d > limits.maxSeconds)
+    faults.push(`lasts ${d.toFixed(1)} s, expected ${limits.minSeconds}–${limits.maxSeconds} s`);
   const video = info.tracks.filter((t) => t.handler === 'vide');
   if (video.length !== 1) faults.push(`has ${video.length} video tracks, expected one`);
   for (const track of video) {
@@ -97,15 +98,24 @@ export function checkVideos(root: string, names: readonly string[], report: Repo
     const { captions, poster } = videoCompanions(name);
     const captionText = readBytes(path.join(root, 'videos', captions))?.toString('utf8');
     if (captionText === undefined) report.add(displayPath(root, 'videos', captions), '-', 'captions are missing');
-    else if (duration !== null) for (const message of captionFaults(captionText, duration)) report.add(displayPath(root, 'videos', captions), '-', message);
+    else if (duration !== null)
+      for (const message of captionFaults(captionText, duration)) report.add(displayPath(root, 'videos', captions), '-', message);
     const frame = imageSize(path.join(root, 'videos', poster));
     if (!frame) report.add(displayPath(root, 'videos', poster), '-', 'poster frame is missing or not a picture');
     else if (frame.width !== limits.width || frame.height !== limits.height) {
-      report.add(displayPath(root, 'videos', poster), '-', `poster frame is ${frame.width} × ${frame.height}, expected ${limits.width} × ${limits.height}`);
+      report.add(
+        displayPath(root, 'videos', poster),
+        '-',
+        `poster frame is ${frame.width} × ${frame.height}, expected ${limits.width} × ${limits.height}`,
+      );
     }
   }
   if (total > limits.totalBytes) {
-    report.add(displayPath(root, 'videos'), '-', `the videos take ${(total / 1048576).toFixed(1)} MB, more than ${(limits.totalBytes / 1048576).toFixed(0)} MB`);
+    report.add(
+      displayPath(root, 'videos'),
+      '-',
+      `the videos take ${(total / 1048576).toFixed(1)} MB, more than ${(limits.totalBytes / 1048576).toFixed(0)} MB`,
+    );
   }
   const named = new Set(names);
   let present: string[] = [];

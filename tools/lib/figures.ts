@@ -145,14 +145,16 @@ export function edgesWithInk(text: string): string[] {
   const height = Number(/viewBox="0 0 540 (\d+)"/.exec(text)?.[1] ?? Number.NaN);
   if (!Number.isFinite(height)) return [];
   const band = EDGE_BAND;
-  const widened = text.replace(
-    /viewBox="0 0 540 (\d+)"/,
-    `viewBox="${-band} ${-band} ${TABLET_WIDTH + 2 * band} ${height + 2 * band}"`,
-  );
+  const widened = text.replace(/viewBox="0 0 540 (\d+)"/, `viewBox="${-band} ${-band} ${TABLET_WIDTH + 2 * band} ${height + 2 * band}"`);
   const raster = renderSvg(widened, TABLET_WIDTH + 2 * band);
   const scale = raster.width / (TABLET_WIDTH + 2 * band);
   // One unit of slack for antialiased strokes that end exactly on the edge.
-  const inner = { left: (band - 1) * scale, right: (band + TABLET_WIDTH + 1) * scale, top: (band - 1) * scale, bottom: (band + height + 1) * scale };
+  const inner = {
+    left: (band - 1) * scale,
+    right: (band + TABLET_WIDTH + 1) * scale,
+    top: (band - 1) * scale,
+    bottom: (band + height + 1) * scale,
+  };
   const sides = new Set<string>();
   for (let y = 0; y < raster.height; y += 1) {
     for (let x = 0; x < raster.width; x += 1) {

@@ -97,11 +97,21 @@ function trackInfo(trak: Box): Mp4Track {
 export function readMp4(bytes: Buffer): Mp4Info {
   const top = boxesIn(bytes, 'the file');
   if (top[0]?.type !== 'ftyp') throw new Mp4Error('does not start with an "ftyp" box');
-  const moov = need(top.find((b) => b.type === 'moov'), 'moov', 'the file');
+  const moov = need(
+    top.find((b) => b.type === 'moov'),
+    'moov',
+    'the file',
+  );
   const inMoov = boxesIn(moov.body, 'moov');
   return {
     boxes: top.map((b) => b.type),
-    durationSeconds: movieDuration(need(inMoov.find((b) => b.type === 'mvhd'), 'mvhd', 'moov')),
+    durationSeconds: movieDuration(
+      need(
+        inMoov.find((b) => b.type === 'mvhd'),
+        'mvhd',
+        'moov',
+      ),
+    ),
     tracks: inMoov.filter((b) => b.type === 'trak').map(trackInfo),
   };
 }

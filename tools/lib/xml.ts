@@ -17,7 +17,7 @@ export function xmlError(text: string): string | null {
   const source = text.startsWith(BOM) ? text.slice(BOM.length) : text;
   const doc = new window.DOMParser().parseFromString(source, 'application/xml');
   const error = doc.getElementsByTagName('parsererror')[0];
-  return error ? (error.textContent ?? 'not well formed').trim().split('\n')[0] ?? 'not well formed' : null;
+  return error ? ((error.textContent ?? 'not well formed').trim().split('\n')[0] ?? 'not well formed') : null;
 }
 
 /** Parses an HTML fragment into a detached container element. */

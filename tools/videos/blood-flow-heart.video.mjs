@@ -3,39 +3,127 @@
 // valve, aorta and body, with the valves opening and closing in turn; then both sides beating together.
 
 import { BLUE, INK, RED } from '../figures/lib/plot.mjs';
-import { stepAt, text } from './lib/frame.mjs';
 import { dotTrain, polyline } from './lib/flow.mjs';
+import { stepAt, text } from './lib/frame.mjs';
 
-const DEOXY = '#3f64b0', OXY = '#c0392b';
-const mix = (u) => { const a = [0x3f, 0x64, 0xb0], b = [0xc0, 0x39, 0x2b]; return `rgb(${a.map((v, i) => Math.round(v + (b[i] - v) * u)).join(',')})`; };
+const DEOXY = '#3f64b0',
+  OXY = '#c0392b';
+const mix = (u) => {
+  const a = [0x3f, 0x64, 0xb0],
+    b = [0xc0, 0x39, 0x2b];
+  return `rgb(${a.map((v, i) => Math.round(v + (b[i] - v) * u)).join(',')})`;
+};
 
 // Chambers and their valves on a circuit: right heart on the left, left heart on the right.
-const RA = [200, 250, 150, 120], RV = [200, 410, 150, 140], LA = [670, 250, 150, 120], LV = [670, 410, 150, 140];
+const RA = [200, 250, 150, 120],
+  RV = [200, 410, 150, 140],
+  LA = [670, 250, 150, 120],
+  LV = [670, 410, 150, 140];
 const SEGMENTS = [
-  { name: 'cavae', from: 'body', points: [[470, 640], [110, 640], [110, 310], [200, 310]], colour: () => DEOXY },
-  { name: 'ra-rv', points: [[275, 320], [275, 480]], colour: () => DEOXY },
-  { name: 'pulmonary artery', points: [[350, 480], [420, 480], [420, 180], [470, 180]], colour: () => DEOXY },
-  { name: 'lungs', points: [[470, 180], [560, 180]], colour: (u) => mix(u) },
-  { name: 'pulmonary veins', points: [[560, 180], [610, 180], [610, 310], [670, 310]], colour: () => OXY },
-  { name: 'la-lv', points: [[745, 320], [745, 480]], colour: () => OXY },
-  { name: 'aorta', points: [[820, 480], [910, 480], [910, 640], [560, 640]], colour: () => OXY },
+  {
+    name: 'cavae',
+    from: 'body',
+    points: [
+      [470, 640],
+      [110, 640],
+      [110, 310],
+      [200, 310],
+    ],
+    colour: () => DEOXY,
+  },
+  {
+    name: 'ra-rv',
+    points: [
+      [275, 320],
+      [275, 480],
+    ],
+    colour: () => DEOXY,
+  },
+  {
+    name: 'pulmonary artery',
+    points: [
+      [350, 480],
+      [420, 480],
+      [420, 180],
+      [470, 180],
+    ],
+    colour: () => DEOXY,
+  },
+  {
+    name: 'lungs',
+    points: [
+      [470, 180],
+      [560, 180],
+    ],
+    colour: (u) => mix(u),
+  },
+  {
+    name: 'pulmonary veins',
+    points: [
+      [560, 180],
+      [610, 180],
+      [610, 310],
+      [670, 310],
+    ],
+    colour: () => OXY,
+  },
+  {
+    name: 'la-lv',
+    points: [
+      [745, 320],
+      [745, 480],
+    ],
+    colour: () => OXY,
+  },
+  {
+    name: 'aorta',
+    points: [
+      [820, 480],
+      [910, 480],
+      [910, 640],
+      [560, 640],
+    ],
+    colour: () => OXY,
+  },
 ];
 
 const steps = [
-  { at: 0, title: 'Two pumps in series', caption: 'The right heart pumps blood through the lungs, the left heart through the body; each side has an atrium and a ventricle.' },
-  { at: 3, title: 'Venae cavae → right atrium', caption: 'Deoxygenated blood returns through the superior and inferior venae cavae into the right atrium.' },
+  {
+    at: 0,
+    title: 'Two pumps in series',
+    caption: 'The right heart pumps blood through the lungs, the left heart through the body; each side has an atrium and a ventricle.',
+  },
+  {
+    at: 3,
+    title: 'Venae cavae → right atrium',
+    caption: 'Deoxygenated blood returns through the superior and inferior venae cavae into the right atrium.',
+  },
   { at: 7, title: 'Tricuspid valve → right ventricle', caption: 'The tricuspid valve opens and the right ventricle fills.' },
-  { at: 11, title: 'Pulmonary valve → lungs', caption: 'The right ventricle contracts: the tricuspid valve closes, the pulmonary valve opens, blood enters the pulmonary trunk (about 25/8 mmHg).' },
+  {
+    at: 11,
+    title: 'Pulmonary valve → lungs',
+    caption:
+      'The right ventricle contracts: the tricuspid valve closes, the pulmonary valve opens, blood enters the pulmonary trunk (about 25/8 mmHg).',
+  },
   { at: 15, title: 'Gas exchange in the lungs', caption: 'In the pulmonary capillaries blood gives up CO₂ and takes up O₂.' },
   { at: 18, title: 'Pulmonary veins → left atrium', caption: 'Four pulmonary veins bring oxygenated blood to the left atrium.' },
   { at: 21, title: 'Mitral valve → left ventricle', caption: 'The mitral valve opens and the left ventricle fills.' },
-  { at: 25, title: 'Aortic valve → body', caption: 'The left ventricle contracts: the mitral valve closes, the aortic valve opens, blood enters the aorta (about 120/80 mmHg).' },
-  { at: 29, title: 'Both sides together', caption: 'In each beat both atria contract together, then both ventricles eject the same volume, about 70 mL.' },
+  {
+    at: 25,
+    title: 'Aortic valve → body',
+    caption: 'The left ventricle contracts: the mitral valve closes, the aortic valve opens, blood enters the aorta (about 120/80 mmHg).',
+  },
+  {
+    at: 29,
+    title: 'Both sides together',
+    caption: 'In each beat both atria contract together, then both ventricles eject the same volume, about 70 mL.',
+  },
 ];
 const ACTIVE = { 1: [0], 2: [1], 3: [2], 4: [3], 5: [4], 6: [5], 7: [6] };
 
 function chamber([x, y, w, h], name, colour, squeeze) {
-  const dx = (w * squeeze) / 2, dy = (h * squeeze) / 2;
+  const dx = (w * squeeze) / 2,
+    dy = (h * squeeze) / 2;
   return `<rect x="${x + dx}" y="${y + dy}" width="${w - 2 * dx}" height="${h - 2 * dy}" rx="22" fill="${colour}" opacity="0.18" stroke="${colour}" stroke-width="5"/>${text(x + w / 2, y + h / 2 + 7, name, { size: 20, bold: true, anchor: 'middle', fill: INK })}`;
 }
 
@@ -43,7 +131,8 @@ function chamber([x, y, w, h], name, colour, squeeze) {
 function valve(x, y, open, label, across = 'horizontal', labelSide = 1) {
   const a = open ? 0.95 : 0;
   const len = across === 'horizontal' ? 52 : 28;
-  const leaflet = (sx, sy, dirX, dirY) => `<line x1="${sx}" y1="${sy}" x2="${(sx + dirX * len).toFixed(1)}" y2="${(sy + dirY * len).toFixed(1)}" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>`;
+  const leaflet = (sx, sy, dirX, dirY) =>
+    `<line x1="${sx}" y1="${sy}" x2="${(sx + dirX * len).toFixed(1)}" y2="${(sy + dirY * len).toFixed(1)}" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>`;
   const out = [];
   if (across === 'horizontal') {
     out.push(leaflet(x - 56, y, Math.cos(a), Math.sin(a)), leaflet(x + 56, y, -Math.cos(a), Math.sin(a)));
@@ -69,8 +158,11 @@ export default {
     const atrialSystole = together && beat < 0.3;
     const ventricularSystole = together && beat >= 0.35 && beat < 0.75;
     const out = [];
-    for (const seg of SEGMENTS) out.push(`<path d="M${seg.points.map((p) => p.join(' ')).join(' L')}" fill="none" stroke="#e6eaee" stroke-width="26" stroke-linejoin="round"/>`);
-    const lit = together ? [0, 1, 2, 3, 4, 5, 6] : ACTIVE[step] ?? [];
+    for (const seg of SEGMENTS)
+      out.push(
+        `<path d="M${seg.points.map((p) => p.join(' ')).join(' L')}" fill="none" stroke="#e6eaee" stroke-width="26" stroke-linejoin="round"/>`,
+      );
+    const lit = together ? [0, 1, 2, 3, 4, 5, 6] : (ACTIVE[step] ?? []);
     SEGMENTS.forEach((seg, i) => {
       if (!lit.includes(i)) return;
       const line = polyline(seg.points);
@@ -82,10 +174,17 @@ export default {
       const travelled = together ? 90 * (t - 29) * (speed > 0 ? 1 : 0) : speed * (t - steps[step].at);
       out.push(dotTrain(line, travelled, 26, seg.colour, 7));
     });
-    out.push(`<rect x="450" y="130" width="130" height="100" rx="14" fill="#eef4fb" opacity="0.55" stroke="${BLUE}" stroke-width="3"/>`, text(515, 158, 'Lungs', { size: 20, bold: true, anchor: 'middle' }));
-    out.push(`<rect x="450" y="600" width="130" height="80" rx="14" fill="#fbeeee" opacity="0.55" stroke="${RED}" stroke-width="3"/>`, text(515, 668, 'Body', { size: 20, bold: true, anchor: 'middle' }));
+    out.push(
+      `<rect x="450" y="130" width="130" height="100" rx="14" fill="#eef4fb" opacity="0.55" stroke="${BLUE}" stroke-width="3"/>`,
+      text(515, 158, 'Lungs', { size: 20, bold: true, anchor: 'middle' }),
+    );
+    out.push(
+      `<rect x="450" y="600" width="130" height="80" rx="14" fill="#fbeeee" opacity="0.55" stroke="${RED}" stroke-width="3"/>`,
+      text(515, 668, 'Body', { size: 20, bold: true, anchor: 'middle' }),
+    );
     const squeeze = (on) => (on ? 0.12 : 0);
-    const rvContracts = step === 3 || ventricularSystole, lvContracts = step === 7 || ventricularSystole;
+    const rvContracts = step === 3 || ventricularSystole,
+      lvContracts = step === 7 || ventricularSystole;
     out.push(chamber(RA, 'RA', DEOXY, squeeze(atrialSystole)), chamber(RV, 'RV', DEOXY, squeeze(rvContracts)));
     out.push(chamber(LA, 'LA', OXY, squeeze(atrialSystole)), chamber(LV, 'LV', OXY, squeeze(lvContracts)));
     const tricuspidOpen = together ? !ventricularSystole : step === 2;
@@ -94,11 +193,22 @@ export default {
     const aorticOpen = together ? ventricularSystole : step === 7;
     out.push(valve(275, 390, tricuspidOpen, 'tricuspid', 'horizontal', -1), valve(745, 390, mitralOpen, 'mitral', 'horizontal', 1));
     out.push(valve(370, 480, pulmonaryOpen, 'pulmonary', 'vertical'), valve(850, 480, aorticOpen, 'aortic', 'vertical'));
-    out.push(text(110, 300, 'SVC + IVC', { size: 16, bold: true, anchor: 'middle' }), text(430, 235, 'pulmonary trunk', { size: 16, bold: true, anchor: 'end' }));
+    out.push(
+      text(110, 300, 'SVC + IVC', { size: 16, bold: true, anchor: 'middle' }),
+      text(430, 235, 'pulmonary trunk', { size: 16, bold: true, anchor: 'end' }),
+    );
     out.push(text(620, 235, 'pulmonary veins', { size: 16, bold: true }), text(920, 560, 'aorta', { size: 16, bold: true }));
     out.push(text(275, 590, 'wall 3–5 mm', { size: 15, anchor: 'middle' }), text(745, 590, 'wall 8–12 mm', { size: 15, anchor: 'middle' }));
     if (step === 4) out.push(text(515, 255, 'O₂ in, CO₂ out', { size: 17, bold: true, anchor: 'middle', fill: '#27855a' }));
-    if (together) out.push(text(512, 560, ventricularSystole ? 'ventricular systole' : atrialSystole ? 'atrial systole' : 'diastole', { size: 20, bold: true, anchor: 'middle', fill: INK }));
+    if (together)
+      out.push(
+        text(512, 560, ventricularSystole ? 'ventricular systole' : atrialSystole ? 'atrial systole' : 'diastole', {
+          size: 20,
+          bold: true,
+          anchor: 'middle',
+          fill: INK,
+        }),
+      );
     return out.join('\n');
   },
 };

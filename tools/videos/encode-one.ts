@@ -41,7 +41,10 @@ async function main(): Promise<void> {
   await writeFrames(anim, `${target}.partial.mp4`);
   fs.renameSync(`${target}.partial.mp4`, target);
   fs.writeFileSync(path.join(outDir, vttName(anim.file)), captionsVtt(anim) as string);
-  fs.writeFileSync(path.join(outDir, posterFrameName(anim.file)), renderJpeg(frameSvg(anim, anim.posterAt) as string, WIDTH as number, 80).bytes);
+  fs.writeFileSync(
+    path.join(outDir, posterFrameName(anim.file)),
+    renderJpeg(frameSvg(anim, anim.posterAt) as string, WIDTH as number, 80).bytes,
+  );
 }
 
 await main();

@@ -8,13 +8,37 @@ import { P50_NORMAL, saturation } from './models/gases.mjs';
 
 const curve = saturation(P50_NORMAL);
 const steps = [
-  { at: 0, title: 'Saturation against PO₂', caption: 'Haemoglobin saturation (SO₂) is plotted against PO₂; the Hill equation with n = 2.7 gives the sigmoid shape.' },
-  { at: 3, title: 'Drawing the curve', caption: 'Saturation rises slowly at low PO₂, steeply between 10 and 50 mmHg, then flattens into a plateau.' },
-  { at: 11, title: 'P50 = 26.8 mmHg', caption: 'At pH 7.40, PCO₂ 40 mmHg and 37 °C haemoglobin is half saturated at a PO₂ of 26.8 mmHg (3.6 kPa).' },
+  {
+    at: 0,
+    title: 'Saturation against PO₂',
+    caption: 'Haemoglobin saturation (SO₂) is plotted against PO₂; the Hill equation with n = 2.7 gives the sigmoid shape.',
+  },
+  {
+    at: 3,
+    title: 'Drawing the curve',
+    caption: 'Saturation rises slowly at low PO₂, steeply between 10 and 50 mmHg, then flattens into a plateau.',
+  },
+  {
+    at: 11,
+    title: 'P50 = 26.8 mmHg',
+    caption: 'At pH 7.40, PCO₂ 40 mmHg and 37 °C haemoglobin is half saturated at a PO₂ of 26.8 mmHg (3.6 kPa).',
+  },
   { at: 16, title: 'Arterial blood', caption: 'Arterial blood at PO₂ 100 mmHg (13.3 kPa) is about 97% saturated.' },
-  { at: 20, title: 'The plateau protects loading', caption: 'Falling to 60 mmHg (8 kPa) still leaves about 90% saturation: loading in the lungs is protected.' },
-  { at: 25, title: 'Mixed venous blood', caption: 'Mixed venous blood at PO₂ 40 mmHg (5.3 kPa) is about 75% saturated: about a quarter of the O₂ was unloaded.' },
-  { at: 30, title: 'The steep part favours unloading', caption: 'On the steep part a small fall in tissue PO₂ releases a large amount of O₂.' },
+  {
+    at: 20,
+    title: 'The plateau protects loading',
+    caption: 'Falling to 60 mmHg (8 kPa) still leaves about 90% saturation: loading in the lungs is protected.',
+  },
+  {
+    at: 25,
+    title: 'Mixed venous blood',
+    caption: 'Mixed venous blood at PO₂ 40 mmHg (5.3 kPa) is about 75% saturated: about a quarter of the O₂ was unloaded.',
+  },
+  {
+    at: 30,
+    title: 'The steep part favours unloading',
+    caption: 'On the steep part a small fall in tissue PO₂ releases a large amount of O₂.',
+  },
 ];
 
 export default {
@@ -24,7 +48,20 @@ export default {
   posterAt: 27,
   steps,
   draw(t) {
-    const p = panel({ x: 120, y: 150, w: 560, h: 430, xmin: 0, xmax: 110, ymin: 0, ymax: 100, xticks: [0, 20, 40, 60, 80, 100], yticks: [0, 25, 50, 75, 100], xlabel: 'PO₂ (mmHg)', ylabel: 'SO₂ (%)' });
+    const p = panel({
+      x: 120,
+      y: 150,
+      w: 560,
+      h: 430,
+      xmin: 0,
+      xmax: 110,
+      ymin: 0,
+      ymax: 100,
+      xticks: [0, 20, 40, 60, 80, 100],
+      yticks: [0, 25, 50, 75, 100],
+      xlabel: 'PO₂ (mmHg)',
+      ylabel: 'SO₂ (%)',
+    });
     const out = [p.svg];
     const drawn = lerp(0, 110, ease(ramp(t, 3, 10)));
     out.push(stroke(traced(curve, 0, drawn, p.X, p.Y), { width: 4 }));
@@ -33,9 +70,19 @@ export default {
       const u = ramp(t, from, from + 1.5);
       if (u <= 0) return;
       const s = curve(po2);
-      out.push(`<path d="M${p.X(po2)} ${p.Y(0)} V${p.Y(s)} H${p.X(0)}" fill="none" stroke="${colour}" stroke-width="2.5" stroke-dasharray="7 5" opacity="${u.toFixed(2)}"/>`);
+      out.push(
+        `<path d="M${p.X(po2)} ${p.Y(0)} V${p.Y(s)} H${p.X(0)}" fill="none" stroke="${colour}" stroke-width="2.5" stroke-dasharray="7 5" opacity="${u.toFixed(2)}"/>`,
+      );
       out.push(dot(p.X(po2), p.Y(s), colour, 8));
-      out.push(text(p.X(po2) + (left ? -12 : 12), p.Y(s) + (left ? -14 : 28), `${name}: ${po2} mmHg, ${s.toFixed(0)}%`, { size: 18, fill: colour, bold: true, opacity: u, anchor: left ? 'end' : 'start' }));
+      out.push(
+        text(p.X(po2) + (left ? -12 : 12), p.Y(s) + (left ? -14 : 28), `${name}: ${po2} mmHg, ${s.toFixed(0)}%`, {
+          size: 18,
+          fill: colour,
+          bold: true,
+          opacity: u,
+          anchor: left ? 'end' : 'start',
+        }),
+      );
     };
     mark(11, P50_NORMAL, ACCENT, 'P50');
     mark(16, 100, RED, 'Arterial', true);

@@ -7,10 +7,18 @@ import { ease, lerp, ramp, reveal, text } from './lib/frame.mjs';
 import { cardiacFunction, failingCardiac, normalCardiac, operatingPoint, venousReturn } from './models/cardiac.mjs';
 
 const steps = [
-  { at: 0, title: 'Venous return curve', caption: 'Venous return = (MSFP − RAP) / RVR. MSFP is about 7 mmHg: flow falls as right atrial pressure rises and stops at 7 mmHg.' },
+  {
+    at: 0,
+    title: 'Venous return curve',
+    caption: 'Venous return = (MSFP − RAP) / RVR. MSFP is about 7 mmHg: flow falls as right atrial pressure rises and stops at 7 mmHg.',
+  },
   { at: 6, title: 'Cardiac function curve', caption: 'The Frank–Starling curve of the heart: output rises with right atrial pressure.' },
   { at: 10, title: 'A: the operating point', caption: 'The circulation settles where the curves cross: RAP near 0 mmHg and 5 L/min.' },
-  { at: 14, title: 'Transfusion raises MSFP', caption: 'More blood volume or venoconstriction raises MSFP to 10 mmHg: the curve shifts right and output rises (B).' },
+  {
+    at: 14,
+    title: 'Transfusion raises MSFP',
+    caption: 'More blood volume or venoconstriction raises MSFP to 10 mmHg: the curve shifts right and output rises (B).',
+  },
   { at: 20, title: 'Haemorrhage lowers MSFP', caption: 'Blood loss lowers MSFP: the venous return curve shifts left and output falls.' },
   { at: 25, title: 'Heart failure', caption: 'A depressed cardiac curve crosses at a higher RAP and a lower output (C).' },
 ];
@@ -29,11 +37,25 @@ export default {
   posterAt: 17,
   steps,
   draw(t) {
-    const p = panel({ x: 110, y: 150, w: 560, h: 420, xmin: -4, xmax: 12, ymin: 0, ymax: 14, xticks: [-4, 0, 4, 8, 12], yticks: [0, 5, 10], xlabel: 'Right atrial pressure (mmHg)', ylabel: 'Flow (L/min)' });
+    const p = panel({
+      x: 110,
+      y: 150,
+      w: 560,
+      h: 420,
+      xmin: -4,
+      xmax: 12,
+      ymin: 0,
+      ymax: 14,
+      xticks: [-4, 0, 4, 8, 12],
+      yticks: [0, 5, 10],
+      xlabel: 'Right atrial pressure (mmHg)',
+      ylabel: 'Flow (L/min)',
+    });
     const out = [p.svg];
     const msfp = msfpAt(t);
     const vr = venousReturn(msfp);
-    if (t >= 14 && msfp !== 7) out.push(stroke(traced(venousReturn(7), -4, 12, p.X, p.Y), { stroke: BLUE, width: 2.5, dash: '7 6', opacity: 0.6 }));
+    if (t >= 14 && msfp !== 7)
+      out.push(stroke(traced(venousReturn(7), -4, 12, p.X, p.Y), { stroke: BLUE, width: 2.5, dash: '7 6', opacity: 0.6 }));
     out.push(stroke(traced(vr, -4, lerp(-4, 12, ramp(t, 0.5, 5)), p.X, p.Y), { stroke: BLUE, width: 4 }));
     const heartShown = ramp(t, 6, 9.5);
     const failure = ease(ramp(t, 25.5, 28));
@@ -45,11 +67,27 @@ export default {
       const op = operatingPoint(vr, heart);
       out.push(dot(p.X(op.rap), p.Y(op.flow), INK, 8));
       out.push(`<path d="M${p.X(op.rap)} ${p.Y(0)} V${p.Y(op.flow)} H${p.X(-4)}" fill="none" stroke="#999" stroke-dasharray="5 4"/>`);
-      out.push(box(720, 160, 270, 84, ['Operating point', `RAP ${op.rap.toFixed(1)} mmHg, ${op.flow.toFixed(1)} L/min`], { size: 18, boldFirst: true, fill: '#eaf4ef', stroke: ACCENT }));
+      out.push(
+        box(720, 160, 270, 84, ['Operating point', `RAP ${op.rap.toFixed(1)} mmHg, ${op.flow.toFixed(1)} L/min`], {
+          size: 18,
+          boldFirst: true,
+          fill: '#eaf4ef',
+          stroke: ACCENT,
+        }),
+      );
       const A = operatingPoint(venousReturn(7), normalCardiac);
       out.push(text(p.X(A.rap) - 16, p.Y(A.flow) - 10, 'A', { size: 22, bold: true, anchor: 'end' }));
-      if (t >= 17) { const B = operatingPoint(venousReturn(10), normalCardiac); out.push(dot(p.X(B.rap), p.Y(B.flow), AMBER, 6), text(p.X(B.rap) + 12, p.Y(B.flow) - 8, 'B', { size: 22, bold: true, fill: AMBER })); }
-      if (t >= 28) { const C = operatingPoint(venousReturn(7), failingCardiac); out.push(text(p.X(C.rap) + 12, p.Y(C.flow) + 24, 'C', { size: 22, bold: true })); }
+      if (t >= 17) {
+        const B = operatingPoint(venousReturn(10), normalCardiac);
+        out.push(
+          dot(p.X(B.rap), p.Y(B.flow), AMBER, 6),
+          text(p.X(B.rap) + 12, p.Y(B.flow) - 8, 'B', { size: 22, bold: true, fill: AMBER }),
+        );
+      }
+      if (t >= 28) {
+        const C = operatingPoint(venousReturn(7), failingCardiac);
+        out.push(text(p.X(C.rap) + 12, p.Y(C.flow) + 24, 'C', { size: 22, bold: true }));
+      }
     }
     out.push(text(p.X(-3.6), p.Y(13.2), 'Venous return', { size: 18, fill: BLUE, bold: true }));
     if (heartShown > 0.5) out.push(text(p.X(11.8), p.Y(12.6) + 30, 'Cardiac function', { size: 18, fill: RED, bold: true, anchor: 'end' }));

@@ -3,13 +3,13 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import '../screens/setup';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
-import { getActivesSelection, NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { loadAllInteractions, loadAllInteractionsPageContent } from '../../../src/animations/browser';
 import { loadsubTopicsHavingInteractions } from '../../../src/animations/topiclist';
 import { fileAddress, playVideo, VIDEO_FOLDER, videoTitle } from '../../../src/animations/video';
-import { closePopup } from '../../../src/screens/popups';
+import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { initInnerPage } from '../../../src/screens/navigator';
+import { closePopup } from '../../../src/screens/popups';
+import { getActivesSelection, NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { settle, startScreens, TABLET } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -59,7 +59,13 @@ describe('Animations section', () => {
     expect($('drop_menu_interaction').hidden).toBe(true);
     loadAllInteractions();
     const rows = Array.from($('menu-wrapper-interaction').querySelectorAll('a'));
-    expect(rows.map((r) => r.textContent)).toEqual(['Cardiovascular System', 'Structure of the Heart', 'Respiratory System', 'Mechanics of Breathing', 'Renal System']);
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Cardiovascular System',
+      'Structure of the Heart',
+      'Respiratory System',
+      'Mechanics of Breathing',
+      'Renal System',
+    ]);
     rows[2]?.click();
     expect([NavigationState.mSelectedTopic, NavigationState.mSelectedSubTopic]).toEqual([7, 105]);
     expect($('drop_menu_interaction').hidden).toBe(true);
@@ -134,7 +140,9 @@ describe('video playback', () => {
     expect(players).toHaveLength(1);
     const player = players[0] as HTMLVideoElement;
     expect([player.width, player.height, player.controls, player.preload, player.autoplay]).toEqual([1024, 768, true, 'none', false]);
-    expect(Array.from(player.querySelectorAll('source')).map((s) => [s.getAttribute('src'), s.type])).toEqual([['resources/videos/Murmurs,%20Part%201.mp4', 'video/mp4']]);
+    expect(Array.from(player.querySelectorAll('source')).map((s) => [s.getAttribute('src'), s.type])).toEqual([
+      ['resources/videos/Murmurs,%20Part%201.mp4', 'video/mp4'],
+    ]);
     const track = player.querySelector('track') as HTMLTrackElement;
     expect([track.kind, track.default, track.getAttribute('src')]).toEqual(['captions', true, 'resources/videos/Murmurs,%20Part%201.vtt']);
     expect(player.getAttribute('poster')).toBe('resources/videos/Murmurs,%20Part%201.jpg');
@@ -162,7 +170,9 @@ describe('video playback', () => {
     if (!inline) playVideo(poster as HTMLElement, 'Murmurs, Part 1.mp4');
     await settle(5);
     expect(calls).toEqual(expected);
-    expect(events.filter((e) => e.name === 'Videos').map((e) => e.properties.title)).toEqual(Array(videoEvents).fill('Clinical Correlations'));
+    expect(events.filter((e) => e.name === 'Videos').map((e) => e.properties.title)).toEqual(
+      Array(videoEvents).fill('Clinical Correlations'),
+    );
     if (expected.length > 0) expect(asked[0]).toBe('file:///mnt/sdcard/velunor/Murmurs,%20Part%201.mp4');
     expect($('subcontent').querySelectorAll('video')).toHaveLength(inline ? 1 : 0);
   });
@@ -191,7 +201,9 @@ describe('video playback', () => {
   });
 
   it('addresses keep "," and "+" and escape spaces, so static servers and file: bases find every shipped name', () => {
-    const names = [...readFileSync(resolve(import.meta.dirname, '../../../resources/xml/content.xml'), 'utf8').matchAll(/playVideo\(this,'([^']*)'\)/g)].map((m) => m[1] ?? '');
+    const names = [
+      ...readFileSync(resolve(import.meta.dirname, '../../../resources/xml/content.xml'), 'utf8').matchAll(/playVideo\(this,'([^']*)'\)/g),
+    ].map((m) => m[1] ?? '');
     expect(new Set(names).size).toBe(23);
     for (const name of names) {
       const address = fileAddress(VIDEO_FOLDER, name);

@@ -9,12 +9,12 @@ import {
   getTopicSystemIndexById,
   getTopicTitle,
 } from '../../../src/content/catalogue';
-import { shortenTitle } from '../../../src/content/titles';
-import type { CatalogueSection } from '../../../src/shell/sections';
 import { Paths } from '../../../src/content/contract';
 import { clearXmlCache, Utility } from '../../../src/content/resource-loader';
+import { shortenTitle } from '../../../src/content/titles';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
+import type { CatalogueSection } from '../../../src/shell/sections';
 import { clearEventKeys } from '../../../src/shell/usage';
 import { serveFixture } from '../helpers';
 

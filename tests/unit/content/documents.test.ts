@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { adoptedPage, adoptPosters, withPosterData, pageBySubtopic, pageByTopic, posterVideo, rewritePicturePaths, rewritePictures, summaryByTopic } from '../../../src/content/documents';
 import { oneCdataSection } from '../../../src/content/contract';
+import {
+  adoptedPage,
+  adoptPosters,
+  pageBySubtopic,
+  pageByTopic,
+  posterVideo,
+  rewritePicturePaths,
+  rewritePictures,
+  summaryByTopic,
+  withPosterData,
+} from '../../../src/content/documents';
 import { fixtureXml } from '../helpers';
 
 const doc = fixtureXml('pages/content.xml');

@@ -123,7 +123,12 @@ describe('quiz runner', () => {
     answer(blocks()[1] as HTMLElement, 2);
     LoadInteraction($('divquizlist'), 'resources/quiz/55/LO.xml', 'resources/quiz/55/assets/');
     expect($('divquizlist').textContent).toBe(NO_QUIZ);
-    expect(QuizRun).toMatchObject({ GBL_Totalcorrect: 2, GBL_TotalInteraction: 10, GBL_LO: quiz, sGLBCurAssetsPath: 'resources/quiz/1/assets/' });
+    expect(QuizRun).toMatchObject({
+      GBL_Totalcorrect: 2,
+      GBL_TotalInteraction: 10,
+      GBL_LO: quiz,
+      sGLBCurAssetsPath: 'resources/quiz/1/assets/',
+    });
     for (const [i, block] of blocks().entries()) {
       if (i >= 2 && i < 5) answer(block, (i % 4) + 1);
       button(block, 'skip')?.click();

@@ -4,13 +4,20 @@ import { Paths } from '../../../src/content/contract';
 import { clearXmlCache } from '../../../src/content/resource-loader';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
+import { QuizRun } from '../../../src/quiz/runner';
+import {
+  loadQuizPageCOntent,
+  QuizTryAgain,
+  setShareNavigation,
+  shareScore,
+  showQuizforTopic,
+  wireQuizControls,
+} from '../../../src/quiz/screens';
+import { shareAddress } from '../../../src/quiz/share';
+import { loadInnerMenu } from '../../../src/screens/navigator';
 import { setViewSize } from '../../../src/shell/layout';
 import { NavigationState, resetNavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { clearEventKeys } from '../../../src/shell/usage';
-import { QuizRun } from '../../../src/quiz/runner';
-import { loadQuizPageCOntent, QuizTryAgain, setShareNavigation, shareScore, showQuizforTopic, wireQuizControls } from '../../../src/quiz/screens';
-import { shareAddress } from '../../../src/quiz/share';
-import { loadInnerMenu } from '../../../src/screens/navigator';
 import { loadAppPage, serveFixture, serveResource } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;

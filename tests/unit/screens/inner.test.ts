@@ -1,9 +1,9 @@
 import './setup';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { horizontalShift } from '../../../src/platform/effects';
-import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { onMenuToggleTap } from '../../../src/screens/inner';
 import { closePopup, openPopup } from '../../../src/screens/popups';
+import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 // The features register their popups and the rules of closing them.
 import '../../../src/animations/topiclist';
 import '../../../src/quiz/screens';

@@ -2,15 +2,15 @@ import './setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
 import { Utility } from '../../../src/content/resource-loader';
+import { loadIndexMenu } from '../../../src/screens/home';
 import { setViewSize } from '../../../src/shell/layout';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { runWiring } from '../../../src/shell/startup';
-import { loadIndexMenu } from '../../../src/screens/home';
 import '../../../src/screens/pages';
-import { registerPageView } from '../../../src/screens/router';
-import { loadInnerMenu } from '../../../src/screens/navigator';
-import { firstLink, linkAfterMark, linkBeforeMark, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
 import { buildInfoBar, buildTutorialBar } from '../../../src/screens/crumbs';
+import { loadInnerMenu } from '../../../src/screens/navigator';
+import { registerPageView } from '../../../src/screens/router';
+import { firstLink, linkAfterMark, linkBeforeMark, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
 import { settle, startScreens, TABLET } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -142,7 +142,13 @@ describe('crumb bars', () => {
 
   it.each([
     [0, '21px', '60px', ['Cardiovascular System', 'Respiratory System', 'Renal System'], 'Cardiovascular System'],
-    [1, '150px', '90px', ['Structure of the Heart', 'Cardiac Electrophysiology', 'Mechanics of Breathing', 'Empty Topic'], 'Structure of the Heart'],
+    [
+      1,
+      '150px',
+      '90px',
+      ['Structure of the Heart', 'Cardiac Electrophysiology', 'Mechanics of Breathing', 'Empty Topic'],
+      'Structure of the Heart',
+    ],
     [2, '300px', '120px', ['Chambers and Valves', 'Clinical Correlations'], 'Chambers and Valves'],
   ])('crumb %i opens its list at %s with the pointer at %s and the current entry marked', (position, left, pointer, titles, current) => {
     NavigationState.swipeDirection = 'left';
@@ -270,6 +276,11 @@ describe('home screen', () => {
     if (phoneAgent) Object.defineProperty(navigator, 'userAgent', phoneAgent);
     Object.defineProperty(navigator, 'userAgent', { value: 'Mozilla/5.0 (Macintosh)', configurable: true });
     loadIndexMenu(Utility.GetXml(Paths.catalogue) as Document, 'Info');
-    expect(Array.from($('navMain').querySelectorAll<HTMLLIElement>('.index-menu > li')).map((li) => li.hidden)).toEqual([false, false, false, false]);
+    expect(Array.from($('navMain').querySelectorAll<HTMLLIElement>('.index-menu > li')).map((li) => li.hidden)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });

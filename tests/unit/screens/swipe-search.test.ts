@@ -1,13 +1,13 @@
 import './setup';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { markTerm, unmarkAllTerms } from '../../../src/platform/highlight';
+import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import '../../../src/screens/pages';
+import { attachSwipeDetector, type SwipeDirection, swipeOf } from '../../../src/platform/swipe';
+import { loadInnerMenu } from '../../../src/screens/navigator';
 import { registerPageView } from '../../../src/screens/router';
 import { clearSearch, onSearchInput } from '../../../src/screens/search';
-import { loadInnerMenu } from '../../../src/screens/navigator';
 import { openTopic } from '../../../src/screens/sidemenu';
-import { attachSwipeDetector, type SwipeDirection, swipeOf } from '../../../src/platform/swipe';
 import { onSwipeLeft, onSwipeRight, SWIPE_EXCLUDED } from '../../../src/screens/swipe';
 import { settle, startScreens, TABLET } from '../helpers';
 import { slides } from './setup';
@@ -44,7 +44,12 @@ describe('swipe steps', () => {
   it('crosses topic ends both ways and sets topic and system', () => {
     tutorialAt(1, 103);
     onSwipeLeft();
-    expect([openTopic(), marked(), NavigationState.mSelectedTopic, Number(NavigationState.mSelectedSystem)]).toEqual([7, 'subtop_104', 7, 1001]);
+    expect([openTopic(), marked(), NavigationState.mSelectedTopic, Number(NavigationState.mSelectedSystem)]).toEqual([
+      7,
+      'subtop_104',
+      7,
+      1001,
+    ]);
     onSwipeRight();
     onSwipeRight();
     expect([openTopic(), marked(), NavigationState.mSelectedTopicIndex]).toEqual([1, 'subtop_102', 0]);
@@ -122,12 +127,18 @@ describe('swipe detector', () => {
     const text = $('text');
     touch(text, 'touchstart', [[300, 100]]);
     touch(text, 'touchend', [], [[150, 110]]);
-    touch(text, 'touchstart', [[100, 100], [200, 100]]);
+    touch(text, 'touchstart', [
+      [100, 100],
+      [200, 100],
+    ]);
     touch(text, 'touchend', [], [[300, 100]]);
     touch($('row'), 'touchstart', [[300, 100]]);
     touch($('row'), 'touchend', [], [[100, 100]]);
     touch(text, 'touchstart', [[100, 100]]);
-    touch(text, 'touchmove', [[150, 100], [160, 120]]);
+    touch(text, 'touchmove', [
+      [150, 100],
+      [160, 120],
+    ]);
     touch(text, 'touchend', [], [[300, 100]]);
     expect(seen).toEqual(['left']);
   });
@@ -138,7 +149,8 @@ describe('search', () => {
   const marks = () => Array.from($('subcontent').querySelectorAll('mark.highlight')).map((m) => m.textContent);
 
   beforeEach(() => {
-    $('subcontent').innerHTML = '<div class="page"><h3>Valve disease</h3><p>The mitral <b>valve</b> and aortic valve.</p><div hidden><p>hidden valve</p></div></div>';
+    $('subcontent').innerHTML =
+      '<div class="page"><h3>Valve disease</h3><p>The mitral <b>valve</b> and aortic valve.</p><div hidden><p>hidden valve</p></div></div>';
   });
 
   it('marks every occurrence, ignoring case and including hidden parts, then re-marks a shorter term', () => {

@@ -127,14 +127,17 @@ describe('local store on SQLite', () => {
     replacePageNote(place(7, 161), 'earlier');
     await notes();
     raw.exec('CREATE TRIGGER orphan AFTER INSERT ON tbl_notes BEGIN INSERT INTO child VALUES (999); END');
-    const failed = await new Promise<unknown>((resolve) => replacePageNote(place(7, 161), 'later', { onSaved: () => resolve(null), onFailed: resolve }));
+    const failed = await new Promise<unknown>((resolve) =>
+      replacePageNote(place(7, 161), 'later', { onSaved: () => resolve(null), onFailed: resolve }),
+    );
     expect(failed).toBeInstanceOf(StoreError);
     expect((await notes()).map((r) => r.notes)).toEqual(['earlier']);
   });
 });
 
 describe('the save journal of the localStorage store', () => {
-  const pendingKeys = (journal: ReturnType<typeof memoryStore>) => (journal.keys?.() ?? []).filter((k) => k.startsWith('velunor.notes.pending'));
+  const pendingKeys = (journal: ReturnType<typeof memoryStore>) =>
+    (journal.keys?.() ?? []).filter((k) => k.startsWith('velunor.notes.pending'));
 
   beforeEach(() => {
     setKeyValueStore(memoryStore());
@@ -143,11 +146,14 @@ describe('the save journal of the localStorage store', () => {
   it('writes back, in their order, the saves a previous run left, including the older single-list form', async () => {
     const journal = memoryStore();
     useNoteJournal(journal);
-    journal.set('velunor.notes.pending', JSON.stringify([
-      { ...place(5, 141), seq: 2, text: 'second save' },
-      { ...place(5, 141), seq: 1, text: 'first save' },
-      { ...place(5, 142), seq: 3, text: 'other page' },
-    ]));
+    journal.set(
+      'velunor.notes.pending',
+      JSON.stringify([
+        { ...place(5, 141), seq: 2, text: 'second save' },
+        { ...place(5, 141), seq: 1, text: 'first save' },
+        { ...place(5, 142), seq: 3, text: 'other page' },
+      ]),
+    );
     const { db } = memoryDatabase();
     useDatabase(db, 'local-storage');
     createTables();
@@ -243,7 +249,9 @@ describe('moving an earlier localStorage database into the new store', () => {
     useDatabase(target.db);
     createTables();
     await notes();
-    target.raw.exec("CREATE TRIGGER alter_text AFTER INSERT ON tbl_notes BEGIN UPDATE tbl_notes SET notes = 'changed' WHERE noteid = NEW.noteid; END");
+    target.raw.exec(
+      "CREATE TRIGGER alter_text AFTER INSERT ON tbl_notes BEGIN UPDATE tbl_notes SET notes = 'changed' WHERE noteid = NEW.noteid; END",
+    );
     await expect(adoptLegacyDatabase(altered.legacy, target.db)).rejects.toThrow();
     expect(altered.removed()).toBe(false);
   });

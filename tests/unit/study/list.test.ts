@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollerSlot } from '../../../src/platform/scroller';
-import { fillPlaceList, showLoading, type StoredPlace } from '../../../src/study/list';
+import { fillPlaceList, type StoredPlace, showLoading } from '../../../src/study/list';
 
 const place = (i: number): StoredPlace => ({ id: i, selection: `row${i}`, topicid: 1, subtopicid: 0, topicindex: 0 });
 const titles = (list: HTMLElement) => Array.from(list.querySelectorAll('.bookmarkspan')).map((b) => b.textContent?.split(' ')[0]);
@@ -8,7 +8,13 @@ const titles = (list: HTMLElement) => Array.from(list.querySelectorAll('.bookmar
 let list: HTMLElement;
 const opened: number[] = [];
 const fill = (count: number) =>
-  fillPlaceList(list, Array.from({ length: count }, (_, i) => place(i)), 'none', { entryName: 'note', open: (row) => opened.push(row.id), remove: () => {} }, { slot: new ScrollerSlot(), viewport: document.body });
+  fillPlaceList(
+    list,
+    Array.from({ length: count }, (_, i) => place(i)),
+    'none',
+    { entryName: 'note', open: (row) => opened.push(row.id), remove: () => {} },
+    { slot: new ScrollerSlot(), viewport: document.body },
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();

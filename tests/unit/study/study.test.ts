@@ -1,9 +1,17 @@
 import '../screens/setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
-import { memoryStore, } from '../../../src/platform/storage';
+import { memoryStore } from '../../../src/platform/storage';
 import { getActivesSelection, NavigationState, setActivesSelection } from '../../../src/shell/navigation';
-import { createBookmarksTable, createDeviceInfoTable, createNotesTable, listNotes, type NoteRow, useDatabase, useNoteJournal } from '../../../src/shell/store';
+import {
+  createBookmarksTable,
+  createDeviceInfoTable,
+  createNotesTable,
+  listNotes,
+  type NoteRow,
+  useDatabase,
+  useNoteJournal,
+} from '../../../src/shell/store';
 import '../../../src/screens/pages';
 import { AddBookmark, ListBookmark, openBookmarkPage, wireBookmarks } from '../../../src/study/bookmarks';
 import { showHighYielding } from '../../../src/study/highyield';
@@ -194,7 +202,9 @@ describe('notes', () => {
     await saveNote('lost?');
     expect($('loadMsgNotes').hidden).toBe(true);
     AddNewNote();
-    expect(($('messageBox').querySelector('.messagebox-text') as HTMLElement).textContent).toBe('Databases are not supported in this browser.');
+    expect(($('messageBox').querySelector('.messagebox-text') as HTMLElement).textContent).toBe(
+      'Databases are not supported in this browser.',
+    );
     ListNotes();
     await settle(5);
     expect(entries('noteslist')).toEqual(['Loading...']);

@@ -74,9 +74,7 @@ describe('the content build', () => {
     const doc = parsed(menu);
     const sections = Array.from(doc.getElementsByTagName('items')).map((items) => items.getAttribute('title'));
     expect(sections).toEqual(['System', 'Tutorial', 'Quiz', 'Info']);
-    expect(menu).toContain(
-      '<topics id="1" title="Structure of the Heart &amp; Vessels" data-system-id="1000" data-interaction="yes">',
-    );
+    expect(menu).toContain('<topics id="1" title="Structure of the Heart &amp; Vessels" data-system-id="1000" data-interaction="yes">');
     expect(menu).toContain('<submenu id="101" title="Layers of the Heart Wall" data-interaction="yes"/>');
     expect(menu).toContain('<submenu id="102" title="Starling’s Law"/>');
     expect(menu).toContain('<topics id="100" title="All Topics"/>');
@@ -144,19 +142,31 @@ describe('the content build', () => {
 describe('withFigureSizes', () => {
   const sizes = async () => figureSizes(300);
   it.each([
-    ['a plain tag', '<img src="a.svg" alt="x">', '<img src="a.svg" alt="x" data-tablet-width="540" data-tablet-height="300" data-phone-width="288" data-phone-height="160">'],
+    [
+      'a plain tag',
+      '<img src="a.svg" alt="x">',
+      '<img src="a.svg" alt="x" data-tablet-width="540" data-tablet-height="300" data-phone-width="288" data-phone-height="160">',
+    ],
     [
       'a tag whose alt text holds a ">"',
       '<img alt="P > 10 mmHg" src="a.svg">',
       '<img alt="P > 10 mmHg" src="a.svg" data-tablet-width="540" data-tablet-height="300" data-phone-width="288" data-phone-height="160">',
     ],
-    ['a self-closed tag', '<img src="a.svg"/>', '<img src="a.svg" data-tablet-width="540" data-tablet-height="300" data-phone-width="288" data-phone-height="160" />'],
+    [
+      'a self-closed tag',
+      '<img src="a.svg"/>',
+      '<img src="a.svg" data-tablet-width="540" data-tablet-height="300" data-phone-width="288" data-phone-height="160" />',
+    ],
     [
       'a tag that already has all four',
       '<img data-phone-height="160" src="a.svg" data-tablet-width="540" data-tablet-height="300" data-phone-width="288">',
       '<img data-phone-height="160" src="a.svg" data-tablet-width="540" data-tablet-height="300" data-phone-width="288">',
     ],
-    ['the poster', `<img src="video-poster.jpg" onClick="playVideo(this,'A, b + c.mp4')">`, `<img src="video-poster.jpg" onClick="playVideo(this,'A, b + c.mp4')">`],
+    [
+      'the poster',
+      `<img src="video-poster.jpg" onClick="playVideo(this,'A, b + c.mp4')">`,
+      `<img src="video-poster.jpg" onClick="playVideo(this,'A, b + c.mp4')">`,
+    ],
   ])('sizes %s', async (_, page, expected) => {
     expect(await withFigureSizes(`<p>x</p>${page}<p>y</p>`, 'page', sizes)).toBe(`<p>x</p>${expected}<p>y</p>`);
   });

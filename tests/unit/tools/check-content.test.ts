@@ -2,12 +2,12 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { checkContent } from '../../../tools/check-content';
 import { checkCatalogue } from '../../../tools/check/catalogue';
 import { countWords } from '../../../tools/check/pages';
 import { choiceText, correctIsLongest } from '../../../tools/check/quizzes';
 import { Report } from '../../../tools/check/report';
 import { VIDEO_LIMITS } from '../../../tools/check/videos';
+import { checkContent } from '../../../tools/check-content';
 import {
   ANIMATION,
   animatedGif,
@@ -18,8 +18,8 @@ import {
   FIGURE_SVG,
   jpegFile,
   mp4File,
-  POSTER_FRAME,
   PAGES,
+  POSTER_FRAME,
   page,
   quizPage,
   quizXml,
@@ -82,7 +82,13 @@ describe('the content check', () => {
     },
     {
       fault: 'a quiz titled unlike its topic',
-      change: () => replaceIn(root, 'xml/menu.xml', 'id="2" title="Cardiac Electrophysiology" data-topicid', 'id="2" title="Cardiac Physiology" data-topicid'),
+      change: () =>
+        replaceIn(
+          root,
+          'xml/menu.xml',
+          'id="2" title="Cardiac Electrophysiology" data-topicid',
+          'id="2" title="Cardiac Physiology" data-topicid',
+        ),
       expected: 'R/xml/menu.xml: quiz 2: title "Cardiac Physiology" differs from topic 2\'s "Cardiac Electrophysiology"',
     },
     {
@@ -101,7 +107,12 @@ describe('the content check', () => {
   });
 
   it('names a subtopic count that differs from the expected one and ids that do not increase', () => {
-    replaceIn(root, 'xml/menu.xml', '<submenu id="102" title="Chambers and Valves"/>', '<submenu id="102" title="Chambers and Valves"/><submenu id="99" title="Extra Subtopic"/>');
+    replaceIn(
+      root,
+      'xml/menu.xml',
+      '<submenu id="102" title="Chambers and Valves"/>',
+      '<submenu id="102" title="Chambers and Valves"/><submenu id="99" title="Extra Subtopic"/>',
+    );
     const report = new Report();
     checkCatalogue(root, report, smallExpected);
     const messages = report.faults.map((f) => `${f.id}: ${f.message}`);
@@ -152,14 +163,18 @@ describe('the content check', () => {
         writeFile(
           root,
           'xml/content.xml',
-          contentXml([PAGES[0], { attrs: 'topic="1" subtopic="102"', html: page('2 of 2', 'Chambers and Valves', ANIMATION) }, ...PAGES.slice(2)]),
+          contentXml([
+            PAGES[0],
+            { attrs: 'topic="1" subtopic="102"', html: page('2 of 2', 'Chambers and Valves', ANIMATION) },
+            ...PAGES.slice(2),
+          ]),
         ),
       expected: 'R/xml/content.xml: subtopic 102: video "Heart Wall, Layers + Pericardium.mp4" is also used by subtopic 101',
     },
     {
       fault: 'a poster call of the wrong form',
       change: () => replaceIn(root, 'xml/content.xml', "playVideo(this,'Heart Wall, Layers + Pericardium.mp4')", "playVideo('Heart.mp4')"),
-      expected: 'R/xml/content.xml: subtopic 101: poster\'s onClick "playVideo(\'Heart.mp4\')" is not of the form',
+      expected: "R/xml/content.xml: subtopic 101: poster's onClick \"playVideo('Heart.mp4')\" is not of the form",
     },
     {
       fault: 'a figure without size attributes',
@@ -188,7 +203,8 @@ describe('the content check', () => {
     },
     {
       fault: 'a counter on an Info page',
-      change: () => replaceIn(root, 'xml/content.xml', '<h3>About Velunor</h3>', '<div class="pageinfo">1 of 1</div><h3>About Velunor</h3>'),
+      change: () =>
+        replaceIn(root, 'xml/content.xml', '<h3>About Velunor</h3>', '<div class="pageinfo">1 of 1</div><h3>About Velunor</h3>'),
       expected: 'R/xml/content.xml: topic 91: an Info page has no page counter',
     },
     {
@@ -310,7 +326,11 @@ describe('the content check', () => {
   });
 
   it.each<{ fault: string; change: () => void; expected: string; limits?: Partial<typeof VIDEO_LIMITS> }>([
-    { fault: 'a missing video', change: () => fs.rmSync(path.join(root, VIDEO)), expected: `R/${VIDEO}: -: video is missing; a poster plays it` },
+    {
+      fault: 'a missing video',
+      change: () => fs.rmSync(path.join(root, VIDEO)),
+      expected: `R/${VIDEO}: -: video is missing; a poster plays it`,
+    },
     { fault: 'missing captions', change: () => fs.rmSync(path.join(root, CAPTIONS)), expected: `R/${CAPTIONS}: -: captions are missing` },
     {
       fault: 'a video of the wrong frame size',
@@ -322,22 +342,46 @@ describe('the content check', () => {
       change: () => writeFile(root, VIDEO, mp4File().subarray(0, 900)),
       expected: `R/${VIDEO}: -: not a playable MP4: truncated: the "mdat" box needs 4008 bytes, `,
     },
-    { fault: 'a video that is too short', change: () => writeFile(root, VIDEO, mp4File({ seconds: 9.5 })), expected: `R/${VIDEO}: -: lasts 9.5 s, expected 15–40 s` },
+    {
+      fault: 'a video that is too short',
+      change: () => writeFile(root, VIDEO, mp4File({ seconds: 9.5 })),
+      expected: `R/${VIDEO}: -: lasts 9.5 s, expected 15–40 s`,
+    },
     {
       fault: 'a video whose index follows its media data',
       change: () => writeFile(root, VIDEO, mp4File({ moovFirst: false })),
       expected: `R/${VIDEO}: -: the "moov" box comes after "mdat"; playback cannot start while loading`,
     },
-    { fault: 'a video with sound', change: () => writeFile(root, VIDEO, mp4File({ sound: true })), expected: `R/${VIDEO}: -: has a sound track; the animations are silent` },
-    { fault: 'a text file named .mp4', change: () => writeFile(root, VIDEO, 'not a video'), expected: `R/${VIDEO}: -: not a playable MP4: ` },
+    {
+      fault: 'a video with sound',
+      change: () => writeFile(root, VIDEO, mp4File({ sound: true })),
+      expected: `R/${VIDEO}: -: has a sound track; the animations are silent`,
+    },
+    {
+      fault: 'a text file named .mp4',
+      change: () => writeFile(root, VIDEO, 'not a video'),
+      expected: `R/${VIDEO}: -: not a playable MP4: `,
+    },
     {
       fault: 'captions that run past the video',
       change: () => writeFile(root, CAPTIONS, CAPTION_TEXT.replace('00:20.000', '00:31.000')),
       expected: `R/${CAPTIONS}: -: cue 2 ends at 31.0 s, after the video (20.0 s)`,
     },
-    { fault: 'captions without a header', change: () => writeFile(root, CAPTIONS, CAPTION_TEXT.slice(7)), expected: `R/${CAPTIONS}: -: does not start with "WEBVTT"` },
-    { fault: 'a poster frame of the wrong size', change: () => writeFile(root, POSTER_FRAME, jpegFile(320, 240)), expected: `R/${POSTER_FRAME}: -: poster frame is 320 × 240, expected 1024 × 768` },
-    { fault: 'a video no poster plays', change: () => writeFile(root, 'videos/Old.mp4', mp4File()), expected: 'R/videos/Old.mp4: -: no poster plays this video' },
+    {
+      fault: 'captions without a header',
+      change: () => writeFile(root, CAPTIONS, CAPTION_TEXT.slice(7)),
+      expected: `R/${CAPTIONS}: -: does not start with "WEBVTT"`,
+    },
+    {
+      fault: 'a poster frame of the wrong size',
+      change: () => writeFile(root, POSTER_FRAME, jpegFile(320, 240)),
+      expected: `R/${POSTER_FRAME}: -: poster frame is 320 × 240, expected 1024 × 768`,
+    },
+    {
+      fault: 'a video no poster plays',
+      change: () => writeFile(root, 'videos/Old.mp4', mp4File()),
+      expected: 'R/videos/Old.mp4: -: no poster plays this video',
+    },
     {
       fault: 'a set of videos over its size',
       change: () => undefined,
@@ -353,7 +397,11 @@ describe('the content check', () => {
 
   it('names a correct position that holds too large a share of the pages', () => {
     writeFile(root, 'quiz/1/LO.xml', quizXml([quizPage(FOUR), quizPage(FOUR)]));
-    writeFile(root, 'quiz/2/LO.xml', quizXml([quizPage(['Answer', 'Distractor', 'Distractor', 'Distractor', 'Distractor'], 'Cardiac Electrophysiology')]));
+    writeFile(
+      root,
+      'quiz/2/LO.xml',
+      quizXml([quizPage(['Answer', 'Distractor', 'Distractor', 'Distractor', 'Distractor'], 'Cardiac Electrophysiology')]),
+    );
     expect(shown()).toEqual(
       expect.arrayContaining([
         'R/quiz: -: no page has its correct answer at position 2',
@@ -369,7 +417,11 @@ describe('the longest-choice share', () => {
   const keyShorter = ['Right ventricle', 'The left atrium, behind the heart', 'Right atrium', 'Left ventricle'];
 
   it('names the quizzes whose correct choice is the longest on more pages than allowed', () => {
-    writeFile(root, 'quiz/1/LO.xml', quizXml([quizPage(FOUR, undefined, keyLongest), quizPage(FOUR.slice().reverse(), undefined, keyLongest.slice().reverse())]));
+    writeFile(
+      root,
+      'quiz/1/LO.xml',
+      quizXml([quizPage(FOUR, undefined, keyLongest), quizPage(FOUR.slice().reverse(), undefined, keyLongest.slice().reverse())]),
+    );
     expect(shown()).toContain('R/quiz: -: 2 of 3 pages (67%) have the longest choice as the correct one; at most 50% may');
   });
 
@@ -383,8 +435,18 @@ describe('the longest-choice share', () => {
   it.each([
     ['a key longer than every distractor', ['Residual volume', 'Tidal volume', 'Vital capacity', 'IRV'], 0, true],
     ['a key tied with the longest distractor', ['Aortic valve', 'Mitral valve', 'Septum', 'Apex'], 0, false],
-    ['a key shorter than one distractor', ['Na<sup>+</sup> influx', 'Ca<sup>2+</sup> influx via L-type channels', 'K<sup>+</sup> efflux', 'Cl<sup>−</sup> influx'], 0, false],
-    ['markup and spacing that do not count as length', ['<b>K</b><sup>+</sup>\n    efflux', 'Na<sup>+</sup> influx', 'Cl<sup>−</sup> influx', 'No flux'], 0, false],
+    [
+      'a key shorter than one distractor',
+      ['Na<sup>+</sup> influx', 'Ca<sup>2+</sup> influx via L-type channels', 'K<sup>+</sup> efflux', 'Cl<sup>−</sup> influx'],
+      0,
+      false,
+    ],
+    [
+      'markup and spacing that do not count as length',
+      ['<b>K</b><sup>+</sup>\n    efflux', 'Na<sup>+</sup> influx', 'Cl<sup>−</sup> influx', 'No flux'],
+      0,
+      false,
+    ],
   ])('%s', (_, markup, correct, longest) => {
     expect(correctIsLongest(markup.map(choiceText), correct)).toBe(longest);
   });

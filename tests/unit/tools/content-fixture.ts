@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
-import { GIFEncoder } from '../../../tools/lib/gif';
 import type { Expected } from '../../../tools/check/expected';
+import { GIFEncoder } from '../../../tools/lib/gif';
 
 /** Counts that match the small resources folder `writeResources` builds. */
 export const smallExpected: Expected = {
@@ -143,9 +143,7 @@ export const QUIZ_1 = quizXml([
   quizPage(['Answer', 'Distractor', 'Distractor', 'Distractor']),
   quizPage(['Distractor', 'Answer', 'Distractor', 'Distractor']),
 ]);
-export const QUIZ_2 = quizXml([
-  quizPage(['Distractor', 'Answer', 'Distractor', 'Distractor', 'Distractor'], 'Cardiac Electrophysiology'),
-]);
+export const QUIZ_2 = quizXml([quizPage(['Distractor', 'Answer', 'Distractor', 'Distractor', 'Distractor'], 'Cardiac Electrophysiology')]);
 
 /** A two-frame animated GIF, 2 × 2 pixels. */
 export function animatedGif(frames = 2): Uint8Array {
@@ -213,7 +211,8 @@ export function jpegFile(width = 1024, height = 768): Buffer {
   return jpeg.encode({ data: Buffer.alloc(width * height * 4, 200), width, height }, 50).data;
 }
 
-export const CAPTION_TEXT = 'WEBVTT\n\n00:00.000 --> 00:08.000\nThe three layers of the heart wall\n\n00:08.000 --> 00:20.000\nThe pericardium around them\n';
+export const CAPTION_TEXT =
+  'WEBVTT\n\n00:00.000 --> 00:08.000\nThe three layers of the heart wall\n\n00:08.000 --> 00:20.000\nThe pericardium around them\n';
 
 /** Writes a small resources folder that passes every check under `smallExpected`; gives its path. */
 export function writeResources(): string {

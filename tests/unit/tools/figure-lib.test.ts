@@ -38,11 +38,24 @@ describe('the figure helper library', () => {
     const plot = await lib('plot.mjs');
     const square = (x: number) => x * x;
     const same = (v: number) => v;
-    const traceFn = trace.trace as (f: (x: number) => number, a: number, b: number, X: typeof same, Y: typeof same, steps?: number) => string;
+    const traceFn = trace.trace as (
+      f: (x: number) => number,
+      a: number,
+      b: number,
+      X: typeof same,
+      Y: typeof same,
+      steps?: number,
+    ) => string;
     const curveFn = plot.curve as (ax: object, f: (x: number) => number, from: number, to: number, o?: object) => string;
     const pathFn = scale.path as (pts: number[][]) => string;
     expect(traceFn(square, 0, 1, same, same, 2)).toBe('M0.0 0.0 L0.5 0.3 L1.0 1.0');
-    expect(pathFn([[0, 0], [0.5, 0.25], [1, 1]])).toBe('M0 0 L0.5 0.3 L1 1');
+    expect(
+      pathFn([
+        [0, 0],
+        [0.5, 0.25],
+        [1, 1],
+      ]),
+    ).toBe('M0 0 L0.5 0.3 L1 1');
     expect(curveFn({ sx: same, sy: same }, square, 0, 1, { steps: 2 })).toBe(
       '<polyline points="0.0,0.0 0.5,0.3 1.0,1.0" fill="none" stroke="#333" stroke-width="3"/>',
     );

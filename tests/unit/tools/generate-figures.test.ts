@@ -32,7 +32,11 @@ describe('figure sources', () => {
     ['no viewBox', svg(''), 'viewBox is "", expected "0 0 540 H" with H a whole number'],
     ['a script', svg('viewBox="0 0 540 300"', '<script>alert(1)</script>'), 'holds a <script> element'],
     ['an embedded picture', svg('viewBox="0 0 540 300"', '<image href="#x"/>'), 'holds an <image> element; draw the figure instead'],
-    ['an external link', svg('viewBox="0 0 540 300"', '<use xlink:href="other.svg#a"/>'), '<use> refers to "other.svg#a"; only "#..." references are allowed'],
+    [
+      'an external link',
+      svg('viewBox="0 0 540 300"', '<use xlink:href="other.svg#a"/>'),
+      '<use> refers to "other.svg#a"; only "#..." references are allowed',
+    ],
     ['an external url()', svg('viewBox="0 0 540 300"', '<rect fill="url(http://x/y#g)"/>'), '<rect> fill refers to an external url()'],
     ['an event handler', svg('viewBox="0 0 540 300" onload="x()"'), '<svg> carries an event handler onload'],
     ['a root that is not SVG', '<svg viewBox="0 0 540 300"/>', 'root element is not <svg xmlns="http://www.w3.org/2000/svg">'],
@@ -84,7 +88,11 @@ describe('the figure generator', () => {
   it.each([
     ['a label running past the right edge', '<text x="470" y="150" font-size="20" font-family="sans-serif">Obstructive</text>', ['right']],
     ['a label cut off at the top and left', '<text x="-12" y="8" font-size="20" font-family="sans-serif">mmHg</text>', ['left', 'top']],
-    ['a label that fits, and a stroke ending on the edge', '<text x="400" y="150" font-size="20" font-family="sans-serif">Normal</text><line x1="0" y1="299" x2="540" y2="299" stroke="#333" stroke-width="2"/>', []],
+    [
+      'a label that fits, and a stroke ending on the edge',
+      '<text x="400" y="150" font-size="20" font-family="sans-serif">Normal</text><line x1="0" y1="299" x2="540" y2="299" stroke="#333" stroke-width="2"/>',
+      [],
+    ],
   ])('names the edges past which a figure draws: %s', (_, body, edges) => {
     expect(edgesWithInk(svg('viewBox="0 0 540 300"', `<rect width="540" height="300" fill="#fff"/>${body}`))).toEqual(edges);
   });
@@ -93,11 +101,16 @@ describe('the figure generator', () => {
     const sources = tempDir();
     const photos = tempDir();
     fs.mkdirSync(path.join(sources, 'module1/lesson101'), { recursive: true });
-    fs.writeFileSync(path.join(sources, 'module1/lesson101/wide.svg'), svg('viewBox="0 0 540 300"', '<text x="480" y="150" font-size="20">Restrictive</text>'));
+    fs.writeFileSync(
+      path.join(sources, 'module1/lesson101/wide.svg'),
+      svg('viewBox="0 0 540 300"', '<text x="480" y="150" font-size="20">Restrictive</text>'),
+    );
 
     const run = await generateFigures(sources, photos);
 
-    expect(run.problems).toEqual([`${path.join(sources, 'module1/lesson101/wide.svg')}: draws past its right edge in a wide sans font; give its labels room`]);
+    expect(run.problems).toEqual([
+      `${path.join(sources, 'module1/lesson101/wide.svg')}: draws past its right edge in a wide sans font; give its labels room`,
+    ]);
     expect(fs.existsSync(path.join(photos, 'tablet/module1/lesson101/wide.svg'))).toBe(false);
   });
 

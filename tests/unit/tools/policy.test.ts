@@ -8,7 +8,10 @@ describe('page policy for the analytics endpoint', () => {
   it.each([
     ['', POLICY],
     ['/collect', POLICY],
-    ['https://stats.example:8443/v1/collect?key=a;b c', "default-src 'self'; connect-src 'self' file: https://stats.example:8443; form-action 'none'"],
+    [
+      'https://stats.example:8443/v1/collect?key=a;b c',
+      "default-src 'self'; connect-src 'self' file: https://stats.example:8443; form-action 'none'",
+    ],
     ['http://127.0.0.1:9000', "default-src 'self'; connect-src 'self' file: http://127.0.0.1:9000; form-action 'none'"],
   ])('endpoint %j allows its origin only', (endpoint, policy) => {
     expect(policyForEndpoint(POLICY, endpoint)).toBe(policy);
@@ -22,6 +25,6 @@ describe('page policy for the analytics endpoint', () => {
     const page = readFileSync('index.html', 'utf8');
     const built = pageForEndpoint(page, 'https://stats.example/collect');
     expect(built).toMatch(/connect-src 'self' file: https:\/\/stats\.example;/);
-    expect(built.replace(" https://stats.example", '')).toBe(page);
+    expect(built.replace(' https://stats.example', '')).toBe(page);
   });
 });

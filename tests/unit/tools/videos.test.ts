@@ -1,16 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { animationSources, loadAnimation } from '../../../tools/generate-videos';
 import { captionFaults, VIDEO_LIMITS, videoCompanions } from '../../../tools/check/videos';
-import { parseXml } from '../../../tools/lib/xml';
+import { animationSources, loadAnimation } from '../../../tools/generate-videos';
 import { readMp4 } from '../../../tools/lib/mp4';
+import { parseXml } from '../../../tools/lib/xml';
 import type { Animation } from '../../../tools/videos/animation';
 // @ts-expect-error plain JavaScript module shared with the animation sources
 import { captionsVtt, frameSvg } from '../../../tools/videos/lib/frame.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
-const posterNames = [...fs.readFileSync(path.join(ROOT, 'resources/xml/content.xml'), 'utf8').matchAll(/playVideo\(this,'([^']*)'\)/g)].map((m) => m[1]);
+const posterNames = [...fs.readFileSync(path.join(ROOT, 'resources/xml/content.xml'), 'utf8').matchAll(/playVideo\(this,'([^']*)'\)/g)].map(
+  (m) => m[1],
+);
 const animations: Animation[] = await Promise.all(animationSources(path.join(ROOT, 'tools/videos')).map(loadAnimation));
 
 describe('the animation sources', () => {

@@ -17,12 +17,17 @@ export function panel(p) {
     out.push(text(p.x - 8, Y(v) + 6, p.yfmt ? p.yfmt(v) : minus(v), { size, anchor: 'end' }));
   }
   for (const v of p.xticks ?? []) {
-    out.push(`<line x1="${X(v).toFixed(1)}" y1="${p.y + p.h}" x2="${X(v).toFixed(1)}" y2="${p.y + p.h + 6}" stroke="${INK}" stroke-width="2"/>`);
+    out.push(
+      `<line x1="${X(v).toFixed(1)}" y1="${p.y + p.h}" x2="${X(v).toFixed(1)}" y2="${p.y + p.h + 6}" stroke="${INK}" stroke-width="2"/>`,
+    );
     out.push(text(X(v), p.y + p.h + 24, p.xfmt ? p.xfmt(v) : minus(v), { size, anchor: 'middle' }));
   }
   out.push(`<path d="M${p.x} ${p.y} V${p.y + p.h} H${p.x + p.w}" fill="none" stroke="${INK}" stroke-width="2"/>`);
   if (p.xlabel) out.push(text(p.x + p.w / 2, p.y + p.h + 50, p.xlabel, { size: 18, anchor: 'middle' }));
-  if (p.ylabel) out.push(p.ylabelRight ? text(p.x + p.w, p.y - 12, p.ylabel, { size: 18, anchor: 'end' }) : text(p.x, p.y - 12, p.ylabel, { size: 18 }));
+  if (p.ylabel)
+    out.push(
+      p.ylabelRight ? text(p.x + p.w, p.y - 12, p.ylabel, { size: 18, anchor: 'end' }) : text(p.x, p.y - 12, p.ylabel, { size: 18 }),
+    );
   return { X, Y, svg: out.join('\n') };
 }
 
@@ -62,17 +67,20 @@ export function dot(x, y, fill = INK, r = 7) {
 
 /** An arrow from (x1, y1) to (x2, y2). */
 export function arrow(x1, y1, x2, y2, colour = INK, width = 3) {
-  const a = Math.atan2(y2 - y1, x2 - x1), h = 6 + width * 2.5;
+  const a = Math.atan2(y2 - y1, x2 - x1),
+    h = 6 + width * 2.5;
   const p1 = [x2 - h * Math.cos(a - 0.45), y2 - h * Math.sin(a - 0.45)];
   const p2 = [x2 - h * Math.cos(a + 0.45), y2 - h * Math.sin(a + 0.45)];
-  return `<line x1="${x1.toFixed(1)}" y1="${y1.toFixed(1)}" x2="${(x2 - (h * 0.6) * Math.cos(a)).toFixed(1)}" y2="${(y2 - (h * 0.6) * Math.sin(a)).toFixed(1)}" stroke="${colour}" stroke-width="${width}" stroke-linecap="round"/><path d="M${x2.toFixed(1)} ${y2.toFixed(1)} L${p1[0].toFixed(1)} ${p1[1].toFixed(1)} L${p2[0].toFixed(1)} ${p2[1].toFixed(1)} Z" fill="${colour}"/>`;
+  return `<line x1="${x1.toFixed(1)}" y1="${y1.toFixed(1)}" x2="${(x2 - h * 0.6 * Math.cos(a)).toFixed(1)}" y2="${(y2 - h * 0.6 * Math.sin(a)).toFixed(1)}" stroke="${colour}" stroke-width="${width}" stroke-linecap="round"/><path d="M${x2.toFixed(1)} ${y2.toFixed(1)} L${p1[0].toFixed(1)} ${p1[1].toFixed(1)} L${p2[0].toFixed(1)} ${p2[1].toFixed(1)} Z" fill="${colour}"/>`;
 }
 
 /** A rounded box with centred text lines; o: fill, stroke, size, opacity. */
 export function box(x, y, w, h, lines, o = {}) {
   const op = o.opacity !== undefined ? ` opacity="${o.opacity.toFixed(2)}"` : '';
   const size = o.size ?? 18;
-  const out = [`<g${op}><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="10" fill="${o.fill ?? '#f3f6f7'}" stroke="${o.stroke ?? '#c5ced2'}" stroke-width="2"/>`];
+  const out = [
+    `<g${op}><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="10" fill="${o.fill ?? '#f3f6f7'}" stroke="${o.stroke ?? '#c5ced2'}" stroke-width="2"/>`,
+  ];
   const list = Array.isArray(lines) ? lines : [lines];
   const top = y + h / 2 - ((list.length - 1) * (size + 4)) / 2 + size * 0.35;
   list.forEach((line, i) => {

@@ -23,7 +23,8 @@ export const lerp = (a, b, u) => a + (b - a) * u;
 export function timeline(knots) {
   return (t) => {
     for (let i = 1; i < knots.length; i++) {
-      const [t1, m1] = knots[i], [t0, m0] = knots[i - 1];
+      const [t1, m1] = knots[i],
+        [t0, m0] = knots[i - 1];
       if (t <= t1) return lerp(m0, m1, (t - t0) / (t1 - t0 || 1));
     }
     return knots[knots.length - 1][1];
@@ -39,7 +40,12 @@ export function stepAt(steps, t) {
 
 /** Text with the app's sans-serif face; o: size, anchor, fill, bold, italic. */
 export function text(x, y, s, o = {}) {
-  const attrs = [`x="${x.toFixed ? x.toFixed(1) : x}"`, `y="${y.toFixed ? y.toFixed(1) : y}"`, `font-size="${o.size ?? 20}"`, `fill="${o.fill ?? INK}"`];
+  const attrs = [
+    `x="${x.toFixed ? x.toFixed(1) : x}"`,
+    `y="${y.toFixed ? y.toFixed(1) : y}"`,
+    `font-size="${o.size ?? 20}"`,
+    `fill="${o.fill ?? INK}"`,
+  ];
   if (o.anchor) attrs.push(`text-anchor="${o.anchor}"`);
   if (o.bold) attrs.push('font-weight="bold"');
   if (o.italic) attrs.push('font-style="italic"');
@@ -55,9 +61,13 @@ export function reveal(t, from, x, y, s, o = {}) {
 
 function stepStrip(anim, t, current) {
   const out = [];
-  const x0 = 40, x1 = WIDTH - 40, y = 100;
+  const x0 = 40,
+    x1 = WIDTH - 40,
+    y = 100;
   out.push(`<line x1="${x0}" y1="${y}" x2="${x1}" y2="${y}" stroke="#dde3e6" stroke-width="4" stroke-linecap="round"/>`);
-  out.push(`<line x1="${x0}" y1="${y}" x2="${(x0 + ((x1 - x0) * t) / anim.duration).toFixed(1)}" y2="${y}" stroke="${ACCENT}" stroke-width="4" stroke-linecap="round"/>`);
+  out.push(
+    `<line x1="${x0}" y1="${y}" x2="${(x0 + ((x1 - x0) * t) / anim.duration).toFixed(1)}" y2="${y}" stroke="${ACCENT}" stroke-width="4" stroke-linecap="round"/>`,
+  );
   anim.steps.forEach((step, i) => {
     const x = x0 + ((x1 - x0) * step.at) / anim.duration;
     out.push(`<circle cx="${x.toFixed(1)}" cy="${y}" r="${i === current ? 7 : 5}" fill="${i <= current ? ACCENT : '#c5ced2'}"/>`);

@@ -23,7 +23,11 @@ export function channel(x, y, ion, colour, strength, inward) {
   const out = [pore, text(x, y - 96, ion, { size: 18, anchor: 'middle', bold: true, fill: colour })];
   if (s > 0.05) {
     const len = 24 + 36 * s;
-    out.push(inward ? arrow(x, y - 18 - len, x, y + 18 + len * 0.6, colour, 3 + 3 * s) : arrow(x, y + 18 + len, x, y - 18 - len * 0.6, colour, 3 + 3 * s));
+    out.push(
+      inward
+        ? arrow(x, y - 18 - len, x, y + 18 + len * 0.6, colour, 3 + 3 * s)
+        : arrow(x, y + 18 + len, x, y - 18 - len * 0.6, colour, 3 + 3 * s),
+    );
   }
   return `<g opacity="${(0.35 + 0.65 * Math.max(s, 0.05)).toFixed(2)}">${out.join('')}</g>`;
 }

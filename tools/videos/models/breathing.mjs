@@ -3,7 +3,8 @@
 
 export const BREATH = 4;
 export const TIDAL = 0.5;
-const R = 2.5, CL = 0.2;
+const R = 2.5,
+  CL = 0.2;
 /** Volume above FRC (L). */
 export const volume = (t) => (TIDAL / 2) * (1 - Math.cos((2 * Math.PI * t) / BREATH));
 /** Flow into the lung (L/s). */

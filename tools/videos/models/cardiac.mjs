@@ -9,7 +9,10 @@ export const failingHeart = starling(60, 0.09);
 /** Resistance to venous return, mmHg·min/L. */
 export const RVR = 1.4;
 /** Venous return (L/min) against right atrial pressure, for a mean systemic filling pressure; flat below −2 mmHg. */
-export const venousReturn = (msfp, rvr = RVR) => (rap) => Math.max(0, (msfp - Math.max(rap, -2)) / rvr);
+export const venousReturn =
+  (msfp, rvr = RVR) =>
+  (rap) =>
+    Math.max(0, (msfp - Math.max(rap, -2)) / rvr);
 /** Cardiac function curve: output (L/min) against right atrial pressure. */
 export const cardiacFunction = (max, k) => (rap) => (rap <= -1 ? 0 : max * (1 - Math.exp(-k * (rap + 1))));
 export const normalCardiac = cardiacFunction(13, 0.486);
@@ -17,7 +20,12 @@ export const failingCardiac = cardiacFunction(6.5, 0.3);
 
 /** The right atrial pressure where venous return and cardiac output agree. */
 export function operatingPoint(vr, co) {
-  let a = -1, b = 20;
-  for (let i = 0; i < 60; i++) { const m = (a + b) / 2; if (vr(m) - co(m) > 0) a = m; else b = m; }
+  let a = -1,
+    b = 20;
+  for (let i = 0; i < 60; i++) {
+    const m = (a + b) / 2;
+    if (vr(m) - co(m) > 0) a = m;
+    else b = m;
+  }
   return { rap: a, flow: co(a) };
 }

@@ -4,12 +4,17 @@
 // The pressure and volume traces and the valve events are the figures' own model; the ECG and heart sounds
 // below are drawn on the same time axis.
 export { aorticPressure, atrialPressure, CYCLE, lvPressure, lvVolume, VALVE_EVENTS } from '../../figures/lib/cardiac.mjs';
+
 import { VALVE_EVENTS } from '../../figures/lib/cardiac.mjs';
 
 const gauss = (t, c, w) => Math.exp(-((t - c) * (t - c)) / (2 * w * w));
-export const ecg = (t) => 0.15 * gauss(t, 0.06, 0.018) - 0.1 * gauss(t, 0.148, 0.005) + gauss(t, 0.16, 0.006)
-  - 0.25 * gauss(t, 0.172, 0.006) + 0.3 * gauss(t, 0.39, 0.03);
-const burst = (t, c, w) => (Math.abs(t - c) < w ? Math.sin(((t - c) / w) * Math.PI * 7) * Math.cos(((t - c) / w) * Math.PI / 2) : 0);
+export const ecg = (t) =>
+  0.15 * gauss(t, 0.06, 0.018) -
+  0.1 * gauss(t, 0.148, 0.005) +
+  gauss(t, 0.16, 0.006) -
+  0.25 * gauss(t, 0.172, 0.006) +
+  0.3 * gauss(t, 0.39, 0.03);
+const burst = (t, c, w) => (Math.abs(t - c) < w ? Math.sin(((t - c) / w) * Math.PI * 7) * Math.cos((((t - c) / w) * Math.PI) / 2) : 0);
 export const heartSounds = (t) => burst(t, 0.19, 0.025) + 0.8 * burst(t, 0.455, 0.018);
 
 /** The phase of the cycle at time c (s). */
