@@ -10,8 +10,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { companionFile } from '../src/content/contract';
 import type { Animation } from './videos/animation';
-import { posterFrameName, vttName } from './videos/animation';
 
 const SOURCES = path.join('tools', 'videos');
 const OUTPUT = path.join('resources', 'videos');
@@ -77,7 +77,7 @@ async function main(): Promise<void> {
     const keep = new Set<string>();
     for (const source of all) {
       const { file } = await loadAnimation(source);
-      for (const name of [file, vttName(file), posterFrameName(file)]) keep.add(name);
+      for (const name of [file, companionFile(file, '.vtt'), companionFile(file, '.jpg')]) keep.add(name);
     }
     removeStale(keep);
   }

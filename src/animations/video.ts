@@ -1,3 +1,4 @@
+import { animationName, companionFile } from '../content/contract';
 import { platformName, userAgent } from '../platform/device';
 import { fileExists } from '../platform/files';
 import { sendEvent, UsageEvent } from '../shell/usage';
@@ -42,16 +43,6 @@ export function videoTitle(poster: Element): string {
  */
 export function fileAddress(folder: string, fileName: string): string {
   return folder + encodeURIComponent(fileName).replace(/%2C/gi, ',').replace(/%2B/gi, '+');
-}
-
-/** The animation a file name stands for: the name without its extension. */
-export function animationName(fileName: string): string {
-  return fileName.replace(/\.mp4$/i, '');
-}
-
-/** The files that go with a video: its captions and its poster frame, beside it under the same name. */
-export function companionFile(fileName: string, extension: '.vtt' | '.jpg'): string {
-  return animationName(fileName) + extension;
 }
 
 /**

@@ -22,6 +22,16 @@ export const STARTUP_DOCUMENTS: readonly string[] = [Paths.catalogue];
 /** The poster picture of an animation; it is the one picture of a page that carries no figure sizes. */
 export const POSTER_PICTURE = 'video-poster.jpg';
 
+/** An animation's name: its video's file name without the extension. */
+export function animationName(fileName: string): string {
+  return fileName.replace(/\.mp4$/i, '');
+}
+
+/** The files that go with a video: its captions and its poster frame, beside it under the same name. */
+export function companionFile(fileName: string, extension: '.vtt' | '.jpg'): string {
+  return animationName(fileName) + extension;
+}
+
 /** The figure sizes each picture of a page carries, for the two layout classes. */
 export const FIGURE_SIZE_ATTRIBUTES = ['data-tablet-width', 'data-tablet-height', 'data-phone-width', 'data-phone-height'] as const;
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
 import { fileAddress, VIDEO_FOLDER } from '../../src/animations/video';
+import { companionFile } from '../../src/content/contract';
 import { readMp4 } from '../../tools/lib/mp4';
 import { isPhone, openApp, openSubtopic, openTopic, press, screenshot, shippedCatalogue } from './support';
 
@@ -224,8 +225,8 @@ test('every shipped video, its captions and its poster frame are served as files
   for (const name of names) {
     for (const [file, type] of [
       [name, 'video/mp4'],
-      [name.replace(/\.mp4$/, '.vtt'), 'text/vtt'],
-      [name.replace(/\.mp4$/, '.jpg'), 'image/jpeg'],
+      [companionFile(name, '.vtt'), 'text/vtt'],
+      [companionFile(name, '.jpg'), 'image/jpeg'],
     ] as const) {
       const response = await request.head(fileAddress(VIDEO_FOLDER, file));
       expect([file, response.status(), response.headers()['content-type']?.split(';')[0]]).toEqual([file, 200, type]);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { companionFile } from '../../src/content/contract';
 import { readBytes } from '../lib/files';
 import { imageSize } from '../lib/imagesize';
 import { Mp4Error, readMp4 } from '../lib/mp4';
@@ -18,8 +19,7 @@ export const VIDEO_LIMITS: VideoLimits = { width: 1024, height: 768, minSeconds:
 
 /** The captions and poster frame of a video sit beside it under its name. */
 export function videoCompanions(name: string): { captions: string; poster: string } {
-  const stem = name.replace(/\.mp4$/i, '');
-  return { captions: `${stem}.vtt`, poster: `${stem}.jpg` };
+  return { captions: companionFile(name, '.vtt'), poster: companionFile(name, '.jpg') };
 }
 
 const CUE_TIMING = /^(?:(\d+):)?(\d{2}):(\d{2})\.(\d{3}) --> (?:(\d+):)?(\d{2}):(\d{2})\.(\d{3})/;

@@ -23,14 +23,6 @@ export interface Animation {
 
 export const FRAME = { width: 1024, height: 768 } as const;
 
-export function vttName(file: string): string {
-  return file.replace(/\.mp4$/i, '.vtt');
-}
-
-export function posterFrameName(file: string): string {
-  return file.replace(/\.mp4$/i, '.jpg');
-}
-
 /**
  * ffmpeg reading raw RGBA frames on its standard input and writing H.264 (yuv420p, the profile every
  * browser decodes) with the index first, so playback starts while the file loads, and no audio. The

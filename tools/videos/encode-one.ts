@@ -8,8 +8,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { companionFile } from '../../src/content/contract';
 import { renderJpeg, renderSvg } from '../lib/render';
-import { type Animation, encoderArguments, posterFrameName, vttName } from './animation';
+import { type Animation, encoderArguments } from './animation';
 // @ts-expect-error plain JavaScript module shared with the animation sources
 import { captionsVtt, FPS, frameSvg, WIDTH } from './lib/frame.mjs';
 
@@ -40,9 +41,9 @@ async function main(): Promise<void> {
   const target = path.join(outDir, anim.file);
   await writeFrames(anim, `${target}.partial.mp4`);
   fs.renameSync(`${target}.partial.mp4`, target);
-  fs.writeFileSync(path.join(outDir, vttName(anim.file)), captionsVtt(anim) as string);
+  fs.writeFileSync(path.join(outDir, companionFile(anim.file, '.vtt')), captionsVtt(anim) as string);
   fs.writeFileSync(
-    path.join(outDir, posterFrameName(anim.file)),
+    path.join(outDir, companionFile(anim.file, '.jpg')),
     renderJpeg(frameSvg(anim, anim.posterAt) as string, WIDTH as number, 80).bytes,
   );
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { createServer } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { fileAddress, VIDEO_FOLDER } from '../../../src/animations/video';
+import { companionFile } from '../../../src/content/contract';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 const names = [
@@ -29,8 +30,8 @@ describe('video addresses on the development server', () => {
       for (const name of names) {
         for (const [file, type] of [
           [name, 'video/mp4'],
-          [name.replace(/\.mp4$/, '.vtt'), 'text/vtt'],
-          [name.replace(/\.mp4$/, '.jpg'), 'image/jpeg'],
+          [companionFile(name, '.vtt'), 'text/vtt'],
+          [companionFile(name, '.jpg'), 'image/jpeg'],
         ] as const) {
           const response = await fetch(new URL(fileAddress(VIDEO_FOLDER, file), address), { method: 'HEAD' });
           expect([file, response.status, response.headers.get('content-type')?.split(';')[0]]).toEqual([file, 200, type]);
