@@ -11,6 +11,13 @@ type Step = { kind: 'click'; id: string } | { kind: 'entry'; index: number } | {
 
 const SLIDE_END_MS = 1100;
 
+/**
+ * Turns made before any is timed. The first turns after a start run the app's code before the engine has
+ * compiled and optimised it, which costs several milliseconds a turn at this slowdown and says nothing
+ * about a turn; `benchPageTurns` reports those first turns on their own.
+ */
+export const WARM_UP_TURNS = 3;
+
 /** Runs a step in the page and resolves with the time until the content region holds and has laid out that heading. */
 export async function timeToPage(page: Page, step: Step, heading: string): Promise<number> {
   return page.evaluate(
@@ -67,6 +74,8 @@ export interface TurnSamples {
   linkFloor: number[];
   swipe: number[];
   swipeFloor: number[];
+  /** The untimed warm-up link taps, the first turns after the start. */
+  firstLinks: number[];
 }
 
 /** Link taps and swipes back in the phone layout, each followed by its floor once the slide has ended. */
@@ -76,13 +85,21 @@ export async function measurePhoneTurns(ctx: BenchContext, base: string): Promis
   const links = await page.$$eval('#accordion .acc-panel:not([hidden]) a', (as) =>
     as.map((a) => ({ id: a.id, title: a.getAttribute('title') ?? '' })),
   );
-  const samples: TurnSamples = { link: [], linkFloor: [], swipe: [], swipeFloor: [] };
-  for (let run = 0; run < ctx.runs; run += 1) {
-    const target = links[(run % (links.length - 1)) + 1];
+  const samples: TurnSamples = { link: [], linkFloor: [], swipe: [], swipeFloor: [], firstLinks: [] };
+  for (let run = -WARM_UP_TURNS; run < ctx.runs; run += 1) {
+    // Warm-up turns go to the last links, so that the timed turns still open pages for the first time.
+    const target = links[run < 0 ? links.length + run : (run % (links.length - 1)) + 1];
     const back = links[0];
     if (!target || !back) break;
-    samples.link.push(await timeToPage(page, { kind: 'click', id: target.id }, target.title));
+    const ms = await timeToPage(page, { kind: 'click', id: target.id }, target.title);
     await page.waitForTimeout(SLIDE_END_MS);
+    if (run < 0) {
+      samples.firstLinks.push(ms);
+      await page.evaluate((id) => document.getElementById(id)?.click(), back.id);
+      await page.waitForTimeout(SLIDE_END_MS);
+      continue;
+    }
+    samples.link.push(ms);
     samples.linkFloor.push(await timeFloor(page));
     // A swipe to the right (back) steps through the side menu as a link tap does.
     const previous = links[links.findIndex((l) => l.id === target.id) - 1];
@@ -102,8 +119,8 @@ export async function measureCrumbChoices(ctx: BenchContext, base: string): Prom
   await openFirstTopic(page, base, (s) => page.locator(s).first().click());
   const crumb: number[] = [];
   const crumbFloor: number[] = [];
-  for (let run = 0; run < ctx.runs; run += 1) {
-    const systemIndex = run % 2 === 0 ? 1 : 0;
+  for (let run = -WARM_UP_TURNS; run < ctx.runs; run += 1) {
+    const systemIndex = (run + WARM_UP_TURNS) % 2 === 0 ? 1 : 0;
     await page.locator('#breadcrumbs-two a').first().click();
     await page.waitForSelector('#drop_menu:not([hidden])');
     const heading = await page.evaluate(async (i) => {
@@ -115,8 +132,10 @@ export async function measureCrumbChoices(ctx: BenchContext, base: string): Prom
     }, systemIndex);
     // A person chooses after the list has faded in and the crumb has blinked.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    crumb.push(await timeToPage(page, { kind: 'entry', index: systemIndex }, heading));
+    const ms = await timeToPage(page, { kind: 'entry', index: systemIndex }, heading);
     await page.waitForTimeout(SLIDE_END_MS);
+    if (run < 0) continue;
+    crumb.push(ms);
     crumbFloor.push(await timeFloor(page));
   }
   await page.context().close();
@@ -127,7 +146,8 @@ export async function benchPageTurns(ctx: BenchContext, base: string): Promise<{
   const turns = await measurePhoneTurns(ctx, base);
   const { crumb, crumbFloor } = await measureCrumbChoices(ctx, base);
   const s = ctx.summarise;
-  s('page turn: side-menu link tap to page laid out', 'ms', turns.link, '≤ 1.3 × floor');
+  s('page turn: side-menu link tap to page laid out', 'ms', turns.link, '≤ 1.3 × floor', `after ${WARM_UP_TURNS} warm-up turns`);
+  s('page turn: the first link taps after the start', 'ms', turns.firstLinks, '', 'the warm-up turns, not timed against the floor');
   s('page turn: swipe to page laid out', 'ms', turns.swipe, '≤ 1.3 × floor');
   s('crumb system choice to page laid out (tablet)', 'ms', crumb, '≤ 1.3 × floor');
   s('page turn floor: same markup into the region, laid out', 'ms', turns.linkFloor, '');

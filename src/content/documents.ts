@@ -148,10 +148,54 @@ export function adoptedPage(html: string): DocumentFragment {
   const template = document.createElement('template');
   template.innerHTML = withPosterData(html);
   const page = template.content;
+  dropNavigators(page);
+  return page;
+}
+
+/** Page markup made ready to parse for one layout class, with what the parsed page still needs. */
+export interface PreparedPage {
+  markup: string;
+  /** Whether the markup holds a form or a meta element, which `dropNavigators` takes out. */
+  mayNavigate: boolean;
+  /** Whether the markup holds converted posters, which `adoptPosters` makes reachable. */
+  hasPosters: boolean;
+}
+
+/** Pages prepared lately, by layout class and page text; a page turned to again is not rewritten again. */
+const preparedPages: Record<LayoutClass, Map<string, PreparedPage>> = { phone: new Map(), tablet: new Map() };
+const PREPARED_KEPT = 64;
+
+/**
+ * A page's markup with its pictures pointed at the layout's folder and its inline handlers converted,
+ * ready to be parsed straight into the live page: every path is final before any picture could load.
+ */
+export function preparedPage(html: string, layout: LayoutClass = getDevice()): PreparedPage {
+  const kept = preparedPages[layout];
+  const known = kept.get(html);
+  if (known) return known;
+  const markup = withPosterData(rewritePictures(html, layout));
+  const page = { markup, mayNavigate: /<(?:form|meta)\b/i.test(markup), hasPosters: markup.includes('data-video') };
+  if (kept.size >= PREPARED_KEPT) kept.delete(kept.keys().next().value ?? '');
+  kept.set(html, page);
+  return page;
+}
+
+/** Takes out of parsed page markup what could navigate the app away from itself: refreshes and forms. */
+export function dropNavigators(page: ParentNode): void {
   for (const el of Array.from(page.querySelectorAll('form, meta[http-equiv]'))) {
     if (el.localName === 'form' || el.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh') el.remove();
   }
-  return page;
+}
+
+/**
+ * Parses a prepared page into an element of the live page. A meta refresh acts only once it is in the
+ * document and inline script never runs from parsed markup, so taking out navigators before the element
+ * is shown keeps the page as safe as an inert parse, without moving every node from another document.
+ */
+export function fillPage(into: HTMLElement, page: PreparedPage): void {
+  into.innerHTML = page.markup;
+  if (page.mayNavigate) dropNavigators(into);
+  if (page.hasPosters) adoptPosters(into);
 }
 
 /** Makes converted posters reachable by keyboard and named for screen readers. */

@@ -43,12 +43,13 @@ export function unmarkAll(root: ParentNode, name: string): void {
 
 /** Makes an element visible (it may still be transparent). */
 export function reveal(el: HTMLElement): void {
-  el.hidden = false;
-  el.removeAttribute('aria-hidden');
+  // Unchanged state is left untouched: even rewriting the same attribute makes the browser restyle.
+  if (el.hidden) el.hidden = false;
+  if (el.hasAttribute('aria-hidden')) el.removeAttribute('aria-hidden');
 }
 
 /** Hides an element at once. */
 export function conceal(el: HTMLElement): void {
-  el.hidden = true;
-  el.setAttribute('aria-hidden', 'true');
+  if (!el.hidden) el.hidden = true;
+  if (el.getAttribute('aria-hidden') !== 'true') el.setAttribute('aria-hidden', 'true');
 }

@@ -13,12 +13,17 @@ function canAnimate(el: Element): el is HTMLElement {
   return typeof (el as HTMLElement).animate === 'function';
 }
 
+/** The reduced-motion query, made once per `matchMedia`: its answer follows the system setting by itself. */
+let reducedMotion: { from: typeof matchMedia; query: MediaQueryList } | null = null;
+
 /**
  * Whether the user asked the system for less motion; asked at every effect, so that a change of the
  * setting applies at once.
  */
 function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (typeof matchMedia !== 'function') return false;
+  if (reducedMotion?.from !== matchMedia) reducedMotion = { from: matchMedia, query: matchMedia('(prefers-reduced-motion: reduce)') };
+  return reducedMotion.query.matches;
 }
 
 /**

@@ -76,9 +76,13 @@ export function leaveScope(container: HTMLElement, { restore = true }: { restore
   if (index < 0) return;
   const [scope] = open.splice(index, 1);
   if (!restore || !scope) return;
-  const active = document.activeElement;
-  const lost = !active || active === document.body || container.contains(active) || !canTakeFocus(active);
-  if (lost) returnFocus(scope.opener);
+  // Judged once the current work is done: asking whether an element can take focus lays the page out,
+  // and a choice that closes a region usually goes on to change the page in the same turn.
+  queueMicrotask(() => {
+    const active = document.activeElement;
+    const lost = !active || active === document.body || container.contains(active) || !canTakeFocus(active);
+    if (lost) returnFocus(scope.opener);
+  });
 }
 
 /** Focus to the opener, or where it cannot take focus any more, to the topmost open scope. */

@@ -52,9 +52,28 @@ function all(block: ParentNode, mark: string): HTMLElement[] {
   return Array.from(block.querySelectorAll<HTMLElement>(`.${mark}`));
 }
 
+/** What filling a page needs of its run, fixed at the load: another run may start before it is done. */
+interface RunBuild {
+  host: HTMLElement;
+  template: Document | null;
+  total: number;
+  assets: string;
+  /** Page blocks and their page elements still to fill, in page order. */
+  unfilled: Map<HTMLElement, { page: Element; position: number }>;
+}
+
+/** The unfinished build of each host; a new load in a host replaces its entry. */
+const builds = new WeakMap<HTMLElement, RunBuild>();
+
+/** How long one background task may fill pages before it gives the screen its turn. */
+const FILL_SLICE_MS = 4;
+
 /**
  * Builds a new quiz run in the host region. A quiz file that cannot be read leaves the run variables as
  * they were: another run still on screen keeps its score.
+ *
+ * Every page block is in place at once, but only the first one, which is shown, is filled now; the rest
+ * are filled in short background tasks, and a page moved to before then is filled on the spot.
  */
 export function LoadInteraction(host: HTMLElement, quizPath: string, assetsPath: string): void {
   const template = Utility.GetXml(Paths.template);
@@ -64,22 +83,25 @@ export function LoadInteraction(host: HTMLElement, quizPath: string, assetsPath:
     return;
   }
   Object.assign(QuizRun, { GBL_Totalcorrect: 0, GBL_Template: template, GBL_LO: quiz });
-  host.replaceChildren();
   QuizRun.sGLBCurAssetsPath = assetsPath;
   const pages = elementChildren(quiz.documentElement).filter((el) => el.tagName === 'page');
   QuizRun.GBL_TotalInteraction = pages.length;
-  // Blocks are built off screen and go in together: one insertion instead of one per page.
+  const build: RunBuild = { host, template, total: pages.length, assets: assetsPath, unfilled: new Map() };
+  // Blocks are made off screen and go in together: one insertion instead of one per page.
   const blocks = document.createDocumentFragment();
-  pages.forEach((page, i) => {
+  pages.forEach((page, position) => {
     const block = document.createElement('div');
     block.className = 'PageContainer';
     blocks.append(block);
-    RenderPage(block, page, i);
+    build.unfilled.set(block, { page, position });
   });
-  host.append(blocks);
+  const first = blocks.firstElementChild as HTMLElement | null;
+  if (first) fillBlock(build, first);
+  host.replaceChildren(blocks);
   // The host's own first page: another run elsewhere on the screen must not take its place.
-  host.querySelector('.PageContainer')?.classList.add('shown');
-  parsedFragments.clear();
+  first?.classList.add('shown');
+  builds.set(host, build);
+  if (build.unfilled.size > 0) scheduleFill(build);
   wireNextControls();
 }
 
@@ -92,39 +114,94 @@ export function loadInteractionInto(region: HTMLElement, quizId: string | number
   return region;
 }
 
-function findTemplate(id: string | null): string | null {
-  if (id === null || !QuizRun.GBL_Template?.documentElement) return null;
-  const template = elementChildren(QuizRun.GBL_Template.documentElement).find(
-    (el) => el.tagName === 'template' && el.getAttribute('templateid') === id,
-  );
-  return template ? (template.textContent ?? '') : null;
+function fillBlock(build: RunBuild, block: HTMLElement): void {
+  const entry = build.unfilled.get(block);
+  if (!entry) return;
+  build.unfilled.delete(block);
+  RenderPage(block, entry.page, entry.position, build);
 }
 
-/** Parsed template fragments of the current load, by their text: most pages share one and clone it. */
-const parsedFragments = new Map<string, DocumentFragment>();
+function isCurrent(build: RunBuild): boolean {
+  return builds.get(build.host) === build;
+}
 
-function filledFragment(markup: string): DocumentFragment {
-  let parsed = parsedFragments.get(markup);
+function scheduleFill(build: RunBuild): void {
+  // A task of its own, not an idle callback: the pages should be ready within moments, not whenever the
+  // screen is idle, and a slice this short leaves every frame its time.
+  setTimeout(() => {
+    if (!isCurrent(build)) return;
+    const start = performance.now();
+    for (const block of build.unfilled.keys()) {
+      fillBlock(build, block);
+      if (performance.now() - start >= FILL_SLICE_MS) break;
+    }
+    if (build.unfilled.size > 0) scheduleFill(build);
+  }, 0);
+}
+
+/** Fills a page block now if its run has not reached it yet. */
+function ensureFilled(block: HTMLElement): void {
+  const host = block.parentElement;
+  const build = host ? builds.get(host) : undefined;
+  if (build) fillBlock(build, block);
+}
+
+/** Fills every page of the host's run that is still empty (tests, and whatever must read all pages). */
+export function completeQuizBuild(host: HTMLElement): void {
+  const build = builds.get(host);
+  if (!build) return;
+  for (const block of [...build.unfilled.keys()]) fillBlock(build, block);
+}
+
+/** Whether every page of the host's run has been filled. */
+export function isQuizBuilt(host: HTMLElement): boolean {
+  return (builds.get(host)?.unfilled.size ?? 0) === 0;
+}
+
+/** The run of the current load, for pages rendered outside a load. */
+function currentRun(host: HTMLElement): RunBuild {
+  return {
+    host,
+    template: QuizRun.GBL_Template,
+    total: QuizRun.GBL_TotalInteraction,
+    assets: QuizRun.sGLBCurAssetsPath,
+    unfilled: new Map(),
+  };
+}
+
+function findTemplate(template: Document | null, id: string | null): string | null {
+  if (id === null || !template?.documentElement) return null;
+  const found = elementChildren(template.documentElement).find((el) => el.tagName === 'template' && el.getAttribute('templateid') === id);
+  return found ? (found.textContent ?? '') : null;
+}
+
+/** Parsed template fragments by their text, for each template document: each is parsed once a run of the app. */
+const parsedFragments = new WeakMap<Document, Map<string, DocumentFragment>>();
+
+function filledFragment(template: Document | null, markup: string): DocumentFragment {
+  const byText = (template && parsedFragments.get(template)) ?? new Map<string, DocumentFragment>();
+  if (template && !parsedFragments.has(template)) parsedFragments.set(template, byText);
+  let parsed = byText.get(markup);
   if (!parsed) {
-    const template = document.createElement('template');
-    template.innerHTML = markup;
+    const holder = document.createElement('template');
+    holder.innerHTML = markup;
     // Imported once, so that the clones belong to this document and need no adopting.
-    parsed = document.importNode(template.content, true);
-    parsedFragments.set(markup, parsed);
+    parsed = document.importNode(holder.content, true);
+    byText.set(markup, parsed);
   }
   return parsed.cloneNode(true) as DocumentFragment;
 }
 
 /** Fills one page block from its page element at a 0-based position. */
-export function RenderPage(block: HTMLElement, page: Element, i: number): void {
+export function RenderPage(block: HTMLElement, page: Element, i: number, run: RunBuild = currentRun(block)): void {
   const templateId = page.getAttribute('templateid');
-  const fragment = findTemplate(templateId);
+  const fragment = findTemplate(run.template, templateId);
   if (fragment === null) return;
-  block.replaceChildren(filledFragment(Utility.replaceAll(fragment, '{index}', String(i))));
+  block.replaceChildren(filledFragment(run.template, Utility.replaceAll(fragment, '{index}', String(i))));
   for (const el of [...all(block, 'slno'), ...all(block, 'ItemNumber')]) el.textContent = String(i + 1);
-  for (const el of all(block, 'MaxCount')) el.textContent = String(QuizRun.GBL_TotalInteraction);
+  for (const el of all(block, 'MaxCount')) el.textContent = String(run.total);
   for (const el of all(block, 'intTitle')) setMarkup(el, textAlong(page, 'scenario', 'Text'));
-  if (templateId !== null && MULTIPLE_CHOICE_TEMPLATES.has(templateId)) RenderMultiChoice(block, page);
+  if (templateId !== null && MULTIPLE_CHOICE_TEMPLATES.has(templateId)) RenderMultiChoice(block, page, run.assets);
 }
 
 /** Copies every `child`-marked element `count` times into its parent; the copies lose the mark. */
@@ -144,7 +221,7 @@ export function assetPath(path: string, assetsFolder: string = QuizRun.sGLBCurAs
 }
 
 /** Multiple-choice wiring of one page block. */
-export function RenderMultiChoice(block: HTMLElement, page: Element): void {
+export function RenderMultiChoice(block: HTMLElement, page: Element, assetsFolder: string = QuizRun.sGLBCurAssetsPath): void {
   const choices = elementChildren(firstAlong(page, 'Answers'));
   AlterHTML(block, choices.length - 1);
   for (const el of all(block, 'Question')) setMarkup(el, textAlong(page, 'Question', 'Text'));
@@ -155,7 +232,7 @@ export function RenderMultiChoice(block: HTMLElement, page: Element): void {
   const path = media?.getAttribute('path');
   if (path) {
     const picture = document.createElement('img');
-    picture.src = assetPath(path);
+    picture.src = assetPath(path, assetsFolder);
     picture.alt = '';
     all(block, 'questionmedia')[0]?.replaceChildren(picture);
   }
@@ -349,6 +426,7 @@ export function MoveNext(scope: ParentNode = document): void {
   if (following.length > 0) {
     for (const block of visible) block.classList.remove('shown');
     for (const block of following) {
+      ensureFilled(block);
       block.classList.add('shown');
       scrollToTop(block);
     }

@@ -52,24 +52,59 @@ function dropMenu(): HTMLElement {
   return byId(Ids.drop_menu);
 }
 
-/** Replaces the crumb bar with a section's crumbs and wires their taps. */
+/** The bar on screen: its section, its crumbs and their links, in order. */
+let shownBar: { kind: Section; crumbs: Crumb[]; links: HTMLAnchorElement[] } | null = null;
+
+/** Gives a crumb link its crumb's title, keeping what is already right untouched. */
+function setCrumbLink(link: HTMLAnchorElement, crumb: Crumb, last: boolean): void {
+  const text = shortenTitle(crumb.title, TitleLength.crumb);
+  if (link.textContent !== text) link.textContent = text;
+  if (link.title !== crumb.title) link.title = crumb.title;
+  if (last) link.setAttribute('aria-current', 'page');
+  else link.removeAttribute('aria-current');
+  link.classList.remove(Marks.current);
+}
+
+/** One listener on the bar serves whatever crumbs it holds. */
+function wireBar(bar: HTMLElement): void {
+  if (bar.dataset.wired === 'true') return;
+  bar.dataset.wired = 'true';
+  bar.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest?.('a');
+    const position = link && shownBar ? shownBar.links.indexOf(link) : -1;
+    const crumb = shownBar?.crumbs[position];
+    if (!shownBar || !link || !crumb) return;
+    event.preventDefault();
+    onCrumbTap(shownBar.kind, crumb, position, link);
+  });
+}
+
+/**
+ * Shows a section's crumbs in the bar. A turn within the same section keeps the bar's links and changes
+ * only their titles, so that a page turn does not build the bar anew and a focused crumb keeps its focus.
+ */
 export function buildBar(kind: Section, crumbs: Crumb[]): void {
   const bar = byId(Ids.breadcrumbsTwo);
-  const list = h('ol', { className: 'crumbs' });
-  crumbs.forEach((crumb, position) => {
-    // The whole title is the crumb's description; the last crumb is the page shown.
-    const link = h(
-      'a',
-      { href: '#', title: crumb.title, 'aria-current': position === crumbs.length - 1 ? 'page' : undefined },
-      shortenTitle(crumb.title, TitleLength.crumb),
-    );
-    link.addEventListener('click', (event) => {
-      event.preventDefault();
-      onCrumbTap(kind, crumb, position, link);
+  wireBar(bar);
+  const links = shownBar?.links ?? [];
+  if (shownBar?.kind === kind && links.length === crumbs.length && links.every((link) => bar.contains(link))) {
+    crumbs.forEach((crumb, position) => {
+      const link = links[position];
+      if (link) setCrumbLink(link, crumb, position === crumbs.length - 1);
     });
+    shownBar.crumbs = crumbs;
+    return;
+  }
+  const list = h('ol', { className: 'crumbs' });
+  const made = crumbs.map((crumb, position) => {
+    // The whole title is the crumb's description; the last crumb is the page shown.
+    const link = h('a', { href: '#' });
+    setCrumbLink(link, crumb, position === crumbs.length - 1);
     list.append(h('li', {}, link, h('span', { className: 'crumb-end', 'aria-hidden': 'true' })));
+    return link;
   });
   bar.replaceChildren(list);
+  shownBar = { kind, crumbs, links: made };
 }
 
 function onCrumbTap(kind: Section, crumb: Crumb, position: number, link: HTMLAnchorElement): void {

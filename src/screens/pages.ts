@@ -1,5 +1,5 @@
 import { Paths } from '../content/contract';
-import { adoptedPage, adoptPosters, pageBySubtopic, pageByTopic, rewritePictures } from '../content/documents';
+import { adoptedPage, fillPage, pageBySubtopic, pageByTopic, preparedPage } from '../content/documents';
 import { Utility } from '../content/resource-loader';
 import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
@@ -32,13 +32,21 @@ export function clearContentRegion(): HTMLElement {
   return region;
 }
 
+/** Puts a new page in place of the region's content in one step, and empties the search box. */
+function replaceContentRegion(content: Node): HTMLElement {
+  const region = contentRegion();
+  region.replaceChildren(content);
+  byId<HTMLInputElement>(Ids.txtSearch).value = '';
+  return region;
+}
+
 /** Shipped page markup as an inert fragment, adopted for this page (see `adoptedPage`). */
 export function inertFragment(html: string): DocumentFragment {
   return adoptedPage(html);
 }
 
 /** The page structure: a scroll viewport holding a block with a one-item list that holds the page. */
-export function pageStructure(page: Node): { wrapper: HTMLElement; item: HTMLLIElement } {
+export function pageStructure(page?: Node): { wrapper: HTMLElement; item: HTMLLIElement } {
   const item = h('li', {}, page);
   // The scroll viewport takes focus, so that the page scrolls by keyboard where no link inside could.
   const wrapper = h(
@@ -57,18 +65,18 @@ export function showInProgress(region: HTMLElement): void {
 
 export function loadTutorialPageContent(doc: Document | null): void {
   const run = ++generation;
-  const region = clearContentRegion();
   conceal(byId(Ids.navInteraction));
   buildTutorialBar();
   const html = pageBySubtopic(doc, NavigationState.mSelectedSubTopic);
   if (html === '') {
-    showInProgress(region);
+    showInProgress(clearContentRegion());
     return;
   }
-  const page = inertFragment(rewritePictures(html));
-  adoptPosters(page);
-  const { wrapper } = pageStructure(page);
-  region.append(wrapper);
+  // The new page is built off screen and takes the old one's place at once: the region is never
+  // hidden and shown again, which would lay it out twice.
+  const { wrapper, item } = pageStructure();
+  fillPage(item, preparedPage(html));
+  const region = replaceContentRegion(wrapper);
   const from = NavigationState.swipeDirection === 'left' ? 'left' : 'right';
   void slideIn(region, from, Durations.pageSlide).then(() => {
     if (run === generation && wrapper.isConnected) theScroll.create(wrapper, { zoom: true });

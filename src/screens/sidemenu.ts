@@ -1,7 +1,7 @@
 import { ALL_TOPICS, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { Accordion } from '../platform/accordion';
-import { byId, h, unmarkAll } from '../platform/dom';
+import { byId, h } from '../platform/dom';
 import { idText, idValue } from '../shell/catalogue-ids';
 import { Ids, Marks } from '../shell/elements';
 import { touchScroll } from '../shell/layout';
@@ -170,8 +170,10 @@ export function linkId(link: HTMLElement): string {
 
 /** The mark of the page shown, kept in step with `aria-current` for screen readers. */
 function clearMarks(root: ParentNode): void {
-  for (const link of Array.from(root.querySelectorAll(`.${MARK}`))) link.removeAttribute('aria-current');
-  unmarkAll(root, MARK);
+  for (const link of Array.from(root.querySelectorAll(`.${MARK}`))) {
+    link.classList.remove(MARK);
+    link.removeAttribute('aria-current');
+  }
 }
 
 function putMark(link: Element | null | undefined): void {

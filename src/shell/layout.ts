@@ -2,7 +2,8 @@ import { platformName, userAgent } from '../platform/device';
 
 /**
  * The layout class ("phone" or "tablet") from the view size, and the device class from the platform's
- * names. The layout class is judged anew on every call, so turning the device can change it between pages.
+ * names. The layout class is judged again after every resize, so turning the device can change it between
+ * pages.
  */
 
 export type LayoutClass = 'phone' | 'tablet';
@@ -26,6 +27,20 @@ let viewSizeOverride: { width: number; height: number } | null = null;
 /** Fixes the view size (tests; the DOM there has no layout). `null` returns to the real size. */
 export function setViewSize(size: { width: number; height: number } | null): void {
   viewSizeOverride = size;
+  judged = null;
+}
+
+/**
+ * The class judged from the last view size. Reading the view size makes the browser lay out any changed
+ * page at once, and a page turn asks for the class just after emptying the content region; so the size is
+ * read again only after the view has been resized.
+ */
+let judged: LayoutClass | null = null;
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    judged = null;
+  });
 }
 
 function viewSize(): { width: number; height: number } {
@@ -35,10 +50,11 @@ function viewSize(): { width: number; height: number } {
 
 /** The layout class of the view now; also keeps the page's layout mark, which the style sheets follow, in step. */
 export function getDevice(): LayoutClass {
+  if (judged) return judged;
   const { width, height } = viewSize();
-  const layout = layoutClassFor(width, height);
-  markLayout(layout);
-  return layout;
+  judged = layoutClassFor(width, height);
+  markLayout(judged);
+  return judged;
 }
 
 /** Whether the phone layout is in force (the menu toggle is shown). */

@@ -1,8 +1,16 @@
 import '../screens/setup';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
 import { cacheXml, clearXmlCache } from '../../../src/content/resource-loader';
-import { assetPath, LoadInteraction, MoveNext, NO_QUIZ, QuizRun } from '../../../src/quiz/runner';
+import {
+  assetPath,
+  completeQuizBuild,
+  isQuizBuilt,
+  LoadInteraction as loadFirstPage,
+  MoveNext,
+  NO_QUIZ,
+  QuizRun,
+} from '../../../src/quiz/runner';
 import { loadAppPage, serveFixture, serveResource } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -17,6 +25,12 @@ beforeEach(() => {
   host = $('subcontent');
   $('pageInner').hidden = false;
 });
+
+/** A load with every page filled, as it is once its background tasks have run. */
+function LoadInteraction(into: HTMLElement, quizPath: string, assetsPath: string): void {
+  loadFirstPage(into, quizPath, assetsPath);
+  completeQuizBuild(into);
+}
 
 const blocks = () => Array.from(host.querySelectorAll<HTMLElement>('.PageContainer'));
 const shown = () => blocks().findIndex((b) => b.classList.contains('shown'));
@@ -167,5 +181,36 @@ describe('quiz runner', () => {
     expect(assetPath('assets/heart.jpg', 'resources/quiz/7/assets/')).toBe('resources/quiz/7/assets/heart.jpg');
     expect(assetPath('images/assets/x.png', 'F/')).toBe('images/F/x.png');
     expect(assetPath('resources/images/logo.png', 'F/')).toBe('resources/images/logo.png');
+  });
+
+  describe('building', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const filled = (into: HTMLElement) => Array.from(into.querySelectorAll('.PageContainer'), (b) => b.childElementCount > 0);
+
+    it('fills the shown first page at once, a page moved to on the spot, and the rest in background tasks', async () => {
+      loadFirstPage(host, 'resources/quiz/1/LO.xml', '');
+      expect(filled(host)).toEqual([true, ...Array(9).fill(false)]);
+      expect(isQuizBuilt(host)).toBe(false);
+      button(blocks()[0] as HTMLElement, 'skip')?.click();
+      expect(shown()).toBe(1);
+      expect(button(blocks()[1] as HTMLElement, 'ItemNumber')?.textContent).toBe('2');
+      await vi.runAllTimersAsync();
+      expect(filled(host).every(Boolean)).toBe(true);
+      expect(isQuizBuilt(host)).toBe(true);
+    });
+
+    it("fills a run's later pages with its own count and pictures after another run has loaded elsewhere", async () => {
+      loadFirstPage(host, 'resources/quiz/7/LO.xml', 'resources/quiz/7/assets/');
+      loadFirstPage($('divquizlist'), 'resources/quiz/1/LO.xml', 'resources/quiz/1/assets/');
+      await vi.runAllTimersAsync();
+      expect(blocks().map((b) => button(b, 'MaxCount')?.textContent ?? null)).toEqual(['5', '5', '5', '5', null]);
+      expect(blocks()[0]?.querySelector('.questionmedia img')?.getAttribute('src')).toBe('resources/quiz/7/assets/heart.jpg');
+      // A host loaded anew drops the old run's unfilled pages.
+      loadFirstPage(host, 'resources/quiz/1/LO.xml', '');
+      await vi.runAllTimersAsync();
+      expect(filled(host).every(Boolean)).toBe(true);
+      expect(button(blocks()[9] as HTMLElement, 'MaxCount')?.textContent).toBe('10');
+    });
   });
 });
