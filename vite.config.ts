@@ -10,7 +10,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
+  // Every browser the app supports preloads modules itself: the polyfill's check would cost start-up time.
+  build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   plugins: [copyResources(), startupPreloads(), analyticsPolicy(), offlineSupport()],
 });
 

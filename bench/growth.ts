@@ -83,20 +83,33 @@ async function measureSet(ctx: BenchContext, base: string): Promise<SetSamples> 
 
 export async function benchGrowth(
   ctx: BenchContext,
-  sets: { base: string; distDir: string; startup: number[]; startupFloor: number[]; turn: number[] },
+  sets: { base: string; distDir: string; turn: number[] },
   tenfold: { base: string; distDir: string },
 ): Promise<void> {
   const one = await measureSet(ctx, sets.base);
   const ten = await measureSet(ctx, tenfold.base);
-  const tenStartup = await measureStartup(ctx, tenfold.base, tenfold.distDir);
+  // Start-up of the two sets run by run, one after the other, so that both see the same machine.
+  const single = { ...ctx, runs: 1 };
+  const oneStartup = { app: [] as number[], floor: [] as number[] };
+  const tenStartup = { app: [] as number[], floor: [] as number[] };
+  for (let run = 0; run < ctx.runs; run += 1) {
+    for (const [set, into] of [
+      [sets, oneStartup],
+      [tenfold, tenStartup],
+    ] as const) {
+      const sample = await measureStartup(single, set.base, set.distDir);
+      into.app.push(...sample.app);
+      into.floor.push(...sample.floor);
+    }
+  }
   const tenTurn = (await measurePhoneTurns(ctx, tenfold.base)).link;
   const pair = (what: string, oneSet: number[], tenSet: number[], target: string, note?: string) => {
     ctx.summarise(`10x content: ${what}`, 'ms', tenSet, '', `1x ${median(oneSet).toFixed(1)} ms`);
     ctx.summarise(`10x / 1x: ${what}`, 'x', [median(tenSet) / median(oneSet)], target, note);
   };
   // The floor reads the tenfold catalogue too; its own growth shows what the catalogue alone costs.
-  const floorGrowth = median(tenStartup.floor) / median(sets.startupFloor);
-  pair('start-up', sets.startup, tenStartup.app, '≤ 1.2', `floor grows ${floorGrowth.toFixed(2)} x`);
+  const floorGrowth = median(tenStartup.floor) / median(oneStartup.floor);
+  pair('start-up', oneStartup.app, tenStartup.app, '≤ 1.2', `floor grows ${floorGrowth.toFixed(2)} x`);
   pair('page turn (link)', sets.turn, tenTurn, '≤ 1.5');
   pair('side-menu build (topic tap to menu)', one.menu, ten.menu, '≤ 1.5');
   pair('crumb subtopic drop list', one.crumb, ten.crumb, '≤ 1.5');

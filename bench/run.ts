@@ -234,11 +234,8 @@ async function main(): Promise<void> {
   const devBase = `http://127.0.0.1:${devPort}/`;
   try {
     await Promise.all([previewPort, devPort, tenfoldPort].map(waitForServer));
-    const shipped = { base, distDir: dist, startup: [] as number[], startupFloor: [] as number[], turn: [] as number[] };
-    await step('startup', async () => {
-      const { app, floor } = await benchStartup(ctx, base, dist);
-      Object.assign(shipped, { startup: app, startupFloor: floor });
-    });
+    const shipped = { base, distDir: dist, turn: [] as number[] };
+    await step('startup', () => benchStartup(ctx, base, dist));
     await step('pageturn', async () => (shipped.turn = (await benchPageTurns(ctx, base)).link));
     await step('growth', () => benchGrowth(ctx, shipped, { base: `http://127.0.0.1:${tenfoldPort}/`, distDir: tenfoldDir }));
     await step('smoothness', () => benchSmoothness(ctx, base));

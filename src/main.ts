@@ -3,24 +3,14 @@ import './styles/app.css';
 import './styles/offline.css';
 import { Paths } from './content/contract';
 import { loadXml, preloadXml } from './content/resource-loader';
-import { applyPreferences } from './shell/preferences';
-import './screens/home';
-import { wirePopupCloses } from './screens/popups';
-import './screens/pages';
-import './screens/search';
-import './screens/swipe';
-import { wireAnimations } from './animations/browser';
-import { wireTopicAnimations } from './animations/topiclist';
-import { wirePosters } from './animations/video';
 import { deferEngineUntil } from './platform/database';
-import { wireQuizControls } from './quiz/screens';
+import { provideInnerScreens } from './screens/home';
+import { wirePopupCloses } from './screens/popups';
 import { wireSettings } from './screens/settings';
 import { followLayout } from './shell/layout';
+import { applyPreferences } from './shell/preferences';
 import { hideSpinnerOnLoad, runWiring, startDevice, whenDocumentReady } from './shell/startup';
 import { startOfflineSupport } from './shell/update-notice';
-import { wireBookmarks } from './study/bookmarks';
-import { wireHighYielding } from './study/highyield';
-import { wireNotes } from './study/notes';
 
 // Text size and theme before anything is laid out, so that the first paint already has them.
 applyPreferences();
@@ -34,35 +24,49 @@ const catalogueRead = loadXml(Paths.catalogue);
 followLayout();
 hideSpinnerOnLoad();
 startDevice();
-startOfflineSupport();
+
+/** The inner screens' code, loaded and wired once: after start-up, or at the first choice made before. */
+let innerScreens: Promise<typeof import('./inner-app')> | null = null;
+
+function loadInnerScreens(): Promise<typeof import('./inner-app')> {
+  innerScreens ??= import('./inner-app').then((screens) => {
+    screens.wireInnerScreens();
+    return screens;
+  });
+  return innerScreens;
+}
+
+provideInnerScreens(loadInnerScreens);
 
 /** The documents the first taps of the inner screen read, parsed while the user is still choosing. */
 const WARMED = [Paths.pages, Paths.summaries, Paths.template];
 
 function warmWhenIdle(): void {
   const idle = (work: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(() => work()) : setTimeout(work, 0));
-  const warm = () => idle(() => void preloadXml(WARMED));
+  const warm = () =>
+    idle(() => {
+      void loadInnerScreens();
+      void preloadXml(WARMED);
+    });
   if (document.readyState === 'complete') warm();
   else window.addEventListener('load', warm, { once: true });
 }
+
+/** Start-up is done when the home screen is usable: the controls are wired and the catalogue is in. */
+let homeUsable: () => void = () => {};
+startOfflineSupport(new Promise<void>((resolve) => (homeUsable = resolve)));
 
 whenDocumentReady(() => {
   // Every control is live from here on; a tap whose work needs a file not parsed yet waits for it.
   wirePopupCloses();
   wireSettings();
-  wireQuizControls();
-  wireNotes();
-  wireBookmarks();
-  wireHighYielding();
-  wireAnimations();
-  wireTopicAnimations();
-  wirePosters();
   runWiring();
   void catalogueRead.then(() => {
     document.documentElement.dataset.ready = 'true';
     // The moment the home screen is usable, for the start-up benchmark.
     performance.mark('velunor:ready');
     setTimeout(screensReady, 0);
+    homeUsable();
     warmWhenIdle();
   });
 });

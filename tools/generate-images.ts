@@ -1,6 +1,6 @@
 /**
  * Renders the app's buttons, icons, tabs, logos and loading animations from the SVG sources in tools/images/
- * into resources/images/: PNG pictures at twice their display size, the two loading animations as GIFs, and
+ * into resources/images/: indexed-colour PNG pictures at twice their display size, the two loading animations as GIFs, and
  * the installed app's icons, drawn from the main logo on a square ground at their exact pixel size.
  *
  *   tsx tools/generate-images.ts
@@ -9,6 +9,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { readText, writeIfChanged } from './lib/files';
 import { applyPalette, GIFEncoder, quantize } from './lib/gif';
+import { encodePalettePng } from './lib/png-palette';
 import { renderPng, renderSvg } from './lib/render';
 import { parseXml } from './lib/xml';
 
@@ -158,7 +159,7 @@ export function renderImage(job: ImageJob, svg: string): Uint8Array {
     throw new Error(`${job.source}: viewBox is "${viewBox ?? ''}", expected "0 0 ${job.width} ${job.height}" (the display size)`);
   }
   if (job.kind === 'gif') return spinnerGif(svg, job.width, job.height);
-  return renderPng(job.inverted ? invertColours(svg) : svg, job.width * 2);
+  return encodePalettePng(renderSvg(job.inverted ? invertColours(svg) : svg, job.width * 2));
 }
 
 /** Renders every job from `sourceDir` into `outDir`; gives the files that changed. */

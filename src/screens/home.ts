@@ -17,10 +17,9 @@ import { idValue } from '../shell/catalogue-ids';
 import { Ids, Marks } from '../shell/elements';
 import { getIndexDevice, touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
-import { type CatalogueSection, HOME_TABS, SECTIONS, type SectionDefinition } from '../shell/sections';
+import { type CatalogueSection, HOME_TABS, type PageKind, SECTIONS, type SectionDefinition } from '../shell/sections';
 import { registerWiring } from '../shell/startup';
 import { hideFooter, switchToInner } from './inner';
-import { showSectionPage } from './navigator';
 
 /** The home screen: the three section tabs and the index menu `navMain` beside them. */
 
@@ -33,6 +32,26 @@ const TABS = HOME_TABS as readonly Tab[];
 
 function indexMenu(): HTMLElement {
   return byId(Ids.navMain);
+}
+
+/* The inner screens ------------------------------------------------------------------------------------ */
+
+/** What the home screen opens past itself; its code is loaded after start-up (see main.ts). */
+export interface InnerScreens {
+  showSectionPage(section: SectionDefinition, page: PageKind): void;
+}
+
+let innerScreens: () => Promise<InnerScreens> = () => Promise.reject(new Error('no inner screens'));
+
+/** Start-up says how the inner screens' code is loaded. */
+export function provideInnerScreens(load: () => Promise<InnerScreens>): void {
+  innerScreens = load;
+}
+
+/** Shows the inner screen now and a section's page in it once the inner screens' code is there. */
+function showSectionPage(section: SectionDefinition, page: PageKind): void {
+  switchToInner();
+  void innerScreens().then((screens) => screens.showSectionPage(section, page));
 }
 
 /* Tabs ------------------------------------------------------------------------------------------------- */

@@ -59,9 +59,9 @@ export function registerWiring(step: WiringStep, wire: () => void): void {
   wiring.set(step, wire);
 }
 
-/** Wires every registered control once, in order. */
-export function runWiring(): void {
-  for (const step of WIRING_ORDER) wiring.get(step)?.();
+/** Wires the registered controls among `steps` (all by default), in the fixed order. */
+export function runWiring(steps: readonly WiringStep[] = WIRING_ORDER): void {
+  for (const step of WIRING_ORDER) if (steps.includes(step)) wiring.get(step)?.();
 }
 
 /** Hides the spinner once the page and all its pictures have loaded. */

@@ -1,5 +1,7 @@
-import { applyUpdate, registerOffline } from '../platform/offline';
 import { Ids } from './elements';
+
+/** The service-worker side, loaded only when it is registered: the home screen does not wait for it. */
+const offline = () => import('../platform/offline');
 
 /**
  * Offline support for the browser build, and the notice that a new version is ready. The notice waits
@@ -23,7 +25,7 @@ export function registerBeforeReload(step: BeforeReload): void {
 
 async function reloadWhenSafe(): Promise<void> {
   const stored = await Promise.all(beforeReload.map((step) => step()));
-  if (stored.every(Boolean)) await applyUpdate();
+  if (stored.every(Boolean)) await (await offline()).applyUpdate();
 }
 /** The worker script, emitted beside the page by the build. */
 const WORKER_SCRIPT = './sw.js';
@@ -71,12 +73,17 @@ function keepAboveFooter(notice: HTMLElement): void {
 }
 
 /**
- * Registers the service worker once the page has loaded, so that filling its caches does not compete
- * with the first paint. Only the production build has a worker.
+ * Registers the service worker once the page has loaded and the caller's start-up work is done, so that
+ * registering it and filling its caches compete neither with the first paint nor with the home screen.
+ * Only the production build has a worker.
  */
-export function startOfflineSupport(): void {
+export function startOfflineSupport(after: Promise<unknown> = Promise.resolve()): void {
   if (!import.meta.env.PROD) return;
-  const register = () => registerOffline(WORKER_SCRIPT, showUpdateNotice);
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  void Promise.all([loaded, after]).then(() =>
+    setTimeout(() => void offline().then(({ registerOffline }) => registerOffline(WORKER_SCRIPT, showUpdateNotice)), 0),
+  );
 }

@@ -2,13 +2,13 @@ import './setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
 import { Utility } from '../../../src/content/resource-loader';
-import { loadIndexMenu } from '../../../src/screens/home';
+import { loadIndexMenu, provideInnerScreens } from '../../../src/screens/home';
 import { setViewSize } from '../../../src/shell/layout';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { runWiring } from '../../../src/shell/startup';
 import '../../../src/screens/pages';
 import { buildInfoBar, buildTutorialBar } from '../../../src/screens/crumbs';
-import { loadInnerMenu } from '../../../src/screens/navigator';
+import { loadInnerMenu, showSectionPage } from '../../../src/screens/navigator';
 import { registerPageView } from '../../../src/screens/router';
 import { firstLink, linkAfterMark, linkBeforeMark, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
 import { settle, startScreens, TABLET } from '../helpers';
@@ -18,6 +18,7 @@ let catalogueDoc: Document;
 let quizRequests: unknown[] = [];
 
 registerPageView('quiz', () => quizRequests.push(NavigationState.mSelectedSubTopic));
+provideInnerScreens(async () => ({ showSectionPage }));
 
 beforeEach(() => {
   catalogueDoc = startScreens(TABLET);
@@ -249,9 +250,9 @@ describe('home screen', () => {
     box('3')?.click();
     go?.click();
     expect(NavigationState.arrGlbSelectedTopic).toEqual(['3', '9']);
-    expect(quizRequests).toEqual([3]);
     expect($('innerfooter-rightbutwrapper').hidden).toBe(true);
     await settle(5);
+    expect(quizRequests).toEqual([3]);
     expect($('accordion').querySelector('.acc-header')?.textContent).toBe('Selected Topics');
   });
 

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { APP_IMAGES } from '../../../tools/check/images';
 import { generateImages, ICON_JOBS, IMAGE_JOBS, invertColours, renderImage } from '../../../tools/generate-images';
 import { gifFrameCount } from '../../../tools/lib/imagesize';
+import { renderSvg } from '../../../tools/lib/render';
 
 const temporary: string[] = [];
 afterEach(() => {
@@ -26,10 +27,20 @@ describe('the image generator', () => {
     for (const job of IMAGE_JOBS) expect(fs.existsSync(path.join('tools/images', job.source)), job.source).toBe(true);
   });
 
-  it('renders a PNG at twice its display size', () => {
-    const tab = job('tab-quiz.png');
-    const image = PNG.sync.read(Buffer.from(renderImage(tab, source(tab.source))));
-    expect([image.width, image.height]).toEqual([320, 160]);
+  it('renders a PNG at twice its display size, in indexed colour that keeps the full-colour pixels', () => {
+    for (const name of ['tab-quiz.png', 'logo-main.png', 'close.png']) {
+      const picture = job(name);
+      const bytes = Buffer.from(renderImage(picture, source(picture.source)));
+      const image = PNG.sync.read(bytes);
+      expect([image.width, image.height], name).toEqual([picture.width * 2, picture.height * 2]);
+      expect(bytes[25], `${name} colour type`).toBe(3);
+      const full = renderSvg(source(picture.source), picture.width * 2);
+      let difference = 0;
+      for (let i = 0; i < full.rgba.length; i += 1) difference += Math.abs((full.rgba[i] ?? 0) - (image.data[i] ?? 0));
+      // On average within a step of a 4-bit channel, and every transparent pixel still transparent.
+      expect(difference / full.rgba.length, name).toBeLessThan(2);
+      for (let i = 3; i < full.rgba.length; i += 4) if (full.rgba[i] === 0) expect(image.data[i], `${name} alpha at ${i}`).toBeLessThan(16);
+    }
   });
 
   it('animates the spinner as a looping GIF of twelve frames at its display size', () => {
