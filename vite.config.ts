@@ -10,10 +10,23 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  // Every browser the app supports preloads modules itself: the polyfill's check would cost start-up time.
-  build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    assetsInlineLimit: inlineHomePictures,
+    // Every browser the app supports preloads modules itself: the polyfill's check would cost start-up time.
+    modulePreload: { polyfill: false },
+  },
   plugins: [copyResources(), startupPreloads(), analyticsPolicy(), offlineSupport()],
 });
+
+/**
+ * The home screen's largest picture (the main logo, 5 KB) goes into the page as a data address: on a slow
+ * network it would otherwise wait for a round trip of its own after the page. Everything else stays a file.
+ */
+function inlineHomePictures(file: string): boolean {
+  return /[\\/]resources[\\/]images[\\/]logo-main\.png$/.test(file);
+}
 
 /** Copies resources/ into the build output so the built app reads the same files as the dev server. */
 function copyResources(): Plugin {

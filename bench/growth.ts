@@ -63,21 +63,35 @@ interface SetSamples {
   search: number[];
 }
 
-async function measureSet(ctx: BenchContext, base: string): Promise<SetSamples> {
-  const samples: SetSamples = { menu: [], crumb: [], search: [] };
+/**
+ * The side-menu build, the drop list and the search on both sets, run by run one set after the other, so
+ * that both sets see the same machine.
+ */
+async function measureSets(ctx: BenchContext, bases: readonly [string, string]): Promise<[SetSamples, SetSamples]> {
+  const samples: [SetSamples, SetSamples] = [
+    { menu: [], crumb: [], search: [] },
+    { menu: [], crumb: [], search: [] },
+  ];
   for (let run = 0; run < ctx.runs; run += 1) {
-    const page = await phonePage(ctx.browser);
-    await openReady(page, base);
-    samples.menu.push(await menuBuild(page));
-    await page.context().close();
+    for (const [i, base] of bases.entries()) {
+      const page = await phonePage(ctx.browser);
+      await openReady(page, base);
+      samples[i]?.menu.push(await menuBuild(page));
+      await page.context().close();
+    }
   }
-  const tablet = await tabletPage(ctx.browser);
-  await openFirstTopic(tablet, base, (s) => tablet.locator(s).first().click());
+  const tablets = await Promise.all(bases.map(() => tabletPage(ctx.browser)));
+  for (const [i, tablet] of tablets.entries()) {
+    const base = bases[i] ?? '';
+    await openFirstTopic(tablet, base, (s) => tablet.locator(s).first().click());
+  }
   for (let run = 0; run < ctx.runs; run += 1) {
-    samples.crumb.push(await crumbList(tablet));
-    samples.search.push(await search(tablet, 'the'));
+    for (const [i, tablet] of tablets.entries()) {
+      samples[i]?.crumb.push(await crumbList(tablet));
+      samples[i]?.search.push(await search(tablet, 'the'));
+    }
   }
-  await tablet.context().close();
+  for (const tablet of tablets) await tablet.context().close();
   return samples;
 }
 
@@ -86,8 +100,7 @@ export async function benchGrowth(
   sets: { base: string; distDir: string; turn: number[] },
   tenfold: { base: string; distDir: string },
 ): Promise<void> {
-  const one = await measureSet(ctx, sets.base);
-  const ten = await measureSet(ctx, tenfold.base);
+  const [one, ten] = await measureSets(ctx, [sets.base, tenfold.base]);
   // Start-up of the two sets run by run, one after the other, so that both see the same machine.
   const single = { ...ctx, runs: 1 };
   const oneStartup = { app: [] as number[], floor: [] as number[] };

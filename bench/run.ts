@@ -180,6 +180,12 @@ function benchSize(): void {
     figures.push({ name, unit: 'KB gzip', median: kb(pair[1]), min: kb(pair[1]), max: kb(pair[1]), target, note: `${kb(pair[0])} KB raw` });
   };
   size("size: the app's own JavaScript", groups.app.js, '≤ 60');
+  // The entry chunk is what start-up runs; the inner screens' chunk and the rest come after.
+  const entry = assets.filter((file) => /[\\/]index-[^\\/]*\.js$/.test(file)).map((file) => readFileSync(file));
+  size('size: of which start-up runs (the entry chunk)', [
+    entry.reduce((n, b) => n + b.length, 0),
+    entry.reduce((n, b) => n + gzipSync(b).length, 0),
+  ]);
   size("size: the app's own CSS", groups.app.css);
   size('size: SQLite glue JavaScript', groups.sqlite.js);
   size('size: SQLite wasm', groups.sqlite.wasm);
