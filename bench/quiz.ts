@@ -9,6 +9,9 @@ import { type BenchContext, openReady, phonePage, ratios } from './context';
 export async function benchQuiz(ctx: BenchContext, devBase: string): Promise<void> {
   const page = await phonePage(ctx.browser);
   await openReady(page, devBase);
+  // A first quiz opens after the user has gone past the home screen: start-up's idle work is done by then.
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
   const result = await page.evaluate(async (runs) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const runner: typeof import('../src/quiz/runner') = await load('/src/quiz/runner.ts');

@@ -178,7 +178,7 @@ function findTemplate(template: Document | null, id: string | null): string | nu
 /** Parsed template fragments by their text, for each template document: each is parsed once a run of the app. */
 const parsedFragments = new WeakMap<Document, Map<string, DocumentFragment>>();
 
-function filledFragment(template: Document | null, markup: string): DocumentFragment {
+function parsedTemplate(template: Document | null, markup: string): DocumentFragment {
   const byText = (template && parsedFragments.get(template)) ?? new Map<string, DocumentFragment>();
   if (template && !parsedFragments.has(template)) parsedFragments.set(template, byText);
   let parsed = byText.get(markup);
@@ -189,7 +189,23 @@ function filledFragment(template: Document | null, markup: string): DocumentFrag
     parsed = document.importNode(holder.content, true);
     byText.set(markup, parsed);
   }
-  return parsed.cloneNode(true) as DocumentFragment;
+  return parsed;
+}
+
+function filledFragment(template: Document | null, markup: string): DocumentFragment {
+  return parsedTemplate(template, markup).cloneNode(true) as DocumentFragment;
+}
+
+/**
+ * Parses the page templates that every page shares as they stand (those without a page number in them),
+ * so that the first quiz opened builds without parsing them. Start-up calls it in an idle moment.
+ */
+export function primeTemplates(template: Document | null): void {
+  if (!template?.documentElement) return;
+  for (const el of elementChildren(template.documentElement)) {
+    const text = el.tagName === 'template' ? (el.textContent ?? '') : '';
+    if (text !== '' && !text.includes('{index}')) parsedTemplate(template, text);
+  }
 }
 
 /** Fills one page block from its page element at a 0-based position. */

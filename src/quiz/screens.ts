@@ -1,4 +1,6 @@
 import { firstSystemId, getSubTopicTitle, getSystemTitle, getSystemTopicIndexById } from '../content/catalogue';
+import { Paths } from '../content/contract';
+import { loadXml } from '../content/resource-loader';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { byId, conceal, reveal } from '../platform/dom';
 import { Durations } from '../platform/durations';
@@ -15,7 +17,7 @@ import { Ids } from '../shell/elements';
 import { touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
-import { loadInteractionInto } from './runner';
+import { loadInteractionInto, primeTemplates } from './runner';
 import { type ShareKind, shareAddress } from './share';
 
 /** The quiz page view of the Quiz section, the topic quiz popup, Try Again and sharing the score. */
@@ -118,6 +120,12 @@ export function shareScore(kind: ShareKind): void {
 
 /** Wires the footer's topic quiz button and the score popup's controls. */
 export function wireQuizControls(): void {
+  // The page templates, read while the user is still choosing, are parsed in the next idle moment.
+  void loadXml(Paths.template).then((doc) => {
+    const idle = (work: () => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work()) : setTimeout(work, 0);
+    idle(() => primeTemplates(doc));
+  });
   byId(Ids.imgShowQuiz).addEventListener('click', showQuizforTopic);
   byId(Ids.quizScorePopup).querySelector('[data-action="QuizTryAgain"]')?.addEventListener('click', QuizTryAgain);
   for (const button of Array.from(byId(Ids.quizScorePopup).querySelectorAll<HTMLElement>('[data-share]'))) {

@@ -9,6 +9,7 @@ import { Ids } from '../shell/elements';
 import { NavigationState } from '../shell/navigation';
 import { buildInfoBar, buildTutorialBar } from './crumbs';
 import { registerPageView } from './router';
+import { openPanelSubtopics } from './sidemenu';
 
 /**
  * The Tutorial and Info page views, which fill the content region.
@@ -79,7 +80,25 @@ export function loadTutorialPageContent(doc: Document | null): void {
   const region = replaceContentRegion(wrapper);
   const from = NavigationState.swipeDirection === 'left' ? 'left' : 'right';
   void slideIn(region, from, Durations.pageSlide).then(() => {
-    if (run === generation && wrapper.isConnected) theScroll.create(wrapper, { zoom: true });
+    if (run !== generation || !wrapper.isConnected) return;
+    theScroll.create(wrapper, { zoom: true });
+    prepareNeighbours(doc);
+  });
+}
+
+/**
+ * Prepares the markup of the other pages of the open side-menu panel while the user reads, so that a
+ * turn to one of them only parses it. Strings only: nothing is parsed or fetched ahead.
+ */
+function prepareNeighbours(doc: Document | null): void {
+  const run = generation;
+  const idle = (work: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work()) : setTimeout(work, 50));
+  idle(() => {
+    if (run !== generation) return;
+    for (const id of openPanelSubtopics()) {
+      const html = pageBySubtopic(doc, id);
+      if (html !== '') preparedPage(html);
+    }
   });
 }
 

@@ -169,10 +169,13 @@ export function linkId(link: HTMLElement): string {
 }
 
 /** The mark of the page shown, kept in step with `aria-current` for screen readers. */
-function clearMarks(root: ParentNode): void {
-  for (const link of Array.from(root.querySelectorAll(`.${MARK}`))) {
-    link.classList.remove(MARK);
-    link.removeAttribute('aria-current');
+function clearMarks(root: Element): void {
+  // The class's own live list: a page turn asks for it each time, and it needs no selector match.
+  const marked = root.getElementsByClassName(MARK);
+  for (let i = marked.length - 1; i >= 0; i -= 1) {
+    const link = marked[i];
+    link?.removeAttribute('aria-current');
+    link?.classList.remove(MARK);
   }
 }
 
@@ -207,6 +210,11 @@ export function headerCount(): number {
 /** Topic id of the open header, or 0. */
 export function openTopic(): number {
   return headerIds[openPosition()] ?? 0;
+}
+
+/** The subtopic ids of the open panel's links, in order. */
+export function openPanelSubtopics(): string[] {
+  return openPanelLinks().map(linkId);
 }
 
 function openPanelLinks(): HTMLAnchorElement[] {
