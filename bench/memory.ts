@@ -93,9 +93,13 @@ async function quizRuns(ctx: BenchContext, base: string): Promise<void> {
   // Four quizzes in turn: the 10th and the 50th run show the same quiz.
   const ids = (await page.$$eval('#accordion a', (as) => as.map((a) => a.id))).slice(0, 4);
   const run = (i: number) => turn(page, () => page.evaluate((id) => document.getElementById(id)?.click(), ids[(i + 1) % ids.length] ?? ''));
+  // A quiz fills its later pages in the background: the counts are taken once every page is in.
+  const filled = () => page.waitForFunction(() => !document.querySelector('#subcontent .PageContainer:empty'));
   for (let i = 0; i < 10; i += 1) await run(i);
+  await filled();
   const early = await usage(cdp);
   for (let i = 10; i < 50; i += 1) await run(i);
+  await filled();
   const late = await usage(cdp);
   printGrowth(ctx, '10 → 50 quiz runs', early, late, '', '');
   await page.context().close();

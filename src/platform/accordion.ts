@@ -36,14 +36,20 @@ export class Accordion {
   open(position: number): void {
     if (position < 0 || position >= this.headers.length) return;
     this.beforeOpen(position);
+    const previous = this.openAt;
     this.openAt = position;
-    this.headers.forEach((header, i) => {
-      const open = i === position;
-      header.setAttribute('aria-expanded', String(open));
-      header.classList.toggle('acc-open', open);
-      const panel = this.panels[i];
-      if (panel) panel.hidden = !open;
-    });
+    // After the first opening only the panel that closes and the one that opens change: a long menu is not
+    // rewritten header by header on every step.
+    const changed = previous < 0 ? this.headers.map((_, i) => i) : [previous, position];
+    for (const i of changed) this.setOpen(i, i === position);
+  }
+
+  private setOpen(i: number, open: boolean): void {
+    const header = this.headers[i];
+    header?.setAttribute('aria-expanded', String(open));
+    header?.classList.toggle('acc-open', open);
+    const panel = this.panels[i];
+    if (panel) panel.hidden = !open;
   }
 
   private clamp(position: number): number {
