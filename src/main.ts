@@ -23,7 +23,12 @@ const catalogueRead = loadXml(Paths.catalogue);
 
 followLayout();
 hideSpinnerOnLoad();
-startDevice();
+
+/** Start-up is done when the home screen is usable: the controls are wired and the catalogue is in. */
+let homeUsable: () => void = () => {};
+const homeScreenUsable = new Promise<void>((resolve) => (homeUsable = resolve));
+startDevice(undefined, undefined, homeScreenUsable);
+startOfflineSupport(homeScreenUsable);
 
 /** The inner screens' code, loaded and wired once: after start-up, or at the first choice made before. */
 let innerScreens: Promise<typeof import('./inner-app')> | null = null;
@@ -51,10 +56,6 @@ function warmWhenIdle(): void {
   if (document.readyState === 'complete') warm();
   else window.addEventListener('load', warm, { once: true });
 }
-
-/** Start-up is done when the home screen is usable: the controls are wired and the catalogue is in. */
-let homeUsable: () => void = () => {};
-startOfflineSupport(new Promise<void>((resolve) => (homeUsable = resolve)));
 
 whenDocumentReady(() => {
   // Every control is live from here on; a tap whose work needs a file not parsed yet waits for it.

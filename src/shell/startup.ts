@@ -40,10 +40,18 @@ export function onDeviceReady(): void {
   clearEventKeys();
 }
 
-/** Starts the device-dependent steps now or on the shell's event. */
-export function startDevice(agent: string = userAgent(), shellPresent: boolean = hasNativeShell()): StartMode {
+/**
+ * Starts the device-dependent steps on the shell's event, or without a shell as soon as `after` has
+ * settled: none of them is the home screen's, and everything that reads the store comes later still. The
+ * shell's listener is added at once, since its event is sent only once.
+ */
+export function startDevice(
+  agent: string = userAgent(),
+  shellPresent: boolean = hasNativeShell(),
+  after: Promise<unknown> = Promise.resolve(),
+): StartMode {
   const mode = chooseStartMode(agent, shellPresent);
-  if (mode === 'at-once') onDeviceReady();
+  if (mode === 'at-once') void after.then(() => setTimeout(onDeviceReady, 0));
   else onDeviceReadyEvent(onDeviceReady);
   return mode;
 }
