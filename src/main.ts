@@ -4,6 +4,7 @@ import './styles/offline.css';
 import { Paths } from './content/contract';
 import { loadXml, preloadXml } from './content/resource-loader';
 import { deferEngineUntil } from './platform/database';
+import { whenIdle, whenLoaded } from './platform/schedule';
 import { provideInnerScreens } from './screens/home';
 import { wirePopupCloses } from './screens/popups';
 import { wireSettings } from './screens/settings';
@@ -15,18 +16,17 @@ import { startOfflineSupport } from './shell/update-notice';
 // Text size and theme before anything is laid out, so that the first paint already has them.
 applyPreferences();
 
-let screensReady: () => void = () => {};
-deferEngineUntil(new Promise<void>((resolve) => (screensReady = resolve)));
+/** Start-up is done when the home screen is usable: the controls are wired and the catalogue is in. */
+let homeUsable: () => void = () => {};
+const homeScreenUsable = new Promise<void>((resolve) => (homeUsable = resolve));
+// The database engine starts in the task after that.
+deferEngineUntil(homeScreenUsable.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0))));
 
 // The home screen names its sections from the catalogue: the one file start-up reads, begun at once.
 const catalogueRead = loadXml(Paths.catalogue);
 
 followLayout();
 hideSpinnerOnLoad();
-
-/** Start-up is done when the home screen is usable: the controls are wired and the catalogue is in. */
-let homeUsable: () => void = () => {};
-const homeScreenUsable = new Promise<void>((resolve) => (homeUsable = resolve));
 startDevice(undefined, undefined, homeScreenUsable);
 startOfflineSupport(homeScreenUsable);
 
@@ -47,14 +47,12 @@ provideInnerScreens(loadInnerScreens);
 const WARMED = [Paths.pages, Paths.summaries, Paths.template];
 
 function warmWhenIdle(): void {
-  const idle = (work: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(() => work()) : setTimeout(work, 0));
-  const warm = () =>
-    idle(() => {
+  whenLoaded(() =>
+    whenIdle(() => {
       void loadInnerScreens();
       void preloadXml(WARMED);
-    });
-  if (document.readyState === 'complete') warm();
-  else window.addEventListener('load', warm, { once: true });
+    }),
+  );
 }
 
 whenDocumentReady(() => {
@@ -66,7 +64,6 @@ whenDocumentReady(() => {
     document.documentElement.dataset.ready = 'true';
     // The moment the home screen is usable, for the start-up benchmark.
     performance.mark('velunor:ready');
-    setTimeout(screensReady, 0);
     homeUsable();
     warmWhenIdle();
   });

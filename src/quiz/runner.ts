@@ -53,11 +53,14 @@ function all(block: ParentNode, mark: string): HTMLElement[] {
 }
 
 /** What filling a page needs of its run, fixed at the load: another run may start before it is done. */
-interface RunBuild {
-  host: HTMLElement;
+interface RunContext {
   template: Document | null;
   total: number;
   assets: string;
+}
+
+interface RunBuild extends RunContext {
+  host: HTMLElement;
   /** Page blocks and their page elements still to fill, in page order. */
   unfilled: Map<HTMLElement, { page: Element; position: number }>;
 }
@@ -159,18 +162,12 @@ export function isQuizBuilt(host: HTMLElement): boolean {
 }
 
 /** The run of the current load, for pages rendered outside a load. */
-function currentRun(host: HTMLElement): RunBuild {
-  return {
-    host,
-    template: QuizRun.GBL_Template,
-    total: QuizRun.GBL_TotalInteraction,
-    assets: QuizRun.sGLBCurAssetsPath,
-    unfilled: new Map(),
-  };
+function currentRun(): RunContext {
+  return { template: QuizRun.GBL_Template, total: QuizRun.GBL_TotalInteraction, assets: QuizRun.sGLBCurAssetsPath };
 }
 
-function findTemplate(template: Document | null, id: string | null): string | null {
-  if (id === null || !template?.documentElement) return null;
+function findTemplate(template: Document, id: string | null): string | null {
+  if (id === null || !template.documentElement) return null;
   const found = elementChildren(template.documentElement).find((el) => el.tagName === 'template' && el.getAttribute('templateid') === id);
   return found ? (found.textContent ?? '') : null;
 }
@@ -178,9 +175,12 @@ function findTemplate(template: Document | null, id: string | null): string | nu
 /** Parsed template fragments by their text, for each template document: each is parsed once a run of the app. */
 const parsedFragments = new WeakMap<Document, Map<string, DocumentFragment>>();
 
-function parsedTemplate(template: Document | null, markup: string): DocumentFragment {
-  const byText = (template && parsedFragments.get(template)) ?? new Map<string, DocumentFragment>();
-  if (template && !parsedFragments.has(template)) parsedFragments.set(template, byText);
+function parsedTemplate(template: Document, markup: string): DocumentFragment {
+  let byText = parsedFragments.get(template);
+  if (!byText) {
+    byText = new Map();
+    parsedFragments.set(template, byText);
+  }
   let parsed = byText.get(markup);
   if (!parsed) {
     const holder = document.createElement('template');
@@ -192,7 +192,7 @@ function parsedTemplate(template: Document | null, markup: string): DocumentFrag
   return parsed;
 }
 
-function filledFragment(template: Document | null, markup: string): DocumentFragment {
+function filledFragment(template: Document, markup: string): DocumentFragment {
   return parsedTemplate(template, markup).cloneNode(true) as DocumentFragment;
 }
 
@@ -209,11 +209,12 @@ export function primeTemplates(template: Document | null): void {
 }
 
 /** Fills one page block from its page element at a 0-based position. */
-export function RenderPage(block: HTMLElement, page: Element, i: number, run: RunBuild = currentRun(block)): void {
+export function RenderPage(block: HTMLElement, page: Element, i: number, run: RunContext = currentRun()): void {
   const templateId = page.getAttribute('templateid');
-  const fragment = findTemplate(run.template, templateId);
-  if (fragment === null) return;
-  block.replaceChildren(filledFragment(run.template, Utility.replaceAll(fragment, '{index}', String(i))));
+  const { template } = run;
+  const fragment = template ? findTemplate(template, templateId) : null;
+  if (!template || fragment === null) return;
+  block.replaceChildren(filledFragment(template, Utility.replaceAll(fragment, '{index}', String(i))));
   for (const el of [...all(block, 'slno'), ...all(block, 'ItemNumber')]) el.textContent = String(i + 1);
   for (const el of all(block, 'MaxCount')) el.textContent = String(run.total);
   for (const el of all(block, 'intTitle')) setMarkup(el, textAlong(page, 'scenario', 'Text'));

@@ -5,6 +5,7 @@ import { shortenTitle, TitleLength } from '../content/titles';
 import { byId, conceal, reveal } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
+import { whenIdle } from '../platform/schedule';
 import { theMenuScroll, theScroll } from '../platform/scroller';
 import { buildBar, entryId, hideDropMenu, loadAllSubTopics, loadAllSystem, PLACEMENT, unmarkCrumbs } from '../screens/crumbs';
 import { openSubtopic } from '../screens/navigator';
@@ -121,11 +122,8 @@ export function shareScore(kind: ShareKind): void {
 /** Wires the footer's topic quiz button and the score popup's controls. */
 export function wireQuizControls(): void {
   // The page templates, read while the user is still choosing, are parsed in the next idle moment.
-  void loadXml(Paths.template).then((doc) => {
-    const idle = (work: () => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work()) : setTimeout(work, 0);
-    idle(() => primeTemplates(doc));
-  });
+  void loadXml(Paths.template).then((doc) => whenIdle(() => primeTemplates(doc)));
+
   byId(Ids.imgShowQuiz).addEventListener('click', showQuizforTopic);
   byId(Ids.quizScorePopup).querySelector('[data-action="QuizTryAgain"]')?.addEventListener('click', QuizTryAgain);
   for (const button of Array.from(byId(Ids.quizScorePopup).querySelectorAll<HTMLElement>('[data-share]'))) {

@@ -4,6 +4,7 @@ import { Utility } from '../content/resource-loader';
 import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { fadeIn, slideIn } from '../platform/effects';
+import { whenIdle } from '../platform/schedule';
 import { theScroll } from '../platform/scroller';
 import { Ids } from '../shell/elements';
 import { NavigationState } from '../shell/navigation';
@@ -24,20 +25,18 @@ function contentRegion(): HTMLElement {
   return byId(Ids.subcontent);
 }
 
-/** Empties the content region and hides it, and empties the search box. */
-export function clearContentRegion(): HTMLElement {
+/** Puts new content (or none) in place of the region's content in one step, and empties the search box. */
+function replaceContentRegion(...content: Node[]): HTMLElement {
   const region = contentRegion();
-  region.replaceChildren();
-  conceal(region);
+  region.replaceChildren(...content);
   byId<HTMLInputElement>(Ids.txtSearch).value = '';
   return region;
 }
 
-/** Puts a new page in place of the region's content in one step, and empties the search box. */
-function replaceContentRegion(content: Node): HTMLElement {
-  const region = contentRegion();
-  region.replaceChildren(content);
-  byId<HTMLInputElement>(Ids.txtSearch).value = '';
+/** Empties the content region and hides it, and empties the search box. */
+export function clearContentRegion(): HTMLElement {
+  const region = replaceContentRegion();
+  conceal(region);
   return region;
 }
 
@@ -92,14 +91,13 @@ export function loadTutorialPageContent(doc: Document | null): void {
  */
 function prepareNeighbours(doc: Document | null): void {
   const run = generation;
-  const idle = (work: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work()) : setTimeout(work, 50));
-  idle(() => {
+  whenIdle(() => {
     if (run !== generation) return;
     for (const id of openPanelSubtopics()) {
       const html = pageBySubtopic(doc, id);
       if (html !== '') preparedPage(html);
     }
-  });
+  }, 50);
 }
 
 export function loadInfoPageContent(doc: Document | null): void {

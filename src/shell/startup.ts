@@ -1,5 +1,6 @@
 import { deviceInfo, hasNativeShell, onDeviceReadyEvent, userAgent } from '../platform/device';
 import { conceal } from '../platform/dom';
+import { whenLoaded } from '../platform/schedule';
 import { Ids } from './elements';
 import { createBookmarksTable, createDeviceInfoTable, createNotesTable, openStore, registerDevice, replayPendingNotes } from './store';
 import { clearEventKeys, sendEvent, UsageEvent } from './usage';
@@ -78,8 +79,7 @@ export function hideSpinnerOnLoad(): void {
     const spinner = document.getElementById(Ids.page_load_img);
     if (spinner) conceal(spinner);
   };
-  if (document.readyState === 'complete') hide();
-  else window.addEventListener('load', hide, { once: true });
+  whenLoaded(hide);
 }
 
 /** Runs `start` when the document is ready (at once when it already is). */

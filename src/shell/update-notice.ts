@@ -1,3 +1,4 @@
+import { whenLoaded } from '../platform/schedule';
 import { Ids } from './elements';
 
 /** The service-worker side, loaded only when it is registered: the home screen does not wait for it. */
@@ -79,10 +80,7 @@ function keepAboveFooter(notice: HTMLElement): void {
  */
 export function startOfflineSupport(after: Promise<unknown> = Promise.resolve()): void {
   if (!import.meta.env.PROD) return;
-  const loaded = new Promise<void>((resolve) => {
-    if (document.readyState === 'complete') resolve();
-    else window.addEventListener('load', () => resolve(), { once: true });
-  });
+  const loaded = new Promise<void>((resolve) => whenLoaded(resolve));
   void Promise.all([loaded, after]).then(() =>
     setTimeout(() => void offline().then(({ registerOffline }) => registerOffline(WORKER_SCRIPT, showUpdateNotice)), 0),
   );
