@@ -12,7 +12,23 @@ interface Usage {
   nodes: number;
 }
 
-async function usage(cdp: CDPSession): Promise<Usage> {
+/**
+ * Waits until the page's idle work is done (the pages it builds ahead while the user reads, one per idle
+ * moment), so that both counts hold what the page holds at rest and compare like with like.
+ */
+function atRest(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let left = 40;
+        const tick = () => (--left <= 0 ? resolve() : requestIdleCallback(tick));
+        requestIdleCallback(tick);
+      }),
+  );
+}
+
+async function usage(page: Page, cdp: CDPSession): Promise<Usage> {
+  await atRest(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -74,9 +90,9 @@ async function pageTurns(ctx: BenchContext, base: string): Promise<void> {
     at += forward ? 1 : -1;
   };
   for (let i = 0; i < 10; i += 1) await turnOnce();
-  const early = await usage(cdp);
+  const early = await usage(page, cdp);
   for (let i = 10; i < 300; i += 1) await turnOnce();
-  const late = await usage(cdp);
+  const late = await usage(page, cdp);
   printGrowth(ctx, '10 → 300 page turns', early, late, '≤ 1', '≤ 200');
   await page.context().close();
 }
@@ -97,10 +113,10 @@ async function quizRuns(ctx: BenchContext, base: string): Promise<void> {
   const filled = () => page.waitForFunction(() => !document.querySelector('#subcontent .PageContainer:empty'));
   for (let i = 0; i < 10; i += 1) await run(i);
   await filled();
-  const early = await usage(cdp);
+  const early = await usage(page, cdp);
   for (let i = 10; i < 50; i += 1) await run(i);
   await filled();
-  const late = await usage(cdp);
+  const late = await usage(page, cdp);
   printGrowth(ctx, '10 → 50 quiz runs', early, late, '', '');
   await page.context().close();
 }

@@ -19,7 +19,8 @@ import {
   unmarkCrumbs,
 } from '../screens/crumbs';
 import { closeSideMenu, hideFooter, isSideMenuShown, onMenuToggleTap, showFooter } from '../screens/inner';
-import { clearContentRegion, inertFragment, pageStructure } from '../screens/pages';
+import { pageStructure } from '../screens/page-build';
+import { clearContentRegion, inertFragment } from '../screens/pages';
 import { registerSectionEntry } from '../screens/router';
 import {
   buildMenu,

@@ -40,7 +40,7 @@ export class Accordion {
     this.openAt = position;
     // After the first opening only the panel that closes and the one that opens change: a long menu is not
     // rewritten header by header on every step.
-    const changed = previous < 0 ? this.headers.map((_, i) => i) : [previous, position];
+    const changed = previous < 0 ? this.headers.map((_, i) => i) : previous === position ? [] : [previous, position];
     for (const i of changed) this.setOpen(i, i === position);
   }
 

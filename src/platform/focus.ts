@@ -1,3 +1,5 @@
+import { afterNextFrame } from './schedule';
+
 /**
  * Focus scopes for whatever opens over the screen (popups, drop menus, side and index menus): focus moves
  * in when one opens, Tab and Shift+Tab cycle inside the topmost one, Escape closes it by the caller's own
@@ -76,9 +78,10 @@ export function leaveScope(container: HTMLElement, { restore = true }: { restore
   if (index < 0) return;
   const [scope] = open.splice(index, 1);
   if (!restore || !scope) return;
-  // Judged once the current work is done: asking whether an element can take focus lays the page out,
-  // and a choice that closes a region usually goes on to change the page in the same turn.
-  queueMicrotask(() => {
+  // Judged once the frame after this turn has been drawn: asking whether an element can take focus, and
+  // moving it, lay the page out, and a choice that closes a region usually goes on to change the page in
+  // the same turn; the new page shows a frame sooner, and focus follows a frame later.
+  afterNextFrame(() => {
     const active = document.activeElement;
     const lost = !active || active === document.body || container.contains(active) || !canTakeFocus(active);
     if (lost) returnFocus(scope.opener);

@@ -9,7 +9,7 @@ import { whenIdle } from '../platform/schedule';
 import { theMenuScroll, theScroll } from '../platform/scroller';
 import { buildBar, entryId, hideDropMenu, loadAllSubTopics, loadAllSystem, PLACEMENT, unmarkCrumbs } from '../screens/crumbs';
 import { openSubtopic } from '../screens/navigator';
-import { pageStructure } from '../screens/pages';
+import { pageStructure } from '../screens/page-build';
 import { openPopup, registerPopup } from '../screens/popups';
 import { registerPageView } from '../screens/router';
 import { markSubtopicLink } from '../screens/sidemenu';

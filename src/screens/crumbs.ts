@@ -9,6 +9,7 @@ import {
   getTopicTitle,
   SELECT_TOPICS,
   sectionTopics,
+  type TopicRecord,
 } from '../content/catalogue';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { byId, conceal, h, unmarkAll } from '../platform/dom';
@@ -22,6 +23,7 @@ import { onLayoutChange } from '../shell/layout';
 import { NavigationState } from '../shell/navigation';
 import { type CatalogueSection, SECTIONS, type Section } from '../shell/sections';
 import { currentTopicId, openSubtopic, openTopic } from './navigator';
+import { buildPagesAhead, nearestFirst } from './page-build';
 import { readPageContent } from './router';
 import { firstLink, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from './sidemenu';
 
@@ -252,9 +254,10 @@ function chooseSystem(entry: HTMLAnchorElement): void {
   // The system's first topic opens without the topic step: the topic index stays as it was.
   const position = getSystemIndexById('Tutorial', entryId(entry));
   openPanelAt(position);
-  unmarkLinks();
+  // The tap moves the link mark itself.
   const first = firstLink();
   if (first) tapLink(first);
+  else unmarkLinks();
   hideDropMenu();
 }
 
@@ -274,6 +277,38 @@ function chooseSubtopic(entry: HTMLAnchorElement): void {
   hideDropMenu();
 }
 
+/** How many pages a drop list's entries lead to are built ahead, those next to the current entry first. */
+const LIST_PAGES_AHEAD = 8;
+
+/**
+ * Builds ahead the first pages of the topics a list offers, while the user chooses. `topics` are the
+ * entries' topics in list order; those next to the current one (or, without it, the first) come first.
+ */
+function buildFirstPagesAhead(topics: ReadonlyArray<TopicRecord | undefined>, current: number): void {
+  const firstPages = topics.map((topic) => topic?.subtopics[0]?.id ?? 0);
+  const at = Math.max(0, current);
+  buildPagesAhead([...nearestFirst(firstPages, at, LIST_PAGES_AHEAD - 1), firstPages[at] ?? 0]);
+}
+
+function openSystemList(): void {
+  loadAllSystem();
+  const systems = catalogue().systems;
+  const tutorial = sectionTopics('Tutorial');
+  buildFirstPagesAhead(
+    systems.map((system) => tutorial.find((topic) => topic.systemId === system.id)),
+    systems.findIndex((system) => sameId(system.id, NavigationState.mSelectedSystem)),
+  );
+}
+
+function openTopicList(): void {
+  loadAllTopics('Tutorial', PLACEMENT[1].left);
+  const tutorial = sectionTopics('Tutorial');
+  buildFirstPagesAhead(
+    tutorial,
+    tutorial.findIndex((topic) => sameId(topic.id, NavigationState.mSelectedTopic)),
+  );
+}
+
 /** The bar of a tutorial page: system, topic and subtopic of the navigation state. */
 export function buildTutorialBar(): void {
   const { mSelectedSystem, mSelectedTopic, mSelectedSubTopic } = NavigationState;
@@ -281,8 +316,8 @@ export function buildTutorialBar(): void {
   const topicTitle = getTopicTitle(mSelectedTopic);
   const subtopicTitle = getSubTopicTitle(mSelectedSubTopic);
   buildBar('tutorial', [
-    { title: systemTitle, openList: loadAllSystem, choose: chooseSystem },
-    { title: topicTitle, openList: () => loadAllTopics('Tutorial', PLACEMENT[1].left), choose: chooseTopic },
+    { title: systemTitle, openList: openSystemList, choose: chooseSystem },
+    { title: topicTitle, openList: openTopicList, choose: chooseTopic },
     {
       title: subtopicTitle,
       openList: () => loadAllSubTopics('Tutorial', NavigationState.mSelectedTopic, PLACEMENT[2].left),

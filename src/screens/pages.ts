@@ -1,14 +1,15 @@
 import { Paths } from '../content/contract';
-import { adoptedPage, fillPage, pageBySubtopic, pageByTopic, preparedPage } from '../content/documents';
+import { adoptedPage, pageBySubtopic, pageByTopic } from '../content/documents';
 import { Utility } from '../content/resource-loader';
 import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { fadeIn, slideIn } from '../platform/effects';
-import { whenIdle } from '../platform/schedule';
 import { theScroll } from '../platform/scroller';
+import { sameId } from '../shell/catalogue-ids';
 import { Ids } from '../shell/elements';
 import { NavigationState } from '../shell/navigation';
 import { buildInfoBar, buildTutorialBar } from './crumbs';
+import { buildPage, buildPagesAhead, nearestFirst, pageStructure, takeBuiltPage } from './page-build';
 import { registerPageView } from './router';
 import { openPanelSubtopics } from './sidemenu';
 
@@ -29,7 +30,8 @@ function contentRegion(): HTMLElement {
 function replaceContentRegion(...content: Node[]): HTMLElement {
   const region = contentRegion();
   region.replaceChildren(...content);
-  byId<HTMLInputElement>(Ids.txtSearch).value = '';
+  const search = byId<HTMLInputElement>(Ids.txtSearch);
+  if (search.value !== '') search.value = '';
   return region;
 }
 
@@ -43,18 +45,6 @@ export function clearContentRegion(): HTMLElement {
 /** Shipped page markup as an inert fragment, adopted for this page (see `adoptedPage`). */
 export function inertFragment(html: string): DocumentFragment {
   return adoptedPage(html);
-}
-
-/** The page structure: a scroll viewport holding a block with a one-item list that holds the page. */
-export function pageStructure(page?: Node): { wrapper: HTMLElement; item: HTMLLIElement } {
-  const item = h('li', {}, page);
-  // The scroll viewport takes focus, so that the page scrolls by keyboard where no link inside could.
-  const wrapper = h(
-    'div',
-    { id: Ids.contentWrapper, className: 'content-wrapper', tabindex: 0, role: 'region', 'aria-label': 'Page' },
-    h('div', { id: Ids.scrollContent, className: 'scroll-content' }, h('ul', {}, item)),
-  );
-  return { wrapper, item };
 }
 
 /** Shows the fixed text of a missing page. */
@@ -72,32 +62,23 @@ export function loadTutorialPageContent(doc: Document | null): void {
     showInProgress(clearContentRegion());
     return;
   }
-  // The new page is built off screen and takes the old one's place at once: the region is never
-  // hidden and shown again, which would lay it out twice.
-  const { wrapper, item } = pageStructure();
-  fillPage(item, preparedPage(html));
+  // The new page is built off screen (or was, while the user read the last one) and takes the old one's
+  // place at once: the region is never hidden and shown again, which would lay it out twice.
+  const wrapper = takeBuiltPage(html) ?? buildPage(html);
   const region = replaceContentRegion(wrapper);
   const from = NavigationState.swipeDirection === 'left' ? 'left' : 'right';
   void slideIn(region, from, Durations.pageSlide).then(() => {
     if (run !== generation || !wrapper.isConnected) return;
     theScroll.create(wrapper, { zoom: true });
-    prepareNeighbours(doc);
+    buildNeighboursAhead();
   });
 }
 
-/**
- * Prepares the markup of the other pages of the open side-menu panel while the user reads, so that a
- * turn to one of them only parses it. Strings only: nothing is parsed or fetched ahead.
- */
-function prepareNeighbours(doc: Document | null): void {
-  const run = generation;
-  whenIdle(() => {
-    if (run !== generation) return;
-    for (const id of openPanelSubtopics()) {
-      const html = pageBySubtopic(doc, id);
-      if (html !== '') preparedPage(html);
-    }
-  }, 50);
+/** Builds the open panel's other pages ahead, the pages next to the one shown first. */
+function buildNeighboursAhead(): void {
+  const ids = openPanelSubtopics();
+  const at = ids.findIndex((id) => sameId(id, NavigationState.mSelectedSubTopic));
+  buildPagesAhead(nearestFirst(ids, at), { only: true });
 }
 
 export function loadInfoPageContent(doc: Document | null): void {

@@ -245,9 +245,12 @@ export function linkBeforeMark(): HTMLAnchorElement | null {
   return markedSibling(-1);
 }
 
-/** Runs a link's tap exactly as the user's tap would. */
+/**
+ * Runs what a tap on the link does, as the menu's own listener would; no click event is sent, since no
+ * other listener acts on a menu link and sending one costs a page turn its dispatch.
+ */
 export function tapLink(link: HTMLAnchorElement): void {
-  link.click();
+  taps?.link(link);
 }
 
 /** Puts the mark on the link of a subtopic alone, if the menu has that link. */

@@ -1,5 +1,5 @@
 import './setup';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { horizontalShift } from '../../../src/platform/effects';
 import { onMenuToggleTap } from '../../../src/screens/inner';
 import { closePopup, openPopup } from '../../../src/screens/popups';
@@ -8,10 +8,11 @@ import { NavigationState, setActivesSelection } from '../../../src/shell/navigat
 import '../../../src/animations/topiclist';
 import '../../../src/quiz/screens';
 import '../../../src/study/notes';
-import { initInnerPage } from '../../../src/screens/navigator';
+import { initInnerPage, loadInnerMenu } from '../../../src/screens/navigator';
 import '../../../src/screens/pages';
 import { readPageContent } from '../../../src/screens/router';
-import { PHONE, settle, startScreens } from '../helpers';
+import { setViewSize } from '../../../src/shell/layout';
+import { PHONE, settle, startScreens, TABLET } from '../helpers';
 import { slides } from './setup';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -71,6 +72,40 @@ describe('tutorial and info page views', () => {
     await settle(10);
     expect($('subcontent').textContent).not.toContain('In progress...');
     expect($('subcontent').querySelector('#content-wrapper')).not.toBeNull();
+  });
+
+  it('turns to a page of the open panel built while the user read without parsing it, shows each build once, for the layout shown', async () => {
+    const catalogue = startScreens(PHONE);
+    Object.assign(NavigationState, { mSelectedSystem: 1000, mSelectedTopic: 1, mSelectedTopicIndex: 0, mSelectedSubTopic: 101 });
+    loadInnerMenu(catalogue, 'Tutorial');
+    const parsed = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+    const parsesOf = (title: string) => parsed.mock.calls.filter(([markup]) => String(markup).includes(title)).length;
+    const turnTo = async (subtopic: number) => {
+      NavigationState.mSelectedSubTopic = subtopic;
+      readPageContent('totorial');
+      // The page slides in, then its neighbour is built in an idle moment.
+      await settle(150);
+    };
+    try {
+      await turnTo(101);
+      await turnTo(102);
+      expect(pageTitles()).toEqual(['Clinical Correlations']);
+      expect(parsesOf('Clinical Correlations')).toBe(1); // built ahead while 101 was shown, not at the turn
+      expect($('subcontent').querySelectorAll('#content-wrapper')).toHaveLength(1);
+      expect($('subcontent').querySelectorAll('img[data-video][role="button"]')).toHaveLength(2);
+      // What a page shown went through stays with it: the page turned back to is a fresh build.
+      $('subcontent').querySelector('h3')?.setAttribute('data-read', 'yes');
+      await turnTo(101);
+      await turnTo(102);
+      expect(pageTitles()).toEqual(['Clinical Correlations']);
+      expect($('subcontent').querySelector('h3[data-read]')).toBeNull();
+      // A page built for the phone is not shown on a tablet.
+      setViewSize(TABLET);
+      await turnTo(101);
+      expect($('subcontent').querySelector('img')?.getAttribute('src')).toBe('resources/photos/tablet/module1/lesson101/chambers.svg');
+    } finally {
+      parsed.mockRestore();
+    }
   });
 
   it('shows an Info page with its one-crumb bar', async () => {

@@ -181,6 +181,20 @@ describe('crumb bars', () => {
     expect(text(crumbs())).toEqual(['Respiratory Sys...', 'Mechanics of Br...', 'Clinical Correl...']);
   });
 
+  it('a system chosen from the list shows its first page, built while the list was open', async () => {
+    crumbs()[0]?.click();
+    await settle(150);
+    const parsed = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+    try {
+      entries()[1]?.click();
+      await settle(10);
+      expect($('subcontent').querySelector('h3')?.textContent).toBe('Breathing correlations');
+      expect(parsed.mock.calls.filter(([markup]) => String(markup).includes('Breathing correlations'))).toHaveLength(0);
+    } finally {
+      parsed.mockRestore();
+    }
+  });
+
   it('choosing a subtopic marks its side-menu link without changing the open panel', () => {
     crumbs()[2]?.click();
     entries()[1]?.click();
