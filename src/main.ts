@@ -4,7 +4,7 @@ import './styles/offline.css';
 import { Paths } from './content/contract';
 import { loadXml, preloadXml } from './content/resource-loader';
 import { deferEngineUntil } from './platform/database';
-import { whenIdle, whenLoaded } from './platform/schedule';
+import { whenFirstPainted, whenIdle, whenLoaded } from './platform/schedule';
 import { provideInnerScreens } from './screens/home';
 import { wirePopupCloses } from './screens/popups';
 import { wireSettings } from './screens/settings';
@@ -19,16 +19,21 @@ applyPreferences();
 /** Start-up is done when the home screen is usable: the controls are wired and the catalogue is in. */
 let homeUsable: () => void = () => {};
 const homeScreenUsable = new Promise<void>((resolve) => (homeUsable = resolve));
-// The database engine starts in the task after that.
-deferEngineUntil(homeScreenUsable.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0))));
+/**
+ * What the home screen does not need (the database engine and store, offline support, the inner screens'
+ * code and files) starts once it is usable and on screen: on a slow line its downloads would otherwise
+ * compete with the home screen's own.
+ */
+const homeScreenShown = homeScreenUsable.then(() => new Promise<void>((resolve) => whenFirstPainted(() => setTimeout(resolve, 0))));
+deferEngineUntil(homeScreenShown);
 
 // The home screen names its sections from the catalogue: the one file start-up reads, begun at once.
 const catalogueRead = loadXml(Paths.catalogue);
 
 followLayout();
 hideSpinnerOnLoad();
-startDevice(undefined, undefined, homeScreenUsable);
-startOfflineSupport(homeScreenUsable);
+startDevice(undefined, undefined, homeScreenShown);
+startOfflineSupport(homeScreenShown);
 
 /** The inner screens' code, loaded and wired once: after start-up, or at the first choice made before. */
 let innerScreens: Promise<typeof import('./inner-app')> | null = null;
@@ -65,6 +70,6 @@ whenDocumentReady(() => {
     // The moment the home screen is usable, for the start-up benchmark.
     performance.mark('velunor:ready');
     homeUsable();
-    warmWhenIdle();
+    void homeScreenShown.then(warmWhenIdle);
   });
 });

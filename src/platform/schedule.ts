@@ -29,3 +29,32 @@ export function afterNextFrame(work: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, NO_FRAME_FALLBACK_MS);
 }
+
+/** How long `whenFirstPainted` waits for a first paint that a hidden page never makes. */
+const FIRST_PAINT_FALLBACK_MS = 1000;
+
+/**
+ * Runs `work` once the page has shown its first content (at once when it has), so that downloads and
+ * compiles nothing on screen needs do not compete with it; a page that does not paint (a hidden tab) runs
+ * it after a second.
+ */
+export function whenFirstPainted(work: () => void): void {
+  const painted = () => typeof performance !== 'undefined' && performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (typeof PerformanceObserver !== 'function' || painted()) {
+    work();
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    observer.disconnect();
+    clearTimeout(fallback);
+    work();
+  };
+  const observer = new PerformanceObserver(() => {
+    if (painted()) once();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  const fallback = setTimeout(once, FIRST_PAINT_FALLBACK_MS);
+}
