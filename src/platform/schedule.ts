@@ -12,22 +12,13 @@ export function whenIdle(work: () => void, fallbackMs = 0): void {
   else setTimeout(work, fallbackMs);
 }
 
-/** How long a page that draws no frames (a hidden tab) waits before `afterNextFrame` runs its work anyway. */
-const NO_FRAME_FALLBACK_MS = 100;
-
 /**
  * Runs `work` in a task just after the browser has drawn its next frame, so that the frame shows what the
- * current task changed without waiting for it. A page that draws no frames runs it after a short wait.
+ * current task changed without waiting for it. A hidden page, which draws no frames, runs it in the next task.
  */
 export function afterNextFrame(work: () => void): void {
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    work();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, NO_FRAME_FALLBACK_MS);
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') setTimeout(work, 0);
+  else requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /** How long `whenFirstPainted` waits for a first paint that a hidden page never makes. */

@@ -12,6 +12,17 @@ test('the app starts with no console error, the spinner goes and the home screen
   await expect(page.locator('.popup:visible, .overlay:visible')).toHaveCount(0);
   await screenshot(page, info, 'launch');
   expect(problems).toEqual([]);
+  // What the home screen does not need is fetched only once the home screen has painted.
+  const afterPaint = () =>
+    page.evaluate(() => {
+      const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => /inner-app|database-worker|content\.xml/.test(entry.name))
+        .map((entry) => entry.startTime - painted);
+    });
+  await expect.poll(async () => (await afterPaint()).length).toBeGreaterThanOrEqual(2);
+  for (const delay of await afterPaint()) expect(delay).toBeGreaterThanOrEqual(0);
 });
 
 test('each tab opens its index beside the tabs at its own height; a second tap closes it', async ({ page }, info) => {
