@@ -4,7 +4,7 @@
  * preview server can serve. Copy c of a record keeps its titles and markup and takes the ids
  * 1000·c + id (systems 1000 + 2·c + n), so that within each kind an id still occurs once.
  */
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
@@ -88,6 +88,8 @@ export function makeTenfoldSet(distDir: string, resourcesDir: string): string {
   const out = mkdtempSync(join(tmpdir(), 'velunor-10x-'));
   writeFileSync(join(out, 'index.html'), readFileSync(join(distDir, 'index.html')));
   cpSync(join(distDir, 'assets'), join(out, 'assets'), { recursive: true });
+  // The offline support too, so that both sets do the same work after start-up.
+  for (const file of ['sw.js', 'manifest.webmanifest']) if (existsSync(join(distDir, file))) cpSync(join(distDir, file), join(out, file));
   const resources = join(out, 'resources');
   mkdirSync(join(resources, 'xml'), { recursive: true });
   for (const shared of ['images', 'photos', 'videos']) symlinkSync(join(resourcesDir, shared), join(resources, shared));

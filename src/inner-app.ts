@@ -4,6 +4,11 @@ import './screens/swipe';
 import { wireAnimations } from './animations/browser';
 import { wireTopicAnimations } from './animations/topiclist';
 import { wirePosters } from './animations/video';
+import { catalogue } from './content/catalogue';
+import { Paths } from './content/contract';
+import { indexEntries } from './content/documents';
+import { preloadXml, Utility } from './content/resource-loader';
+import { whenIdle } from './platform/schedule';
 import { wireQuizControls } from './quiz/screens';
 import { runWiring } from './shell/startup';
 import { wireBookmarks } from './study/bookmarks';
@@ -19,7 +24,19 @@ import { wireNotes } from './study/notes';
 
 export { showSectionPage } from './screens/navigator';
 
-/** Wires the controls of the inner screen and its popups, once. */
+/**
+ * The lookups a first tap would otherwise build (the catalogue records, the page and summary indexes),
+ * built one per idle moment once their files are parsed.
+ */
+function indexAhead(): void {
+  void preloadXml([Paths.pages, Paths.summaries]).then(() => {
+    whenIdle(() => catalogue());
+    whenIdle(() => indexEntries(Utility.GetXml(Paths.pages)));
+    whenIdle(() => indexEntries(Utility.GetXml(Paths.summaries)));
+  });
+}
+
+/** Wires the controls of the inner screen and its popups, once, and builds its lookups ahead. */
 export function wireInnerScreens(): void {
   wireQuizControls();
   wireNotes();
@@ -29,4 +46,5 @@ export function wireInnerScreens(): void {
   wireTopicAnimations();
   wirePosters();
   runWiring(['search', 'swipe']);
+  indexAhead();
 }

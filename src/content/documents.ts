@@ -35,6 +35,11 @@ function entryIndex(doc: Document): EntryIndex {
   return index;
 }
 
+/** Builds a document's entry index now (in an idle moment), so that the first lookup does not. */
+export function indexEntries(doc: Document | null): void {
+  if (doc) entryIndex(doc);
+}
+
 /** The page text of a subtopic; empty for a missing document, a missing entry or the none id. */
 export function pageBySubtopic(doc: Document | null, subtopicId: Id): string {
   const id = idValue(subtopicId);

@@ -44,12 +44,13 @@ export class Accordion {
     for (const i of changed) this.setOpen(i, i === position);
   }
 
+  /** Writes only what differs: headers built closed stay untouched when the first panel opens. */
   private setOpen(i: number, open: boolean): void {
     const header = this.headers[i];
-    header?.setAttribute('aria-expanded', String(open));
-    header?.classList.toggle('acc-open', open);
+    if (header && header.getAttribute('aria-expanded') !== String(open)) header.setAttribute('aria-expanded', String(open));
+    if (header && header.classList.contains('acc-open') !== open) header.classList.toggle('acc-open', open);
     const panel = this.panels[i];
-    if (panel) panel.hidden = !open;
+    if (panel && panel.hidden === open) panel.hidden = !open;
   }
 
   private clamp(position: number): number {

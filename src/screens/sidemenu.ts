@@ -115,6 +115,21 @@ function wireLinkTapsOnce(root: HTMLElement): void {
   });
 }
 
+/** Text as markup that shows exactly that text. */
+function textMarkup(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** A closed header with its empty panel; the ids are numbers, the title is text. */
+function headerMarkup(entry: MenuEntry, position: number): string {
+  const header = `acc-header-${position}`;
+  const panel = `acc-panel-${position}`;
+  return (
+    `<h3 class="acc-heading"><button type="button" class="acc-header" data-id="${Number(entry.topicId)}" aria-controls="${panel}" aria-expanded="false" id="${header}">` +
+    `${textMarkup(entry.title)}</button></h3><div class="acc-panel" id="${panel}" role="region" aria-labelledby="${header}" hidden></div>`
+  );
+}
+
 /**
  * Builds any side menu: the title, the headers with their panels, the accordion, the mark and the taps.
  * The open panel gets its links at once and every other panel before it first opens, or soon after the
@@ -129,21 +144,15 @@ export function buildMenu(title: string, entries: MenuEntry[], menuTaps: MenuTap
   taps = menuTaps;
   wireLinkTapsOnce(root);
   byId(Ids.menuTitle).textContent = title;
-  const headers: HTMLButtonElement[] = [];
-  const panels: HTMLElement[] = [];
   headerIds = entries.map((entry) => entry.topicId);
+  // One parse for every header and panel: a catalogue of a hundred topics would otherwise cost a thousand
+  // element and attribute calls before the menu shows.
+  root.innerHTML = entries.map((entry, position) => headerMarkup(entry, position)).join('');
+  const headers = Array.from(root.getElementsByClassName('acc-header')) as HTMLButtonElement[];
+  const panels = Array.from(root.getElementsByClassName('acc-panel')) as HTMLElement[];
   entries.forEach((entry, position) => {
-    const panelId = `acc-panel-${position}`;
-    const header = h(
-      'button',
-      { type: 'button', className: 'acc-header', 'data-id': entry.topicId, 'aria-controls': panelId, id: `acc-header-${position}` },
-      entry.title,
-    );
-    const panel = h('div', { className: 'acc-panel', id: panelId, role: 'region', 'aria-labelledby': `acc-header-${position}` });
-    if (entry.links.length > 0) unfilled.set(position, () => panel.append(linkList(entry.links)));
-    headers.push(header);
-    panels.push(panel);
-    root.append(h('h3', { className: 'acc-heading' }, header), panel);
+    const panel = panels[position];
+    if (panel && entry.links.length > 0) unfilled.set(position, () => panel.append(linkList(entry.links)));
   });
   accordion = new Accordion(
     headers,

@@ -10,7 +10,7 @@ import '../../../src/screens/pages';
 import { buildInfoBar, buildTutorialBar } from '../../../src/screens/crumbs';
 import { loadInnerMenu, showSectionPage } from '../../../src/screens/navigator';
 import { registerPageView } from '../../../src/screens/router';
-import { firstLink, linkAfterMark, linkBeforeMark, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
+import { buildMenu, firstLink, linkAfterMark, linkBeforeMark, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
 import { settle, startScreens, TABLET } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -55,6 +55,20 @@ describe('side menu', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('shows a topic title that looks like markup as the text it is, and taps its header', () => {
+    const tapped: number[] = [];
+    const title = 'Na+ & K+ <b onclick="x()">pumps</b> "ATPase"';
+    buildMenu('Tutorial', [{ topicId: 5, title, links: [{ id: 50, title: 'One', systemId: 1 }] }], {
+      header: (_position, topicId) => tapped.push(topicId),
+      link: () => undefined,
+    });
+    expect(text(headers())).toEqual([title]);
+    expect($('accordion').querySelector('b')).toBeNull();
+    headers()[0]?.click();
+    expect(tapped).toEqual([5]);
+    expect(links().map((l) => l.id)).toEqual(['subtop_50']);
   });
 
   it('lists every quiz under "All Topics", or the ticked ones under "Selected Topics", with their systems', () => {
