@@ -148,7 +148,8 @@ export function findSectionTopic(section: CatalogueSection, id: Id): TopicRecord
   return wanted === 0 ? undefined : sectionTopics(section).find((topic) => topic.id === wanted);
 }
 
-function firstTopicOfSystem(section: CatalogueSection, systemId: Id): TopicRecord | undefined {
+/** The section's first topic of the system, if it has one. */
+export function firstTopicOfSystem(section: CatalogueSection, systemId: Id): TopicRecord | undefined {
   const wanted = idValue(systemId);
   return wanted === 0 ? undefined : sectionTopics(section).find((topic) => topic.systemId === wanted);
 }

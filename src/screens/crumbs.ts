@@ -1,6 +1,7 @@
 import {
   ALL_TOPICS,
   catalogue,
+  firstTopicOfSystem,
   getSubTopicTitle,
   getSystemIndexById,
   getSystemTitle,
@@ -293,9 +294,8 @@ function buildFirstPagesAhead(topics: ReadonlyArray<TopicRecord | undefined>, cu
 function openSystemList(): void {
   loadAllSystem();
   const systems = catalogue().systems;
-  const tutorial = sectionTopics('Tutorial');
   buildFirstPagesAhead(
-    systems.map((system) => tutorial.find((topic) => topic.systemId === system.id)),
+    systems.map((system) => firstTopicOfSystem('Tutorial', system.id)),
     systems.findIndex((system) => sameId(system.id, NavigationState.mSelectedSystem)),
   );
 }

@@ -40,9 +40,9 @@ export function nearestFirst<T>(ids: readonly T[], at: number, most = ids.length
 }
 
 /** A tutorial page's markup in its structure, off screen. */
-export function buildPage(html: string): HTMLElement {
+export function buildPage(html: string, prepared: PreparedPage = preparedPage(html)): HTMLElement {
   const { wrapper, item } = pageStructure();
-  fillPage(item, preparedPage(html));
+  fillPage(item, prepared);
   return wrapper;
 }
 
@@ -84,14 +84,15 @@ export function buildPagesAhead(subtopics: readonly Id[], { only = false }: { on
     whenIdle(() => {
       const html = pages.shift();
       if (mine !== round || html === undefined) return;
-      if (builtAhead.get(html)?.prepared !== preparedPage(html)) keep(html);
+      const prepared = preparedPage(html);
+      if (builtAhead.get(html)?.prepared !== prepared) keep(html, prepared);
       buildNext();
     }, 50);
   buildNext();
 }
 
-function keep(html: string): void {
+function keep(html: string, prepared: PreparedPage): void {
   builtAhead.delete(html);
   if (builtAhead.size >= BUILT_KEPT) builtAhead.delete(builtAhead.keys().next().value ?? '');
-  builtAhead.set(html, { prepared: preparedPage(html), wrapper: buildPage(html) });
+  builtAhead.set(html, { prepared, wrapper: buildPage(html, prepared) });
 }

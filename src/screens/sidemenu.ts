@@ -137,7 +137,6 @@ function headerMarkup(entry: MenuEntry, position: number): string {
  */
 export function buildMenu(title: string, entries: MenuEntry[], menuTaps: MenuTaps): void {
   const root = accordionRoot();
-  root.replaceChildren();
   accordion = null;
   builds += 1;
   unfilled.clear();
