@@ -3,7 +3,7 @@ import './styles/app.css';
 import './styles/offline.css';
 import { Paths } from './content/contract';
 import { loadXml, preloadXml } from './content/resource-loader';
-import { deferEngineUntil } from './platform/database';
+import { deferEngineUntil } from './platform/engine-gate';
 import { whenFirstPainted, whenIdle, whenLoaded } from './platform/schedule';
 import { provideInnerScreens } from './screens/home';
 import { wirePopupCloses } from './screens/popups';

@@ -5,6 +5,8 @@
  * runs in a worker on SQLite's `opfs-sahpool` file system, and a transaction has reached the disk when
  * its success handler runs; elsewhere it runs here and keeps its pages in localStorage.
  */
+
+import { engineMayStart } from './engine-gate';
 import type { WorkerReply, WorkerRequest } from './sql-messages';
 import { STORE_LOCK } from './sql-messages';
 import {
@@ -304,7 +306,7 @@ async function legacyDatabase(): Promise<LegacyDatabase> {
 }
 
 async function startEngine(file: string, options: OpenOptions): Promise<SqlEngine> {
-  await engineStart.catch(() => undefined);
+  await engineMayStart();
   const inWorker = await workerEngine(file).catch((error: unknown) => {
     console.warn('database worker unavailable', error);
     return null;
@@ -332,17 +334,6 @@ export function databaseSupported(): boolean {
   } catch {
     return false;
   }
-}
-
-let engineStart: Promise<unknown> = Promise.resolve();
-
-/**
- * Holds the engine's loading back until `start` settles. Start-up passes the moment the home screen is
- * usable, so that the engine's large script does not compete with it; transactions issued before then
- * wait in order as they would for any slow engine.
- */
-export function deferEngineUntil(start: Promise<unknown>): void {
-  engineStart = start;
 }
 
 /**

@@ -1,9 +1,7 @@
-import { deviceInfo, hasNativeShell, onDeviceReadyEvent, userAgent } from '../platform/device';
+import { hasNativeShell, onDeviceReadyEvent, userAgent } from '../platform/device';
 import { conceal } from '../platform/dom';
 import { whenLoaded } from '../platform/schedule';
 import { Ids } from './elements';
-import { createBookmarksTable, createDeviceInfoTable, createNotesTable, openStore, registerDevice, replayPendingNotes } from './store';
-import { clearEventKeys, sendEvent, UsageEvent } from './usage';
 
 /**
  * Start-up: the choice between starting at once and waiting for the native shell, the steps that need
@@ -23,24 +21,6 @@ export function chooseStartMode(agent: string, shellPresent: boolean): StartMode
   return DEVICE_AGENT.test(agent) && shellPresent ? 'device-ready' : 'at-once';
 }
 
-/** Registers the device in the database and reports "Device id" the first time it is seen. */
-export function AddDeviceDetails(uuid: string, name: string, platform: string, version: string): void {
-  registerDevice({ uuid, name, platform, version }, () => sendEvent(UsageEvent.deviceId, { id: uuid }));
-}
-
-/** The start-up steps that need the device: database, tables, registration, event keys. */
-export function onDeviceReady(): void {
-  openStore();
-  createNotesTable();
-  createBookmarksTable();
-  createDeviceInfoTable();
-  // Notes whose save was cut short by a reload or a closed tab are written back before anything reads them.
-  replayPendingNotes();
-  const device = deviceInfo();
-  if (device && device.uuid !== '') AddDeviceDetails(device.uuid, device.name, device.platform, device.version);
-  clearEventKeys();
-}
-
 /**
  * Starts the device-dependent steps on the shell's event, or without a shell as soon as `after` has
  * settled: none of them is the home screen's, and everything that reads the store comes later still. The
@@ -52,8 +32,9 @@ export function startDevice(
   after: Promise<unknown> = Promise.resolve(),
 ): StartMode {
   const mode = chooseStartMode(agent, shellPresent);
-  if (mode === 'at-once') void after.then(() => setTimeout(onDeviceReady, 0));
-  else onDeviceReadyEvent(onDeviceReady);
+  const runSteps = () => void import('./device-steps').then((steps) => steps.onDeviceReady());
+  if (mode === 'at-once') void after.then(() => setTimeout(runSteps, 0));
+  else onDeviceReadyEvent(runSteps);
   return mode;
 }
 

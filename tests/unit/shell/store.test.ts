@@ -260,7 +260,7 @@ describe('moving an earlier localStorage database into the new store', () => {
 describe('device registration at start-up', () => {
   it('reports "Device id" on the first start of a device only', async () => {
     const { onTrack } = await import('../../../src/platform/analytics');
-    const { AddDeviceDetails } = await import('../../../src/shell/startup');
+    const { AddDeviceDetails } = await import('../../../src/shell/device-steps');
     setKeyValueStore(memoryStore());
     useDatabase(memoryDatabase().db);
     createTables();
