@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { analyticsPolicy } from './tools/lib/policy.ts';
-import { startupPreloads } from './tools/preload-links.ts';
+import { startupReads } from './tools/startup-reads.ts';
 
 // The shipped content under resources/ is served and copied as it is: the app fetches it by relative path.
 export default defineConfig({
@@ -17,7 +17,7 @@ export default defineConfig({
     // Every browser the app supports preloads modules itself: the polyfill's check would cost start-up time.
     modulePreload: { polyfill: false },
   },
-  plugins: [copyResources(), startupPreloads(), analyticsPolicy(), offlineSupport()],
+  plugins: [copyResources(), startupReads(), analyticsPolicy(), offlineSupport()],
 });
 
 /**

@@ -7,7 +7,10 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { type BenchContext, openReady, phonePage, ratios } from './context';
 
-/** The built page with its script, preloads and policy taken out and one inline script that reads the catalogue. */
+/**
+ * The built page with its scripts (the app's own and the inline one that begins start-up's reads), preloads
+ * and policy taken out, and one inline script that reads the catalogue.
+ */
 export function floorPage(distDir: string): string {
   const built = readFileSync(join(distDir, 'index.html'), 'utf8');
   const reader = `<script>
@@ -19,7 +22,7 @@ fetch('resources/xml/menu.xml').then((r) => r.text()).then((text) => {
   return built
     .replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, '')
     .replace(/<link rel="(?:preload|modulepreload)"[^>]*>/g, '')
-    .replace(/<script type="module"[^>]*><\/script>/g, '')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace('</body>', `${reader}</body>`);
 }
 

@@ -19,6 +19,12 @@ export const Paths = {
  */
 export const STARTUP_DOCUMENTS: readonly string[] = [Paths.catalogue];
 
+/**
+ * Where the page's own inline script leaves the reads of `STARTUP_DOCUMENTS` it begins while the head is
+ * parsed: by path, a promise of the file's text, or of null when it could not be read.
+ */
+export const STARTUP_READS_KEY = 'velunorStartupReads';
+
 /** The poster picture of an animation; it is the one picture of a page that carries no figure sizes. */
 export const POSTER_PICTURE = 'video-poster.jpg';
 

@@ -1,6 +1,7 @@
 import { conceal, reveal } from '../platform/dom';
-import { fetchXml } from '../platform/xml';
+import { fetchXml, parseXml } from '../platform/xml';
 import { Ids } from '../shell/elements';
+import { STARTUP_READS_KEY } from './contract';
 
 /**
  * The resource loader. Files are read and parsed when something first needs them, never all at start-up.
@@ -16,12 +17,32 @@ const cache = new Map<string, Document | null>();
 /** Reads in flight, shared by every caller that asks for the same file meanwhile. */
 const reading = new Map<string, Promise<Document | null>>();
 
+type StartupReads = Record<string, Promise<string | null> | undefined>;
+
+/** The read of a file that the page itself began before this code ran, taken once: a later read is the loader's own. */
+function takeStartupRead(path: string): Promise<string | null> | undefined {
+  const reads = (globalThis as Record<string, unknown>)[STARTUP_READS_KEY] as StartupReads | undefined;
+  const read = reads?.[path];
+  if (reads && read) delete reads[path];
+  return read;
+}
+
+/** The document of a read already under way, or null when it failed or did not settle within `timeoutMs`. */
+async function parseWhenRead(read: Promise<string | null>, timeoutMs: number): Promise<Document | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)));
+  const text = await Promise.race([read.catch(() => null), timedOut]);
+  clearTimeout(timer);
+  return text === null ? null : parseXml(text);
+}
+
 /** Reads and parses a file once; it settles as the document, or as null on any failure. */
 export function loadXml(path: string): Promise<Document | null> {
   if (cache.has(path)) return Promise.resolve(cache.get(path) ?? null);
   let read = reading.get(path);
   if (!read) {
-    read = fetchXml(path, XML_TIMEOUT_MS).then((doc) => {
+    const begun = takeStartupRead(path);
+    read = (begun ? parseWhenRead(begun, XML_TIMEOUT_MS) : fetchXml(path, XML_TIMEOUT_MS)).then((doc) => {
       cache.set(path, doc);
       reading.delete(path);
       return doc;

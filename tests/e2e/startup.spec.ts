@@ -12,6 +12,8 @@ test('the app starts with no console error, the spinner goes and the home screen
   await expect(page.locator('.popup:visible, .overlay:visible')).toHaveCount(0);
   await screenshot(page, info, 'launch');
   expect(problems).toEqual([]);
+  // The page's own read of the catalogue is the one start-up parses: the file is read once.
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/menu.xml')).length)).toBe(1);
   // What the home screen does not need is fetched only once the home screen has painted.
   const afterPaint = () =>
     page.evaluate(() => {

@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
  * exactly that origin to `connect-src` when the page is built or served.
  */
 
-const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i;
+export const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i;
 
 /** The origin the policy must allow for an endpoint, or null when the page's own origin serves it. */
 export function endpointOrigin(endpoint: string): string | null {
@@ -26,6 +26,16 @@ export function policyForEndpoint(policy: string, endpoint: string): string {
   const at = directives.findIndex((d) => d.split(/\s+/)[0] === 'connect-src');
   if (at < 0) throw new Error('the page policy has no connect-src directive to extend');
   directives[at] = `${directives[at]} ${origin}`;
+  return directives.join('; ');
+}
+
+/** The policy with one more source allowed in its `script-src` directive: a script's hash. */
+export function allowInlineScript(policy: string, source: string): string {
+  const directives = policy.split(';').map((d) => d.trim());
+  const at = directives.findIndex((d) => d.split(/\s+/)[0] === 'script-src');
+  if (at < 0) throw new Error('the page policy has no script-src directive to extend');
+  const [name, ...sources] = (directives[at] ?? '').split(/\s+/);
+  directives[at] = [name, ...sources.slice(0, 1), source, ...sources.slice(1)].join(' ');
   return directives.join('; ');
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearXmlCache, Utility, whenParsed, XML_TIMEOUT_MS } from '../../../src/content/resource-loader';
+import { STARTUP_READS_KEY } from '../../../src/content/contract';
+import { clearXmlCache, loadXml, Utility, whenParsed, XML_TIMEOUT_MS } from '../../../src/content/resource-loader';
+import { startupReadScript } from '../../../tools/startup-reads';
 
 /** A server stub: each path answers with its XML, fails with 404, or never answers (until aborted). */
 function serve(files: Record<string, string | 404 | 'never'>): string[] {
@@ -69,5 +71,39 @@ describe('whenParsed', () => {
     files['late.xml'] = '<late/>';
     Utility.GetXmlAsync('late.xml', (doc) => seen.push(doc.documentElement.tagName));
     await vi.waitFor(() => expect(seen).toEqual(['failed', 'late']));
+  });
+});
+
+describe('reads the page began itself', () => {
+  /** Runs the page's own inline read script over a stub server, as the page's head would. */
+  function beginPageReads(files: Record<string, string | 404 | 'never'>): string[] {
+    const asked = serve(files);
+    new Function(startupReadScript(Object.keys(files)))();
+    return asked;
+  }
+
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[STARTUP_READS_KEY];
+  });
+
+  it('parses the text the page read, without a read of its own, and reads the file itself the next time', async () => {
+    const asked = beginPageReads({ 'menu.xml': '\uFEFF<menu/>' });
+    expect(asked).toEqual(['menu.xml']);
+    expect((await loadXml('menu.xml'))?.documentElement.tagName).toBe('menu');
+    expect(asked).toEqual(['menu.xml']);
+    clearXmlCache();
+    await loadXml('menu.xml');
+    expect(asked).toEqual(['menu.xml', 'menu.xml']);
+  });
+
+  it('counts a file the page could not read, or that has not arrived within the timeout, as missing', async () => {
+    vi.useFakeTimers();
+    beginPageReads({ 'gone.xml': 404, 'bad.xml': '<a>', 'stuck.xml': 'never' });
+    const settled: Record<string, Document | null | 'pending'> = { 'gone.xml': 'pending', 'bad.xml': 'pending', 'stuck.xml': 'pending' };
+    for (const path of Object.keys(settled)) void loadXml(path).then((doc) => (settled[path] = doc));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled).toEqual({ 'gone.xml': null, 'bad.xml': null, 'stuck.xml': 'pending' });
+    await vi.advanceTimersByTimeAsync(XML_TIMEOUT_MS);
+    expect(settled['stuck.xml']).toBeNull();
   });
 });
