@@ -88,9 +88,10 @@ describe('tutorial and info page views', () => {
     };
     try {
       await turnTo(101);
+      expect(parsesOf('Clinical Correlations')).toBe(1); // built ahead while 101 was shown
       await turnTo(102);
+      expect(parsesOf('Clinical Correlations')).toBe(1); // and not again at the turn
       expect(pageTitles()).toEqual(['Clinical Correlations']);
-      expect(parsesOf('Clinical Correlations')).toBe(1); // built ahead while 101 was shown, not at the turn
       expect($('subcontent').querySelectorAll('#content-wrapper')).toHaveLength(1);
       expect($('subcontent').querySelectorAll('img[data-video][role="button"]')).toHaveLength(2);
       // What a page shown went through stays with it: the page turned back to is a fresh build.
