@@ -1,6 +1,6 @@
 import { catalogue, getSubTopicTitle, getSystemTitle, getTopicTitle, type TopicRecord } from '../content/catalogue';
 import { Paths } from '../content/contract';
-import { adoptPosters, pageBySubtopic, rewritePicturePaths } from '../content/documents';
+import { pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { Utility, whenParsed } from '../content/resource-loader';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { byId, conceal, h } from '../platform/dom';
@@ -224,7 +224,6 @@ export function loadBreadCrumb(): void {
 /** The page's animation blocks as `video` blocks, each optionally headed by the subtopic title. */
 export function videoBlocks(pageHtml: string, heading: string | null): HTMLElement[] {
   const page = inertFragment(pageHtml);
-  adoptPosters(page);
   return Array.from(page.querySelectorAll('.interaction')).map((block) => {
     const video = h('div', { className: 'video' });
     if (heading !== null) video.append(h('p', {}, h('b', {}, heading)));

@@ -1,4 +1,4 @@
-import { animationName, companionFile } from '../content/contract';
+import { companionFile } from '../content/contract';
 import { platformName, userAgent } from '../platform/device';
 import { fileExists } from '../platform/files';
 import { sendEvent, UsageEvent } from '../shell/usage';
@@ -134,23 +134,9 @@ export function playVideo(poster: Element, fileName: string): void {
   }
 }
 
-/** The accessible name of a poster: what it does and which animation it plays. */
-export function posterLabel(fileName: string): string {
-  return `Play animation: ${animationName(fileName)}`;
-}
-
-function namePosters(root: Element | Document): void {
-  const posters = Array.from(root.querySelectorAll('img[data-video]'));
-  if (root instanceof Element && root.matches('img[data-video]')) posters.push(root);
-  for (const poster of posters) {
-    const label = posterLabel(poster.getAttribute('data-video') ?? '');
-    if (poster.getAttribute('aria-label') !== label) poster.setAttribute('aria-label', label);
-  }
-}
-
 /**
  * One listener for every poster, wherever it is shown; the file name is the one the page wrote. Posters
- * arrive with each page, popup and section build, so they are named as they are added.
+ * are named where their page is parsed (`adoptPosters`).
  */
 export function wirePosters(): void {
   const onActivate = (event: Event) => {
@@ -162,10 +148,4 @@ export function wirePosters(): void {
   };
   document.addEventListener('click', onActivate);
   document.addEventListener('keydown', onActivate);
-  namePosters(document);
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      for (const node of Array.from(change.addedNodes)) if (node instanceof Element) namePosters(node);
-    }
-  }).observe(document.body, { childList: true, subtree: true });
 }

@@ -1,6 +1,6 @@
 import { type Id, idValue } from '../shell/catalogue-ids';
 import { getDevice, type LayoutClass } from '../shell/layout';
-import { FIGURE_SIZE_ATTRIBUTES, tagPattern } from './contract';
+import { animationName, FIGURE_SIZE_ATTRIBUTES, tagPattern } from './contract';
 
 /**
  * Lookups in the page document (content.xml) and the summary document (highyielding.xml), and the
@@ -146,14 +146,16 @@ export function withPosterData(html: string): string {
 }
 
 /**
- * Parses shipped page markup inertly (no picture is fetched before its path is rewritten) and takes out
- * what could navigate the app away from itself: refreshes and forms.
+ * Parses shipped page markup inertly (no picture is fetched before its path is rewritten), takes out
+ * what could navigate the app away from itself (refreshes and forms) and adopts its posters.
  */
 export function adoptedPage(html: string): DocumentFragment {
   const template = document.createElement('template');
-  template.innerHTML = withPosterData(html);
+  const markup = withPosterData(html);
+  template.innerHTML = markup;
   const page = template.content;
   dropNavigators(page);
+  if (markup.includes('data-video')) adoptPosters(page);
   return page;
 }
 
@@ -203,11 +205,20 @@ export function fillPage(into: HTMLElement, page: PreparedPage): void {
   if (page.hasPosters) adoptPosters(into);
 }
 
-/** Makes converted posters reachable by keyboard and named for screen readers. */
+/** The accessible name of a poster: what it does and which animation it plays. */
+export function posterLabel(fileName: string): string {
+  return `Play animation: ${animationName(fileName)}`;
+}
+
+/**
+ * Makes converted posters reachable by keyboard and named for screen readers, where the page is parsed:
+ * every poster the app shows comes through here, so nothing has to watch the document for new ones.
+ */
 export function adoptPosters(region: ParentNode): void {
   for (const img of Array.from(region.querySelectorAll('img[data-video]'))) {
     img.setAttribute('role', 'button');
     img.setAttribute('tabindex', '0');
     if (!img.getAttribute('alt')) img.setAttribute('alt', 'Play animation');
+    img.setAttribute('aria-label', posterLabel(img.getAttribute('data-video') ?? ''));
   }
 }

@@ -132,6 +132,13 @@ describe('video playback', () => {
 
   const posters = () => Array.from($('subcontent').querySelectorAll<HTMLImageElement>('img[data-video]'));
 
+  it('shows every poster of the page as a button named for its animation', () => {
+    expect(posters().map((p) => [p.getAttribute('role'), p.getAttribute('aria-label')])).toEqual(
+      posters().map((p) => ['button', `Play animation: ${p.dataset.video?.replace(/\.mp4$/, '')}`]),
+    );
+    expect(posters().length).toBeGreaterThan(0);
+  });
+
   it('iPad and iPhone put a player with controls, and no preload, into that poster’s block only', () => {
     platform('iPhone');
     const [first, second] = posters();
