@@ -32,17 +32,22 @@ const catalogueRead = loadXml(Paths.catalogue);
 
 followLayout();
 hideSpinnerOnLoad();
-startDevice(undefined, undefined, homeScreenShown);
+const device = startDevice(undefined, undefined, homeScreenShown);
 startOfflineSupport(homeScreenShown);
 
-/** The inner screens' code, loaded and wired once: after start-up, or at the first choice made before. */
+/**
+ * The inner screens' code, loaded and wired once: after start-up, or at the first choice made before. It
+ * waits for the store's start-up steps, so that no note is read or written before the store is open.
+ */
 let innerScreens: Promise<typeof import('./inner-app')> | null = null;
 
 function loadInnerScreens(): Promise<typeof import('./inner-app')> {
-  innerScreens ??= import('./inner-app').then((screens) => {
-    screens.wireInnerScreens();
-    return screens;
-  });
+  innerScreens ??= device.storeReady
+    .then(() => import('./inner-app'))
+    .then((screens) => {
+      screens.wireInnerScreens();
+      return screens;
+    });
   return innerScreens;
 }
 

@@ -21,21 +21,43 @@ export function chooseStartMode(agent: string, shellPresent: boolean): StartMode
   return DEVICE_AGENT.test(agent) && shellPresent ? 'device-ready' : 'at-once';
 }
 
+/** How start-up began the device-dependent steps, and when what reads the store may begin. */
+export interface DeviceStart {
+  mode: StartMode;
+  /**
+   * Settles once the steps have run, when they run at once: the store is open, its tables are there and
+   * the notes of an earlier run are queued back before any screen reads or writes a note. With a shell it
+   * settles at once, as the shell's event may come at any time.
+   */
+  storeReady: Promise<void>;
+}
+
+async function runDeviceSteps(): Promise<void> {
+  try {
+    (await import('./device-steps')).onDeviceReady();
+  } catch (error) {
+    // The screens still open; without a store they say so where they would read or write it.
+    console.warn('the store could not be started', error);
+  }
+}
+
 /**
  * Starts the device-dependent steps on the shell's event, or without a shell as soon as `after` has
- * settled: none of them is the home screen's, and everything that reads the store comes later still. The
- * shell's listener is added at once, since its event is sent only once.
+ * settled: none of them is the home screen's. The shell's listener is added at once, since its event is
+ * sent only once.
  */
 export function startDevice(
   agent: string = userAgent(),
   shellPresent: boolean = hasNativeShell(),
   after: Promise<unknown> = Promise.resolve(),
-): StartMode {
+): DeviceStart {
   const mode = chooseStartMode(agent, shellPresent);
-  const runSteps = () => void import('./device-steps').then((steps) => steps.onDeviceReady());
-  if (mode === 'at-once') void after.then(() => setTimeout(runSteps, 0));
-  else onDeviceReadyEvent(runSteps);
-  return mode;
+  if (mode === 'device-ready') {
+    onDeviceReadyEvent(() => void runDeviceSteps());
+    return { mode, storeReady: Promise.resolve() };
+  }
+  const storeReady = after.then(() => new Promise<void>((resolve) => setTimeout(() => void runDeviceSteps().then(resolve), 0)));
+  return { mode, storeReady };
 }
 
 /** The controls wired when the document is ready, in the order they are wired. */

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { chooseStartMode, registerWiring, runWiring, WIRING_ORDER } from '../../../src/shell/startup';
+import { describe, expect, it, vi } from 'vitest';
+import { onDeviceReady } from '../../../src/shell/device-steps';
+import { chooseStartMode, registerWiring, runWiring, startDevice, WIRING_ORDER } from '../../../src/shell/startup';
+
+vi.mock('../../../src/shell/device-steps', () => ({ onDeviceReady: vi.fn() }));
 
 describe('start mode', () => {
   it.each([
@@ -25,5 +28,34 @@ describe('document-ready wiring', () => {
     for (const step of [...WIRING_ORDER].reverse()) registerWiring(step, () => wired.push(step));
     runWiring();
     expect(wired).toEqual(['sectionTabs', 'search', 'swipe', 'menuToggle', 'homeButton']);
+  });
+});
+
+describe('store start-up', () => {
+  const settled = (promise: Promise<unknown>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    return () => done;
+  };
+
+  it('without a shell, lets the screens read the store only once its steps have run after the home screen', async () => {
+    vi.mocked(onDeviceReady).mockClear();
+    let shown: () => void = () => undefined;
+    const { mode, storeReady } = startDevice('Mozilla/5.0 (X11)', false, new Promise<void>((resolve) => (shown = resolve)));
+    const ready = settled(storeReady);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([mode, ready(), vi.mocked(onDeviceReady).mock.calls.length]).toEqual(['at-once', false, 0]);
+    shown();
+    await storeReady;
+    expect(vi.mocked(onDeviceReady)).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a shell, runs the steps on its event and holds nothing back meanwhile', async () => {
+    vi.mocked(onDeviceReady).mockClear();
+    const { mode, storeReady } = startDevice('Mozilla/5.0 (iPhone)', true);
+    await storeReady;
+    expect([mode, vi.mocked(onDeviceReady).mock.calls.length]).toEqual(['device-ready', 0]);
+    document.dispatchEvent(new Event('deviceready'));
+    await vi.waitFor(() => expect(vi.mocked(onDeviceReady)).toHaveBeenCalledTimes(1));
   });
 });
