@@ -58,7 +58,10 @@ describe('tutorial and info page views', () => {
     expect(figure?.getAttribute('src')).toBe('resources/photos/phone/module1/lesson101/chambers.svg');
     expect([figure?.getAttribute('width'), figure?.getAttribute('height')]).toEqual(['288', '208']);
     expect(poster?.dataset.video).toBe('Heart Valves, Opening + Closing.mp4');
-    expect([poster?.getAttribute('role'), poster?.getAttribute('aria-label')]).toEqual(['button', 'Play animation: Heart Valves, Opening + Closing']);
+    expect([poster?.getAttribute('role'), poster?.getAttribute('aria-label')]).toEqual([
+      'button',
+      'Play animation: Heart Valves, Opening + Closing',
+    ]);
     expect(($('txtSearch') as HTMLInputElement).value).toBe('');
   });
 
