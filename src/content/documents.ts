@@ -145,6 +145,11 @@ export function withPosterData(html: string): string {
   return html.replace(tagPattern(), withoutHandlers);
 }
 
+/** Whether converted markup holds posters, which `adoptPosters` makes reachable. */
+function hasPosterData(markup: string): boolean {
+  return markup.includes('data-video');
+}
+
 /**
  * Parses shipped page markup inertly (no picture is fetched before its path is rewritten), takes out
  * what could navigate the app away from itself (refreshes and forms) and adopts its posters.
@@ -155,7 +160,7 @@ export function adoptedPage(html: string): DocumentFragment {
   template.innerHTML = markup;
   const page = template.content;
   dropNavigators(page);
-  if (markup.includes('data-video')) adoptPosters(page);
+  if (hasPosterData(markup)) adoptPosters(page);
   return page;
 }
 
@@ -181,7 +186,7 @@ export function preparedPage(html: string, layout: LayoutClass = getDevice()): P
   const known = kept.get(html);
   if (known) return known;
   const markup = withPosterData(rewritePictures(html, layout));
-  const page = { markup, mayNavigate: /<(?:form|meta)\b/i.test(markup), hasPosters: markup.includes('data-video') };
+  const page = { markup, mayNavigate: /<(?:form|meta)\b/i.test(markup), hasPosters: hasPosterData(markup) };
   if (kept.size >= PREPARED_KEPT) kept.delete(kept.keys().next().value ?? '');
   kept.set(html, page);
   return page;

@@ -18,25 +18,26 @@ export function endpointOrigin(endpoint: string): string | null {
   return url.origin;
 }
 
+/** The policy with the sources of one directive changed by `edit`; a policy without it is refused. */
+function withDirective(policy: string, name: string, edit: (sources: string[]) => string[]): string {
+  const directives = policy.split(';').map((d) => d.trim());
+  const at = directives.findIndex((d) => d.split(/\s+/)[0] === name);
+  if (at < 0) throw new Error(`the page policy has no ${name} directive to extend`);
+  const [, ...sources] = (directives[at] ?? '').split(/\s+/);
+  directives[at] = [name, ...edit(sources)].join(' ');
+  return directives.join('; ');
+}
+
 /** The policy with the endpoint's origin added to its `connect-src` directive. */
 export function policyForEndpoint(policy: string, endpoint: string): string {
   const origin = endpointOrigin(endpoint);
   if (origin === null) return policy;
-  const directives = policy.split(';').map((d) => d.trim());
-  const at = directives.findIndex((d) => d.split(/\s+/)[0] === 'connect-src');
-  if (at < 0) throw new Error('the page policy has no connect-src directive to extend');
-  directives[at] = `${directives[at]} ${origin}`;
-  return directives.join('; ');
+  return withDirective(policy, 'connect-src', (sources) => [...sources, origin]);
 }
 
-/** The policy with one more source allowed in its `script-src` directive: a script's hash. */
+/** The policy with one more source allowed in its `script-src` directive, after `'self'`: a script's hash. */
 export function allowInlineScript(policy: string, source: string): string {
-  const directives = policy.split(';').map((d) => d.trim());
-  const at = directives.findIndex((d) => d.split(/\s+/)[0] === 'script-src');
-  if (at < 0) throw new Error('the page policy has no script-src directive to extend');
-  const [name, ...sources] = (directives[at] ?? '').split(/\s+/);
-  directives[at] = [name, ...sources.slice(0, 1), source, ...sources.slice(1)].join(' ');
-  return directives.join('; ');
+  return withDirective(policy, 'script-src', ([first, ...rest]) => [...(first ? [first] : []), source, ...rest]);
 }
 
 /** The page with its policy extended for the endpoint. */
