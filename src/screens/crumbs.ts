@@ -17,6 +17,7 @@ import { byId, conceal, h, unmarkAll } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn, fadeOut } from '../platform/effects';
 import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
+import { afterNextFrame } from '../platform/schedule';
 import { theMenuScroll } from '../platform/scroller';
 import { type Id, idText, idValue, sameId } from '../shell/catalogue-ids';
 import { Ids, Marks } from '../shell/elements';
@@ -26,7 +27,7 @@ import { type CatalogueSection, SECTIONS, type Section } from '../shell/sections
 import { currentTopicId, openSubtopic, openTopic } from './navigator';
 import { buildPagesAhead, nearestFirst } from './page-build';
 import { readPageContent } from './router';
-import { firstLink, markSubtopicLink, openPanelAt, tapLink, unmarkLinks } from './sidemenu';
+import { firstLinkAt, linkId, markLink, markSubtopicLink, openPanelAt, unmarkLinks } from './sidemenu';
 
 /**
  * The crumb bar and its drop menu. Four bars share the mechanics here; each gives its crumbs, the list
@@ -63,9 +64,10 @@ function setCrumbLink(link: HTMLAnchorElement, crumb: Crumb, last: boolean): voi
   const text = shortenTitle(crumb.title, TitleLength.crumb);
   if (link.textContent !== text) link.textContent = text;
   if (link.title !== crumb.title) link.title = crumb.title;
-  if (last) link.setAttribute('aria-current', 'page');
-  else link.removeAttribute('aria-current');
-  link.classList.remove(Marks.current);
+  // Even an unchanged attribute or an absent class, once written, costs the page turn a restyle.
+  if (last && link.getAttribute('aria-current') !== 'page') link.setAttribute('aria-current', 'page');
+  else if (!last && link.hasAttribute('aria-current')) link.removeAttribute('aria-current');
+  if (link.classList.contains(Marks.current)) link.classList.remove(Marks.current);
 }
 
 /** One listener on the bar serves whatever crumbs it holds. */
@@ -246,24 +248,32 @@ export function LoadAllSubTopicsHavingInteraction(): void {
 
 /* Tutorial and info bars -------------------------------------------------------------------------------- */
 
+/*
+ * A choice hides the list at once, and the list is built anew, its current entry marked, when it next
+ * opens: the choices below leave the chosen entry unmarked.
+ */
+
 function chooseSystem(entry: HTMLAnchorElement): void {
-  unmarkCrumbs();
-  markEntry(entry);
+  const system = entryId(entry);
   NavigationState.swipeDirection = 'right';
-  NavigationState.mSelectedSystem = entryId(entry);
-  NavigationState.mSelectedTopic = getSystemTopicIndexById('Tutorial', entryId(entry));
+  NavigationState.mSelectedSystem = system;
+  NavigationState.mSelectedTopic = getSystemTopicIndexById('Tutorial', system);
   // The system's first topic opens without the topic step: the topic index stays as it was.
-  const position = getSystemIndexById('Tutorial', entryId(entry));
-  openPanelAt(position);
-  // The tap moves the link mark itself.
-  const first = firstLink();
-  if (first) tapLink(first);
-  else unmarkLinks();
+  const position = getSystemIndexById('Tutorial', system);
+  // The page of the panel's first link opens, and the bar built for it drops the crumb's mark.
+  const first = firstLinkAt(position);
+  if (first) openSubtopic(linkId(first), first.dataset.topicid ?? 0);
+  else unmarkCrumbs();
+  // No layout shows the side menu beside the crumb bar: its panel and mark follow once the page is drawn.
+  afterNextFrame(() => {
+    openPanelAt(position);
+    if (first) markLink(first);
+    else unmarkLinks();
+  });
   hideDropMenu();
 }
 
 function chooseTopic(entry: HTMLAnchorElement): void {
-  markEntry(entry);
   NavigationState.swipeDirection = 'right';
   const topic = entryId(entry);
   openTopic(topic, getTopicIndexById('Tutorial', topic), { withSystem: true });
@@ -271,7 +281,6 @@ function chooseTopic(entry: HTMLAnchorElement): void {
 }
 
 function chooseSubtopic(entry: HTMLAnchorElement): void {
-  markEntry(entry);
   NavigationState.swipeDirection = 'right';
   openSubtopic(entryId(entry));
   markSubtopicLink(entryId(entry));
@@ -327,7 +336,6 @@ export function buildTutorialBar(): void {
 }
 
 function chooseInfoTopic(entry: HTMLAnchorElement): void {
-  markEntry(entry);
   NavigationState.swipeDirection = 'right';
   NavigationState.mSelectedTopic = entryId(entry);
   NavigationState.mSelectedTopicIndex = getTopicIndexById('Info', entryId(entry));

@@ -120,10 +120,12 @@ function textMarkup(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+const panelId = (position: number) => `acc-panel-${position}`;
+
 /** A closed header with its empty panel; the ids are numbers, the title is text. */
 function headerMarkup(entry: MenuEntry, position: number): string {
   const header = `acc-header-${position}`;
-  const panel = `acc-panel-${position}`;
+  const panel = panelId(position);
   return (
     `<h3 class="acc-heading"><button type="button" class="acc-header" data-id="${Number(entry.topicId)}" aria-controls="${panel}" aria-expanded="false" id="${header}">` +
     `${textMarkup(entry.title)}</button></h3><div class="acc-panel" id="${panel}" role="region" aria-labelledby="${header}" hidden></div>`
@@ -232,6 +234,12 @@ function openPanelLinks(): HTMLAnchorElement[] {
 
 export function firstLink(): HTMLAnchorElement | null {
   return openPanelLinks()[0] ?? null;
+}
+
+/** The first link of the panel at a position, whether that panel is open or not. */
+export function firstLinkAt(position: number): HTMLAnchorElement | null {
+  fillPanel(position);
+  return document.getElementById(panelId(position))?.querySelector<HTMLAnchorElement>('a') ?? null;
 }
 
 export function lastLink(): HTMLAnchorElement | null {

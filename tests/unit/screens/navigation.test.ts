@@ -193,6 +193,11 @@ describe('crumb bars', () => {
     expect(NavigationState.mSelectedSubTopic).toBe('104');
     await settle(10);
     expect(text(crumbs())).toEqual(['Respiratory Sys...', 'Mechanics of Br...', 'Clinical Correl...']);
+    expect($('breadcrumbs-two').querySelectorAll('.current')).toHaveLength(0);
+    // The side menu, which this layout does not show, follows: the system's first topic open, its link marked.
+    await settle(50);
+    expect(openTopic()).toBe(7);
+    expect($('accordion').querySelector('.acc-innermenuactive')?.id).toBe('subtop_104');
   });
 
   it('a system chosen from the list shows its first page, built while the list was open', async () => {
