@@ -40,34 +40,8 @@ interface RunningEffect {
   cancel(): void;
 }
 
-/** Slides kept for replay, by element and by a name for their keyframes and timing (see `replaySlideIn`). */
-const kept = new WeakMap<HTMLElement, Map<string, Animation>>();
-
-/**
- * The element's kept animation of that name, started from its beginning; the element's other kept
- * animations are cancelled, as the newer effect would otherwise be hidden under an older one still running.
- */
-function replayed(el: HTMLElement, name: string, frames: Keyframe[], options: KeyframeAnimationOptions): Animation {
-  const byName = kept.get(el) ?? new Map<string, Animation>();
-  kept.set(el, byName);
-  for (const [other, animation] of byName) if (other !== name) animation.cancel();
-  const animation = byName.get(name);
-  if (!animation) {
-    const made = el.animate(frames, options);
-    byName.set(name, made);
-    return made;
-  }
-  // A cancel first, so that a caller of the run it cuts short learns that it did not end.
-  animation.cancel();
-  animation.play();
-  return animation;
-}
-
-/**
- * Starts keyframes on an element (or, without Web Animations, a timer of the same length). With `keep`,
- * the animation is made once under that name and replayed after.
- */
-function start(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear', keep?: string): RunningEffect {
+/** Starts keyframes on an element (or, without Web Animations, a timer of the same length). */
+function start(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): RunningEffect {
   const reduced = prefersReducedMotion();
   if (reduced) ms = reducedLength(ms);
   if (reduced || !canAnimate(el) || ms <= 0) {
@@ -84,8 +58,7 @@ function start(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear
       },
     };
   }
-  const options = { duration: ms, easing };
-  const animation = keep ? replayed(el, `${keep} ${ms} ${easing}`, frames, options) : el.animate(frames, options);
+  const animation = el.animate(frames, { duration: ms, easing });
   return {
     finished: animation.finished.then(
       () => true,
@@ -96,8 +69,8 @@ function start(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear
 }
 
 /** Runs keyframes on an element and resolves when they end (or after `ms` without Web Animations). */
-function run(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear', keep?: string): Promise<void> {
-  return start(el, frames, ms, easing, keep).finished.then(() => undefined);
+function run(el: HTMLElement, frames: Keyframe[], ms: number, easing = 'linear'): Promise<void> {
+  return start(el, frames, ms, easing).finished.then(() => undefined);
 }
 
 /** Stops every effect running on an element, leaving it as its own style has it. */
@@ -131,20 +104,8 @@ function getComputedOpacity(el: HTMLElement): string {
 /** Shows an element sliding in from one edge of its container. */
 export function slideIn(el: HTMLElement, from: Side, ms: number, easing = 'ease-out'): Promise<void> {
   reveal(el);
-  return run(el, slideInFrames(from), ms, easing);
-}
-
-function slideInFrames(from: Side): Keyframe[] {
-  return [{ transform: `translateX(${from === 'right' ? '100%' : '-100%'})` }, { transform: 'translateX(0)' }];
-}
-
-/**
- * `slideIn` for an element that slides in at every step, the page region: its slides are made once and
- * replayed, which spares each page turn the making of an animation. A slide cuts short the one before.
- */
-export function replaySlideIn(el: HTMLElement, from: Side, ms: number, easing = 'ease-out'): Promise<void> {
-  reveal(el);
-  return run(el, slideInFrames(from), ms, easing, `slide-in ${from}`);
+  const offset = from === 'right' ? '100%' : '-100%';
+  return run(el, [{ transform: `translateX(${offset})` }, { transform: 'translateX(0)' }], ms, easing);
 }
 
 /** Slides an element out towards one edge and hides it at the end. */

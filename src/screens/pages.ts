@@ -3,7 +3,7 @@ import { adoptedPage, pageBySubtopic, pageByTopic } from '../content/documents';
 import { Utility } from '../content/resource-loader';
 import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
-import { fadeIn, replaySlideIn } from '../platform/effects';
+import { fadeIn, slideIn } from '../platform/effects';
 import { theScroll } from '../platform/scroller';
 import { sameId } from '../shell/catalogue-ids';
 import { Ids } from '../shell/elements';
@@ -67,7 +67,7 @@ export function loadTutorialPageContent(doc: Document | null): void {
   const wrapper = takeBuiltPage(html) ?? buildPage(html);
   const region = replaceContentRegion(wrapper);
   const from = NavigationState.swipeDirection === 'left' ? 'left' : 'right';
-  void replaySlideIn(region, from, Durations.pageSlide).then(() => {
+  void slideIn(region, from, Durations.pageSlide).then(() => {
     if (run !== generation || !wrapper.isConnected) return;
     theScroll.create(wrapper, { zoom: true });
     buildNeighboursAhead();

@@ -27,10 +27,6 @@ vi.mock('../../../src/platform/effects', async (importOriginal) => {
       slides.push({ id: el.id, from });
       return show(el);
     },
-    replaySlideIn: (el: HTMLElement, from: string) => {
-      slides.push({ id: el.id, from });
-      return show(el);
-    },
     slideOut: hide,
     blink: () => Promise.resolve(),
     moveBy: (el: HTMLElement, dx: number) => {
