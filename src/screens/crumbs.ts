@@ -24,10 +24,10 @@ import { Ids, Marks } from '../shell/elements';
 import { onLayoutChange } from '../shell/layout';
 import { NavigationState } from '../shell/navigation';
 import { type CatalogueSection, SECTIONS, type Section } from '../shell/sections';
-import { currentTopicId, openSubtopic, openTopic } from './navigator';
+import { currentTopicId, openLinkPage, openSubtopic, openTopic } from './navigator';
 import { buildPagesAhead, nearestFirst } from './page-build';
 import { readPageContent } from './router';
-import { firstLinkAt, linkId, markLink, markSubtopicLink, openPanelAt, unmarkLinks } from './sidemenu';
+import { firstLinkAt, markLink, markSubtopicLink, openPanelAt, unmarkLinks } from './sidemenu';
 
 /**
  * The crumb bar and its drop menu. Four bars share the mechanics here; each gives its crumbs, the list
@@ -262,7 +262,7 @@ function chooseSystem(entry: HTMLAnchorElement): void {
   const position = getSystemIndexById('Tutorial', system);
   // The page of the panel's first link opens, and the bar built for it drops the crumb's mark.
   const first = firstLinkAt(position);
-  if (first) openSubtopic(linkId(first), first.dataset.topicid ?? 0);
+  if (first) openLinkPage(first);
   else unmarkCrumbs();
   // No layout shows the side menu beside the crumb bar: its panel and mark follow once the page is drawn.
   afterNextFrame(() => {

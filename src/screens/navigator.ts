@@ -65,8 +65,13 @@ export function showFirstSubtopicContent(link: HTMLAnchorElement): void {
   markLink(link);
 }
 
-function onLinkTap(link: HTMLAnchorElement): void {
+/** Opens a side-menu link's page with the system the link names, as a tap on it does. */
+export function openLinkPage(link: HTMLAnchorElement): void {
   openSubtopic(linkId(link), link.dataset.topicid ?? 0);
+}
+
+function onLinkTap(link: HTMLAnchorElement): void {
+  openLinkPage(link);
   markLink(link);
   if (isSideMenuShown()) {
     NavigationState.swipeDirection = 'right';
