@@ -284,14 +284,9 @@ export interface LegacyDatabase {
   remove(): void;
 }
 
-/** Which engine a database got: the private file system, or localStorage where that is missing. */
-export type StoreKind = 'private-files' | 'local-storage';
-
 export interface OpenOptions {
   /** Runs before any transaction of the new store when an older localStorage database is found. */
   adoptLegacy?: (legacy: LegacyDatabase, fresh: SqlDatabase) => Promise<void>;
-  /** Told which engine the database runs on, once it is known. */
-  onKind?: (kind: StoreKind) => void;
 }
 
 async function legacyDatabase(): Promise<LegacyDatabase> {
@@ -311,11 +306,7 @@ async function startEngine(file: string, options: OpenOptions): Promise<SqlEngin
     console.warn('database worker unavailable', error);
     return null;
   });
-  if (!inWorker) {
-    options.onKind?.('local-storage');
-    return engineOnThisThread(await localStorageRunner());
-  }
-  options.onKind?.('private-files');
+  if (!inWorker) return engineOnThisThread(await localStorageRunner());
   if (options.adoptLegacy && hasLocalStorageDatabase()) {
     try {
       await options.adoptLegacy(await legacyDatabase(), databaseOver(Promise.resolve(inWorker)));

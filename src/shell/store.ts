@@ -1,12 +1,4 @@
-import {
-  openDatabase,
-  type SqlDatabase,
-  type SqlRow,
-  type SqlTransaction,
-  type SqlValue,
-  type StoreError,
-  type StoreKind,
-} from '../platform/database';
+import { openDatabase, type SqlDatabase, type SqlRow, type SqlTransaction, type SqlValue, type StoreError } from '../platform/database';
 import { showMessage } from '../platform/messagebox';
 import { type KeyValueStore, keyValueStore, requestPersistentStorage } from '../platform/storage';
 import { type Id, idValue } from './catalogue-ids';
@@ -74,8 +66,6 @@ export interface Place {
 
 let db: SqlDatabase | null = null;
 let opened = false;
-/** Which engine the store runs on, once known; until then saves are journaled as on the slower one. */
-let storeKind: StoreKind | null = null;
 
 /**
  * Opens the store once per run; gives false when the view has no local SQL database. A database that an
@@ -83,12 +73,7 @@ let storeKind: StoreKind | null = null;
  */
 export function openStore(): boolean {
   if (!opened) {
-    db = openDatabase(DATABASE.name, DATABASE.version, DATABASE.displayName, DATABASE.size, {
-      adoptLegacy: adoptLegacyDatabase,
-      onKind: (kind) => {
-        storeKind = kind;
-      },
-    });
+    db = openDatabase(DATABASE.name, DATABASE.version, DATABASE.displayName, DATABASE.size, { adoptLegacy: adoptLegacyDatabase });
     opened = true;
   }
   return db !== null;
@@ -100,10 +85,9 @@ export function hasDatabase(): boolean {
 }
 
 /** Puts a database in place (tests), or none. */
-export function useDatabase(database: SqlDatabase | null, kind: StoreKind | null = null): void {
+export function useDatabase(database: SqlDatabase | null): void {
   db = database;
   opened = true;
-  storeKind = kind;
 }
 
 function rowsOf<T>(result: { rows: { length: number; item(i: number): SqlRow } }): T[] {
@@ -157,9 +141,10 @@ export interface SaveOutcome {
 
 /**
  * The journal of saves not yet committed, one key a save, written before the save is issued and removed
- * once it has committed or failed. It is kept only where the database itself lives in localStorage and
- * commits late; in the private file system a commit is on disk before the save is confirmed. Keys of
- * their own, never one shared list, so that tabs saving at once cannot overwrite each other's entries.
+ * once it has committed or failed. Whatever the engine, a save waits in this page's queue behind the
+ * transactions before it, and then in the worker; a reload or a closed tab in that time would take it
+ * away. Keys of their own, never one shared list, so that tabs saving at once cannot overwrite each
+ * other's entries.
  */
 const PENDING_PREFIX = 'velunor.notes.pending.';
 /** The single shared list an earlier version kept; read once and replayed like the rest. */
@@ -228,23 +213,23 @@ function noteReplace(tx: SqlTransaction, note: PendingNote): void {
 }
 
 /**
- * Replaces the page's note and tells `outcome` whether it reached the store. Where the store commits late
- * the save is journaled first, so that a reload or a closed tab in between cannot lose it.
+ * Replaces the page's note and tells `outcome` whether it reached the store. The save is journaled first,
+ * so that a reload or a closed tab before it commits cannot lose it.
  */
 export function replacePageNote(place: Place, text: string, outcome: SaveOutcome = {}): void {
   if (!db) return;
   requestPersistentStorage();
   const note: PendingNote = { ...place, text };
-  const key = storeKind === 'private-files' ? null : journalKey();
-  if (key) journal.set(key, JSON.stringify(note));
+  const key = journalKey();
+  journal.set(key, JSON.stringify(note));
   db.transaction(
     (tx) => noteReplace(tx, note),
     (error) => {
-      if (key) journal.remove(key);
+      journal.remove(key);
       outcome.onFailed?.(error);
     },
     () => {
-      if (key) journal.remove(key);
+      journal.remove(key);
       outcome.onSaved?.();
     },
   );

@@ -91,6 +91,26 @@ test('notes saved just before a reload are never lost', async ({ page }, info) =
   await expect(page.locator('#txtNotesVal')).toHaveValue(`note 0 for ${saved[0]?.id}`);
 });
 
+test('a note saved while the store is still busy survives a reload in the same moment', async ({ page }, info) => {
+  test.skip(info.project.name === 'phone', 'one layout is enough for the storage rule');
+  await openApp(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  // One task: the list and the editor's reads are still queued when the save is issued and the page goes.
+  await page.evaluate(() => {
+    const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
+    tap('#imgShowNotes');
+    tap('#popupShowNotes [data-action="AddNewNote"]');
+    (document.getElementById('txtNotesVal') as HTMLTextAreaElement).value = 'written as the tab reloads';
+    tap('#popupNotes [data-action="AddNotes"]');
+    location.reload();
+  });
+  await waitReady(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await press(page.locator('#imgShowNotes'), info);
+  await press(page.locator('#noteslist .bookmarkspan'), info);
+  await expect(page.locator('#txtNotesVal')).toHaveValue('written as the tab reloads');
+});
+
 test('notes saved from two open tabs are all kept', async ({ context, page }, info) => {
   test.skip(info.project.name === 'phone', 'one layout is enough for the storage rule');
   const second = await context.newPage();

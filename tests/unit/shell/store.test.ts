@@ -135,7 +135,7 @@ describe('local store on SQLite', () => {
   });
 });
 
-describe('the save journal of the localStorage store', () => {
+describe('the save journal', () => {
   const pendingKeys = (journal: ReturnType<typeof memoryStore>) =>
     (journal.keys?.() ?? []).filter((k) => k.startsWith('velunor.notes.pending'));
 
@@ -155,7 +155,7 @@ describe('the save journal of the localStorage store', () => {
       ]),
     );
     const { db } = memoryDatabase();
-    useDatabase(db, 'local-storage');
+    useDatabase(db);
     createTables();
     replayPendingNotes();
     expect((await notes()).map((r) => r.notes)).toEqual(['other page', 'second save']);
@@ -166,7 +166,7 @@ describe('the save journal of the localStorage store', () => {
     const journal = memoryStore();
     useNoteJournal(journal);
     const { db, raw } = memoryDatabase();
-    useDatabase(db, 'local-storage');
+    useDatabase(db);
     createTables();
     await notes();
     replacePageNote(place(5, 143), 'in flight');
@@ -183,7 +183,7 @@ describe('the save journal of the localStorage store', () => {
     useNoteJournal(journal);
     journal.set('velunor.notes.pending', JSON.stringify([{ ...place(5, 145), seq: 1, text: 'z'.repeat(300_000) }]));
     const { db, raw } = memoryDatabase();
-    useDatabase(db, 'local-storage');
+    useDatabase(db);
     createTables();
     await notes();
     raw.exec('PRAGMA max_page_count = 1');
