@@ -4,9 +4,11 @@ import { Utility } from '../content/resource-loader';
 import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { fadeIn, slideIn } from '../platform/effects';
+import { afterNextFrame } from '../platform/schedule';
 import { theScroll } from '../platform/scroller';
 import { sameId } from '../shell/catalogue-ids';
 import { Ids } from '../shell/elements';
+import { isPhoneLayout } from '../shell/layout';
 import { NavigationState } from '../shell/navigation';
 import { buildInfoBar, buildTutorialBar } from './crumbs';
 import { buildPage, buildPagesAhead, nearestFirst, pageStructure, takeBuiltPage } from './page-build';
@@ -56,7 +58,12 @@ export function showInProgress(region: HTMLElement): void {
 export function loadTutorialPageContent(doc: Document | null): void {
   const run = ++generation;
   conceal(byId(Ids.navInteraction));
-  buildTutorialBar();
+  // The phone layout does not show the crumb bar: there it follows once the page is drawn.
+  if (isPhoneLayout()) {
+    afterNextFrame(() => {
+      if (run === generation) buildTutorialBar();
+    });
+  } else buildTutorialBar();
   const html = pageBySubtopic(doc, NavigationState.mSelectedSubTopic);
   if (html === '') {
     showInProgress(clearContentRegion());

@@ -68,7 +68,7 @@ describe('tutorial and info page views', () => {
   it('shows "In progress..." under a full crumb bar for a missing page, and an empty page for a blank entry', async () => {
     Object.assign(NavigationState, { mSelectedSystem: 1000, mSelectedTopic: 1, mSelectedSubTopic: 999 });
     readPageContent('totorial');
-    await settle(10);
+    await settle(50); // the phone layout fills the hidden bar a frame later
     expect($('subcontent').textContent).toBe('In progress...');
     expect($('breadcrumbs-two').querySelectorAll('li')).toHaveLength(3);
     NavigationState.mSelectedSubTopic = 103;
