@@ -227,8 +227,12 @@ export function openPanelSubtopics(): string[] {
   return openPanelLinks().map(linkId);
 }
 
+function panelAt(position: number): HTMLElement | null {
+  return document.getElementById(panelId(position));
+}
+
 function openPanelLinks(): HTMLAnchorElement[] {
-  const panel = accordionRoot().querySelectorAll<HTMLElement>('.acc-panel')[openPosition()];
+  const panel = panelAt(openPosition());
   return panel ? Array.from(panel.querySelectorAll<HTMLAnchorElement>('a')) : [];
 }
 
@@ -239,7 +243,7 @@ export function firstLink(): HTMLAnchorElement | null {
 /** The first link of the panel at a position, whether that panel is open or not. */
 export function firstLinkAt(position: number): HTMLAnchorElement | null {
   fillPanel(position);
-  return document.getElementById(panelId(position))?.querySelector<HTMLAnchorElement>('a') ?? null;
+  return panelAt(position)?.querySelector<HTMLAnchorElement>('a') ?? null;
 }
 
 export function lastLink(): HTMLAnchorElement | null {
