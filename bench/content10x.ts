@@ -8,6 +8,8 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
+import { homeIndexOf } from '../tools/lib/home-index';
+import { serializeXml } from '../tools/lib/xml';
 
 export const COPIES = 10;
 const BOM = '\uFEFF';
@@ -97,6 +99,8 @@ export function makeTenfoldSet(distDir: string, resourcesDir: string): string {
   const menu = parse(join(resourcesDir, 'xml', 'menu.xml'));
   tenfoldCatalogue(menu);
   writeFileSync(join(resources, 'xml', 'menu.xml'), serialise(menu));
+  // The home index is made from the tenfold catalogue as the content build makes it from the shipped one.
+  writeFileSync(join(resources, 'xml', 'home.xml'), serializeXml(homeIndexOf(menu)));
   const pages = parse(join(resourcesDir, 'xml', 'content.xml'));
   tenfoldEntries(pages, (entry) => !entry.hasAttribute('subtopic'));
   writeFileSync(join(resources, 'xml', 'content.xml'), BOM + serialise(pages));

@@ -120,7 +120,7 @@ export async function benchGrowth(
     ctx.summarise(`10x content: ${what}`, 'ms', tenSet, '', `1x ${median(oneSet).toFixed(1)} ms`);
     ctx.summarise(`10x / 1x: ${what}`, 'x', [median(tenSet) / median(oneSet)], target, note);
   };
-  // The floor reads the tenfold catalogue too; its own growth shows what the catalogue alone costs.
+  // The floor reads the tenfold home index too; its own growth shows what that file alone costs.
   const floorGrowth = median(tenStartup.floor) / median(oneStartup.floor);
   pair('start-up', oneStartup.app, tenStartup.app, '≤ 1.2', `floor grows ${floorGrowth.toFixed(2)} x`);
   pair('page turn (link)', sets.turn, tenTurn, '≤ 1.5');

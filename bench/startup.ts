@@ -1,23 +1,25 @@
 /**
  * Start-up against its floor: the app's "home screen usable" mark beside a page that only does what the
- * home screen needs: the same page markup and style sheets, and the catalogue fetched and parsed.
+ * home screen needs: the same page markup and style sheets, and the home screen's part of the catalogue
+ * (the files start-up parses) fetched and parsed.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { STARTUP_DOCUMENTS } from '../src/content/contract';
 import { type BenchContext, openReady, phonePage, ratios } from './context';
 
 /**
  * The built page with its scripts (the app's own and the inline one that begins start-up's reads), preloads
- * and policy taken out, and one inline script that reads the catalogue.
+ * and policy taken out, and one inline script that reads the files start-up parses.
  */
 export function floorPage(distDir: string): string {
   const built = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const files = JSON.stringify(STARTUP_DOCUMENTS);
   const reader = `<script>
-fetch('resources/xml/menu.xml').then((r) => r.text()).then((text) => {
+Promise.all(${files}.map((file) => fetch(file).then((r) => r.text()).then((text) => {
   new DOMParser().parseFromString(text.replace(/^\\uFEFF/, ''), 'application/xml');
-  performance.mark('floor:ready');
-});
+}))).then(() => performance.mark('floor:ready'));
 </script>`;
   return built
     .replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, '')
@@ -54,7 +56,7 @@ export async function measureStartup(ctx: BenchContext, base: string, distDir: s
 export async function benchStartup(ctx: BenchContext, base: string, distDir: string): Promise<{ app: number[]; floor: number[] }> {
   const { app, floor } = await measureStartup(ctx, base, distDir);
   ctx.summarise('start-up: navigation to home screen usable', 'ms', app, '≤ 1.2 × floor');
-  ctx.summarise('start-up floor: page, style sheets and catalogue', 'ms', floor, '');
+  ctx.summarise('start-up floor: page, style sheets and home index', 'ms', floor, '');
   ctx.summarise('start-up / floor', 'x', ratios(app, floor), '≤ 1.2');
   return { app, floor };
 }

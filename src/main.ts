@@ -16,7 +16,7 @@ import { startOfflineSupport } from './shell/update-notice';
 // Text size and theme before anything is laid out, so that the first paint already has them.
 applyPreferences();
 
-/** Start-up is done when the home screen is usable: the controls are wired and the catalogue is in. */
+/** Start-up is done when the home screen is usable: the controls are wired and the home index is in. */
 let homeUsable: () => void = () => {};
 const homeScreenUsable = new Promise<void>((resolve) => (homeUsable = resolve));
 /**
@@ -27,8 +27,8 @@ const homeScreenUsable = new Promise<void>((resolve) => (homeUsable = resolve));
 const homeScreenShown = homeScreenUsable.then(() => new Promise<void>((resolve) => whenFirstPainted(() => setTimeout(resolve, 0))));
 deferEngineUntil(homeScreenShown);
 
-// The home screen names its sections from the catalogue: the one file start-up reads, begun at once.
-const catalogueRead = loadXml(Paths.catalogue);
+// The home screen names its sections from the home index: the one file start-up reads, begun at once.
+const homeIndexRead = loadXml(Paths.homeIndex);
 
 followLayout();
 hideSpinnerOnLoad();
@@ -37,12 +37,13 @@ startOfflineSupport(homeScreenShown);
 
 /**
  * The inner screens' code, loaded and wired once: after start-up, or at the first choice made before. It
- * waits for the store's start-up steps, so that no note is read or written before the store is open.
+ * waits for the store's start-up steps, so that no note is read or written before the store is open, and
+ * for the catalogue, which the inner screens read as they draw.
  */
 let innerScreens: Promise<typeof import('./inner-app')> | null = null;
 
 function loadInnerScreens(): Promise<typeof import('./inner-app')> {
-  innerScreens ??= device.storeReady
+  innerScreens ??= Promise.all([device.storeReady, loadXml(Paths.catalogue)])
     .then(() => import('./inner-app'))
     .then((screens) => {
       screens.wireInnerScreens();
@@ -70,7 +71,7 @@ whenDocumentReady(() => {
   wirePopupCloses();
   wireSettings();
   runWiring();
-  void catalogueRead.then(() => {
+  void homeIndexRead.then(() => {
     document.documentElement.dataset.ready = 'true';
     // The moment the home screen is usable, for the start-up benchmark.
     performance.mark('velunor:ready');

@@ -1,6 +1,7 @@
 /**
  * Builds the catalogue, the page document and the summary document in resources/xml/ from the topic and
- * info sources in tools/content/, sizing every figure from its source in tools/figures/.
+ * info sources in tools/content/, sizing every figure from its source in tools/figures/, and the home
+ * index from the catalogue.
  *
  *   tsx tools/build-content.ts [--out DIR]   (DIR instead of resources/xml)
  */
@@ -10,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { FIGURE_SIZE_ATTRIBUTES, oneCdataSection, POSTER_PICTURE, tagPattern } from '../src/content/contract';
 import { FigureError, type FigureSizes, figureHeight, figureSizes, findFigureSource, loadFigureText } from './lib/figures';
 import { outputFolder, writeIfChanged } from './lib/files';
+import { homeIndexText } from './lib/home-index';
 import { BOM, cdata, childElements, escapeAttribute, parseXml, xmlError } from './lib/xml';
 
 /** A source that cannot be built; the message names the file and the item. */
@@ -331,6 +333,7 @@ async function main(): Promise<void> {
     });
     const outputs: Array<[string, string]> = [
       ['menu.xml', built.menu],
+      ['home.xml', homeIndexText(built.menu)],
       ['content.xml', built.content],
       ['highyielding.xml', built.highyielding],
     ];

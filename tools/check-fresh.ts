@@ -23,7 +23,7 @@ export const GENERATED: readonly Generated[] = [
   {
     script: 'tools/build-content.ts',
     shipped: 'resources/xml',
-    owns: (file) => ['menu.xml', 'content.xml', 'highyielding.xml'].includes(file),
+    owns: (file) => ['menu.xml', 'home.xml', 'content.xml', 'highyielding.xml'].includes(file),
   },
   {
     script: 'tools/generate-figures.ts',

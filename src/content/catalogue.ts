@@ -118,14 +118,31 @@ export function readCatalogue(doc: Document): Catalogue {
   return { systems, sections, topics, subtopics, topicById: firstById(topics), subtopicById: firstById(subtopics) };
 }
 
-let parsed: { doc: Document; catalogue: Catalogue } | null = null;
+const parsed = new Map<string, { doc: Document; records: Catalogue }>();
 
-/** The catalogue records, parsed once per loaded document; empty when the file is missing. */
-export function catalogue(): Catalogue {
-  const doc = Utility.GetXml(Paths.catalogue);
+/** The records of a catalogue-shaped file, read once per loaded document; empty when the file is missing. */
+function recordsOf(path: string): Catalogue {
+  const doc = Utility.GetXml(path);
   if (!doc) return EMPTY;
-  if (parsed?.doc !== doc) parsed = { doc, catalogue: readCatalogue(doc) };
-  return parsed.catalogue;
+  let entry = parsed.get(path);
+  if (entry?.doc !== doc) {
+    entry = { doc, records: readCatalogue(doc) };
+    parsed.set(path, entry);
+  }
+  return entry.records;
+}
+
+/** The catalogue records; empty when the file is missing. */
+export function catalogue(): Catalogue {
+  return recordsOf(Paths.catalogue);
+}
+
+/**
+ * The home index's records: every system, topic, quiz and info page of the catalogue, but of a Tutorial
+ * topic's subtopics only the first. Only the home screen reads it.
+ */
+export function homeIndex(): Catalogue {
+  return recordsOf(Paths.homeIndex);
 }
 
 /** The topics of a section in file order (empty for a section the catalogue lacks). */

@@ -6,6 +6,7 @@
 /** The files the app reads. */
 export const Paths = {
   catalogue: 'resources/xml/menu.xml',
+  homeIndex: 'resources/xml/home.xml',
   pages: 'resources/xml/content.xml',
   summaries: 'resources/xml/highyielding.xml',
   template: 'resources/quiz/include/Template.xml',
@@ -14,10 +15,13 @@ export const Paths = {
 } as const;
 
 /**
- * The XML files start-up parses: the catalogue alone, which the home screen names its sections from.
- * Every other file is read when a screen first needs it.
+ * The XML files start-up parses: the home index alone, which the home screen names its sections from.
+ * It is the catalogue with each Tutorial topic's subtopics cut to the first, made from the catalogue when
+ * the content is built: the home screen lists no subtopic of a Tutorial topic, and the full catalogue
+ * would cost start-up a parse that grows with every page added. Every other file, the catalogue too, is
+ * read when a screen first needs it.
  */
-export const STARTUP_DOCUMENTS: readonly string[] = [Paths.catalogue];
+export const STARTUP_DOCUMENTS: readonly string[] = [Paths.homeIndex];
 
 /**
  * Where the page's own inline script leaves the reads of `STARTUP_DOCUMENTS` it begins while the head is

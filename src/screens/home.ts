@@ -1,12 +1,4 @@
-import {
-  ALL_TOPICS,
-  catalogue,
-  firstQuizId,
-  getTopicIndexById,
-  readCatalogue,
-  SELECT_TOPICS,
-  type TopicRecord,
-} from '../content/catalogue';
+import { ALL_TOPICS, firstQuizId, homeIndex, readCatalogue, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
 import { Paths } from '../content/contract';
 import { Utility, whenParsed } from '../content/resource-loader';
 import { byId, conceal, h } from '../platform/dom';
@@ -21,7 +13,10 @@ import { type CatalogueSection, HOME_TABS, type PageKind, SECTIONS, type Section
 import { registerWiring } from '../shell/startup';
 import { hideFooter, switchToInner } from './inner';
 
-/** The home screen: the three section tabs and the index menu `navMain` beside them. */
+/**
+ * The home screen: the three section tabs and the index menu `navMain` beside them. Its menus are built
+ * from the home index, the part of the catalogue they list; the inner screens read the catalogue itself.
+ */
 
 /** A Quiz or Info header listed only on tablets (it still counts in header positions). */
 const TABLET_ONLY_TOPIC = 95;
@@ -99,9 +94,9 @@ function onTabTap(section: Tab): void {
 }
 
 registerWiring('sectionTabs', () => {
-  // Live from document ready: a tap before the catalogue is parsed waits for it.
+  // Live from document ready: a tap before the home index is parsed waits for it.
   for (const section of TABS)
-    byId(section.tab.link).addEventListener('click', () => whenParsed([Paths.catalogue], () => onTabTap(section)));
+    byId(section.tab.link).addEventListener('click', () => whenParsed([Paths.homeIndex], () => onTabTap(section)));
 });
 
 /* Index menus ------------------------------------------------------------------------------------------- */
@@ -146,9 +141,9 @@ function buildIndex(headers: IndexHeader[], onOpen: (header: IndexHeader, positi
   refocusScope(menu);
 }
 
-/** The Tutorial index: systems with their topics, from the catalogue. */
+/** The Tutorial index: systems with their topics, from the home index. */
 export function loadTutorialIndexMenu(): void {
-  const parsed = catalogue();
+  const parsed = homeIndex();
   const headers = parsed.systems.map((system) => ({
     id: system.id,
     title: system.title,
@@ -170,21 +165,22 @@ function topicLink(topic: TopicRecord): HTMLElement {
 
 function onTopicTap(topic: TopicRecord): void {
   NavigationState.mSelectedTopic = topic.id;
-  NavigationState.mSelectedTopicIndex = getTopicIndexById('Tutorial', topic.id);
+  // The home index keeps every topic, so a topic's place among them is its place in the catalogue.
+  NavigationState.mSelectedTopicIndex = topic.position;
   const first = topic.subtopics[0];
   if (!first) return;
   NavigationState.mSelectedSubTopic = first.id;
   showSectionPage(SECTIONS.tutorial, 'totorial');
 }
 
-/** Reads the catalogue anew and builds the Quiz or Info index when it has arrived. */
+/** Reads the home index anew and builds the Quiz or Info index when it has arrived. */
 export function readIndexMenu(section: CatalogueSection = 'Tutorial'): void {
-  Utility.GetXmlAsync(Paths.catalogue, (doc) => loadIndexMenu(doc, section));
+  Utility.GetXmlAsync(Paths.homeIndex, (doc) => loadIndexMenu(doc, section));
 }
 
-/** Builds the Quiz or Info index from a catalogue document. */
+/** Builds the Quiz or Info index from the home index or from any other catalogue document. */
 export function loadIndexMenu(doc: Document, section: CatalogueSection): void {
-  const parsed = doc === Utility.GetXml(Paths.catalogue) ? catalogue() : readCatalogue(doc);
+  const parsed = doc === Utility.GetXml(Paths.homeIndex) ? homeIndex() : readCatalogue(doc);
   const tablet = getIndexDevice() === 'tablet';
   const headers = (parsed.sections.get(section) ?? []).map((topic) => indexHeader(topic, section, tablet));
   buildIndex(headers, onIndexHeaderOpen);

@@ -12,18 +12,18 @@ test('the app starts with no console error, the spinner goes and the home screen
   await expect(page.locator('.popup:visible, .overlay:visible')).toHaveCount(0);
   await screenshot(page, info, 'launch');
   expect(problems).toEqual([]);
-  // The page's own read of the catalogue is the one start-up parses: the file is read once.
-  expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/menu.xml')).length)).toBe(1);
-  // What the home screen does not need is fetched only once the home screen has painted.
+  // The page's own read of the home index is the one start-up parses: the file is read once.
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/home.xml')).length)).toBe(1);
+  // What the home screen does not need, the full catalogue too, is fetched only once the home screen has painted.
   const afterPaint = () =>
     page.evaluate(() => {
       const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
       return performance
         .getEntriesByType('resource')
-        .filter((entry) => /inner-app|database-worker|content\.xml/.test(entry.name))
+        .filter((entry) => /inner-app|database-worker|content\.xml|menu\.xml/.test(entry.name))
         .map((entry) => entry.startTime - painted);
     });
-  await expect.poll(async () => (await afterPaint()).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await afterPaint()).length).toBeGreaterThanOrEqual(3);
   for (const delay of await afterPaint()) expect(delay).toBeGreaterThanOrEqual(0);
 });
 
@@ -49,23 +49,32 @@ test('taps work from document ready; a quiz file that never answers gives "No qu
 }, info) => {
   test.setTimeout(60_000);
   const [system] = shipped.systems;
-  const [, working, held] = shipped.topics;
-  // The catalogue is held until the first tap has been made, so that the tap lands before it is parsed.
-  let releaseCatalogue = () => {};
-  const catalogueHeld = new Promise<void>((resolve) => (releaseCatalogue = resolve));
-  await page.route('**/resources/xml/menu.xml', async (route) => {
-    await catalogueHeld;
-    await route.continue();
-  });
-  await page.route(`**/resources/quiz/${held?.id}/LO.xml`, () => {});
+  const [, working, stalled] = shipped.topics;
+  // The home index is held until the first tap has been made, so that the tap lands before it is parsed,
+  // and the catalogue until a topic has been chosen, so that the inner screen opens before it is parsed.
+  const held = (file: string) => {
+    let release = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    void page.route(`**/resources/xml/${file}`, async (route) => {
+      await until;
+      await route.continue();
+    });
+    return release;
+  };
+  const releaseHomeIndex = held('home.xml');
+  const releaseCatalogue = held('menu.xml');
+  await page.route(`**/resources/quiz/${stalled?.id}/LO.xml`, () => {});
   await page.goto('./', { waitUntil: 'domcontentloaded' });
   await press(page.locator('#lnkTutorial'), info);
   await expect(page.locator('#page_load_img')).toBeVisible();
-  releaseCatalogue();
+  releaseHomeIndex();
   await expect(page.locator('#navMain .index-header').first()).toBeVisible();
   await press(page.locator('#navMain .index-header', { hasText: system?.title ?? '' }), info);
-  await press(page.locator('#navMain .index-sub a', { hasText: held?.title ?? '' }).first(), info);
-  await expect(page.locator('#subcontent .page h3').first()).toBeVisible();
+  await press(page.locator('#navMain .index-sub a', { hasText: stalled?.title ?? '' }).first(), info);
+  await expect(page.locator('#pageInner')).toBeVisible();
+  releaseCatalogue();
+  await expect(page.locator('#subcontent .page h3').first()).toHaveText(stalled?.subtopics[0]?.title ?? '');
+  await expect(page.locator('#breadcrumbs-two a').nth(1)).toContainText((stalled?.title ?? '').slice(0, 10));
 
   await press(page.locator('#imgShowQuiz'), info);
   await expect(page.locator('#page_load_img')).toBeVisible();

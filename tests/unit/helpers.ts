@@ -7,6 +7,7 @@ import { parseXml } from '../../src/platform/xml';
 import { setViewSize } from '../../src/shell/layout';
 import { resetNavigationState } from '../../src/shell/navigation';
 import { clearEventKeys } from '../../src/shell/usage';
+import { homeIndexOf } from '../../tools/lib/home-index';
 
 /** Parses a file under tests/fixtures. */
 export function fixtureXml(relative: string): Document {
@@ -46,13 +47,14 @@ export const PHONE = { width: 375, height: 667 };
 export const TABLET = { width: 1024, height: 768 };
 
 /**
- * A fresh start for screen tests: the app's page, the fixture catalogue and pages, empty storage and
+ * A fresh start for screen tests: the app's page, the fixture catalogue with its home index and pages, empty storage and
  * event keys, initial navigation state, and a view of the given size. Gives the catalogue document.
  */
 export function startScreens(view: { width: number; height: number }): Document {
   loadAppPage();
   clearXmlCache();
   const catalogue = serveFixture(Paths.catalogue, 'catalogue/menu.xml');
+  cacheXml(Paths.homeIndex, homeIndexOf(catalogue));
   serveFixture(Paths.pages, 'pages/content.xml');
   setKeyValueStore(memoryStore());
   clearEventKeys();

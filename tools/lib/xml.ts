@@ -53,3 +53,8 @@ export function escapeAttribute(value: string): string {
 export function cdata(text: string): string {
   return `<![CDATA[${text.replace(/]]>/g, ']]]]><![CDATA[>')}]]>`;
 }
+
+/** A document as XML text with its declaration, as the content files are written. */
+export function serializeXml(doc: Document): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>\n${new window.XMLSerializer().serializeToString(doc)}\n`;
+}

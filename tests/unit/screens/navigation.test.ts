@@ -1,7 +1,7 @@
 import './setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
-import { Utility } from '../../../src/content/resource-loader';
+import { cacheXml, Utility } from '../../../src/content/resource-loader';
 import { loadIndexMenu, provideInnerScreens } from '../../../src/screens/home';
 import { setViewSize } from '../../../src/shell/layout';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
@@ -264,6 +264,31 @@ describe('home screen', () => {
     await settle(10);
     expect(openTopic()).toBe(7);
     expect($('subcontent').querySelector('h3')?.textContent).toBe('Breathing correlations');
+  });
+
+  it('builds its three indexes from the home index alone, before the catalogue is parsed', async () => {
+    cacheXml(Paths.catalogue, null);
+    const listed = (id: string) => {
+      tab(id).click();
+      return Array.from($('navMain').querySelectorAll('.index-header, .index-sub a, .quiz-row')).map((entry) => entry.textContent);
+    };
+    expect(listed('lnkTutorial')).toEqual([
+      'Cardiovascular System',
+      'Structure of the Heart',
+      'Cardiac Electrophysiology',
+      'Respiratory System',
+      'Mechanics of Breathing',
+      'Empty Topic',
+      'Renal System',
+    ]);
+    tab('lnkQuiz').click();
+    await settle(5);
+    expect($('navMain').querySelectorAll('.quiz-row')).toHaveLength(catalogueDoc.querySelectorAll('items[title="Quiz"] submenu').length);
+    // A topic's place comes from the home index: the third Tutorial topic is at position 2.
+    tab('lnkTutorial').click();
+    $('navMain').querySelectorAll<HTMLElement>('.index-header')[1]?.click();
+    $('navMain').querySelector<HTMLElement>('.index-sub a[data-id="7"]')?.click();
+    expect([NavigationState.mSelectedTopic, NavigationState.mSelectedTopicIndex, NavigationState.mSelectedSubTopic]).toEqual([7, 2, 104]);
   });
 
   async function openQuizIndex(): Promise<HTMLAnchorElement[]> {

@@ -37,8 +37,9 @@ describe('the freshness check', () => {
 
   it('compares only the files each generator writes', () => {
     const [content, figures] = GENERATED;
-    expect(['menu.xml', 'content.xml', 'highyielding.xml', 'notes.txt'].filter((file) => content?.owns(file))).toEqual([
+    expect(['menu.xml', 'home.xml', 'content.xml', 'highyielding.xml', 'notes.txt'].filter((file) => content?.owns(file))).toEqual([
       'menu.xml',
+      'home.xml',
       'content.xml',
       'highyielding.xml',
     ]);
