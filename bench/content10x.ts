@@ -7,21 +7,16 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { homeIndexOf } from '../tools/lib/home-index';
-import { serializeXml } from '../tools/lib/xml';
+import { parseXml, serializeXml } from '../tools/lib/xml';
 
 export const COPIES = 10;
 const BOM = '\uFEFF';
 
-const { DOMParser, XMLSerializer } = new JSDOM('').window;
-
 function parse(path: string): Document {
-  return new DOMParser().parseFromString(readFileSync(path, 'utf8').replace(/^\uFEFF/, ''), 'application/xml');
-}
-
-function serialise(doc: Document): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>\n${new XMLSerializer().serializeToString(doc)}\n`;
+  const doc = parseXml(readFileSync(path, 'utf8'));
+  if (!doc) throw new Error(`${path} is not well formed`);
+  return doc;
 }
 
 const copyId = (c: number, id: string | null) => (c === 0 ? (id ?? '') : String(1000 * c + Number(id)));
@@ -98,15 +93,15 @@ export function makeTenfoldSet(distDir: string, resourcesDir: string): string {
 
   const menu = parse(join(resourcesDir, 'xml', 'menu.xml'));
   tenfoldCatalogue(menu);
-  writeFileSync(join(resources, 'xml', 'menu.xml'), serialise(menu));
+  writeFileSync(join(resources, 'xml', 'menu.xml'), serializeXml(menu));
   // The home index is made from the tenfold catalogue as the content build makes it from the shipped one.
   writeFileSync(join(resources, 'xml', 'home.xml'), serializeXml(homeIndexOf(menu)));
   const pages = parse(join(resourcesDir, 'xml', 'content.xml'));
   tenfoldEntries(pages, (entry) => !entry.hasAttribute('subtopic'));
-  writeFileSync(join(resources, 'xml', 'content.xml'), BOM + serialise(pages));
+  writeFileSync(join(resources, 'xml', 'content.xml'), BOM + serializeXml(pages));
   const summaries = parse(join(resourcesDir, 'xml', 'highyielding.xml'));
   tenfoldEntries(summaries, () => false);
-  writeFileSync(join(resources, 'xml', 'highyielding.xml'), serialise(summaries));
+  writeFileSync(join(resources, 'xml', 'highyielding.xml'), serializeXml(summaries));
 
   const quizzes = join(resources, 'quiz');
   mkdirSync(quizzes);

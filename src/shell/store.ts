@@ -143,8 +143,8 @@ export interface SaveOutcome {
  * The journal of saves not yet committed, one key a save, written before the save is issued and removed
  * once it has committed or failed. Whatever the engine, a save waits in this page's queue behind the
  * transactions before it, and may wait for another tab's hold on the store; a reload or a closed tab in
- * that time would take it away. Keys of their own, never one shared list, so that tabs saving at once cannot overwrite each
- * other's entries.
+ * that time would take it away. Keys of their own, never one shared list, so that tabs saving at once
+ * cannot overwrite each other's entries.
  */
 const PENDING_PREFIX = 'velunor.notes.pending.';
 /** The single shared list an earlier version kept; read once and replayed like the rest. */
