@@ -51,7 +51,7 @@ export function keepOfflinePanel(): HTMLElement | null {
   if (!offlineActive() || typeof caches === 'undefined') return null;
   if (!panel) {
     const button = h('button', { type: 'button', className: 'keep-offline-button' }, KEEP_TEXT);
-    const bar = h('progress', { className: 'keep-offline-progress', max: 1, value: 0 });
+    const bar = h('progress', { className: 'keep-offline-progress', max: 1, value: 0, 'aria-label': 'Animations kept' });
     const status = h('p', { className: 'keep-offline-status', 'aria-live': 'polite' });
     const space = h('p', { className: 'keep-offline-space' });
     button.addEventListener('click', () => (progress.running ? cancelKeeping() : void keepAll()));
@@ -77,8 +77,11 @@ function render(): void {
   const { files, keptFiles, totalBytes, keptBytes, running, problem } = progress;
   panel.button.textContent = running ? CANCEL_TEXT : KEEP_TEXT;
   panel.button.disabled = !running && files > 0 && keptFiles === files;
-  panel.bar.max = Math.max(totalBytes, 1);
-  panel.bar.value = Math.min(keptBytes, panel.bar.max);
+  // While downloading the bar follows the bytes; otherwise it shows the share of animations kept, since the
+  // sizes of the files not kept are only asked for once a download starts.
+  const [done, whole] = running && totalBytes > 0 ? [keptBytes, totalBytes] : [keptFiles, files];
+  panel.bar.max = Math.max(whole, 1);
+  panel.bar.value = Math.min(done, panel.bar.max);
   const bytes = running && totalBytes > 0 ? ` · ${readableSize(keptBytes)} of ${readableSize(totalBytes)}` : '';
   panel.status.textContent = `${keptFiles} of ${files} animations kept${bytes}${problem ? ` · ${problem}` : ''}`;
   panel.space.textContent = `Space used: ${readableSize(keptBytes)}`;

@@ -19,7 +19,7 @@ import { touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
 import { loadInteractionInto, primeTemplates } from './runner';
-import { type ShareKind, shareAddress } from './share';
+import { type ShareKind, shareAddress, shareBase } from './share';
 
 /** The quiz page view of the Quiz section, the topic quiz popup, Try Again and sharing the score. */
 
@@ -106,17 +106,34 @@ export function QuizTryAgain(): void {
   }
 }
 
-let navigate = (address: string): void => window.location.assign(address);
+// A share service opens in a tab of its own: the app's tab keeps the quiz and its score.
+let navigate = (address: string): void => void window.open(address, '_blank', 'noopener,noreferrer');
 
-/** Replaces the navigation to a share service (tests). */
+/** Replaces the opening of a share service (tests). */
 export function setShareNavigation(go: (address: string) => void): void {
   navigate = go;
 }
 
-/** Hands the score line to a share service; the app's page gives way to the service's. */
+/** Hands the score line to a share service, in a new tab. */
 export function shareScore(kind: ShareKind): void {
   const score = byId(Ids.qscore).textContent ?? '';
   navigate(shareAddress(kind, score));
+}
+
+/** Hands the score line to the device's share sheet, where the browser offers one. */
+export function shareScoreWithDevice(): void {
+  const text = `${byId(Ids.qscore).textContent ?? ''} in Velunor Quiz`;
+  // Cancelling the sheet rejects; nothing is lost, so it stays quiet.
+  navigator.share?.({ title: 'Velunor', text }).catch(() => undefined);
+}
+
+/** Hides the buttons of services whose address is set empty, and offers the share sheet where there is one. */
+function offerShareButtons(popup: HTMLElement): void {
+  for (const button of Array.from(popup.querySelectorAll<HTMLElement>('[data-share]'))) {
+    const kind = button.dataset.share;
+    if (kind === 'device') button.hidden = typeof navigator.share !== 'function';
+    else button.hidden = shareBase(kind as ShareKind) === '';
+  }
 }
 
 /** Wires the footer's topic quiz button and the score popup's controls. */
@@ -126,7 +143,10 @@ export function wireQuizControls(): void {
 
   byId(Ids.imgShowQuiz).addEventListener('click', showQuizforTopic);
   byId(Ids.quizScorePopup).querySelector('[data-action="QuizTryAgain"]')?.addEventListener('click', QuizTryAgain);
-  for (const button of Array.from(byId(Ids.quizScorePopup).querySelectorAll<HTMLElement>('[data-share]'))) {
-    button.addEventListener('click', () => shareScore(button.dataset.share as ShareKind));
+  const popup = byId(Ids.quizScorePopup);
+  offerShareButtons(popup);
+  for (const button of Array.from(popup.querySelectorAll<HTMLElement>('[data-share]'))) {
+    const kind = button.dataset.share;
+    button.addEventListener('click', () => (kind === 'device' ? shareScoreWithDevice() : shareScore(kind as ShareKind)));
   }
 }

@@ -16,6 +16,18 @@ function item(key: string, value: string): string {
   return `${key}=${encodeURIComponent(value)}`;
 }
 
+/** The base address of a share service; empty when the service is switched off. */
+export function shareBase(kind: ShareKind, share: ShareSettings = settings.share): string {
+  switch (kind) {
+    case 'fb':
+      return share.facebookBase;
+    case 'tw':
+      return share.twitterBase;
+    case 'gplus':
+      return share.gplusBase;
+  }
+}
+
 /** The share address for a score line. */
 export function shareAddress(kind: ShareKind, score: string, share: ShareSettings = settings.share): string {
   switch (kind) {

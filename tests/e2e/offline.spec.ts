@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, type TestInfo, test } from '@playwright/test';
+import { AXE_TAGS, settle } from './a11y-support';
 import { type AppServer, sharedBuild, startAppServer } from './app-server';
 import { isPhone, openApp, openSubtopic, openTopic, press, screenshot, shippedCatalogue, takeQuiz, waitReady } from './support';
 
@@ -54,6 +56,19 @@ async function expectPicturesShown(page: Page, where: string): Promise<void> {
     });
   await expect.poll(async () => (await unloaded()).broken, { message: `pictures of ${where}` }).toEqual([]);
   expect((await unloaded()).shown, `pictures of ${where}`).toBeGreaterThan(0);
+}
+
+/** axe's findings inside one element, in the light and the dark theme (the other journeys block the worker). */
+async function auditWithWorker(page: Page, selector: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settle(page);
+    const results = await new AxeBuilder({ page }).include(selector).withTags(AXE_TAGS).analyze();
+    found.push(...results.violations.flatMap((v) => v.nodes.map((node) => `${colorScheme}: ${v.id} at ${node.target.join(' ')}`)));
+  }
+  await page.emulateMedia({ colorScheme: null });
+  return found;
 }
 
 async function openAnimations(page: Page, info: TestInfo): Promise<void> {
@@ -177,6 +192,7 @@ test('"Keep animations for offline use" downloads every video with its progress,
   const button = panel.getByRole('button');
   await expect(button).toHaveText('Keep animations for offline use');
   await expect(panel.locator('.keep-offline-status')).toHaveText(`0 of ${files.length} animations kept`);
+  await expect(panel.getByRole('progressbar', { name: 'Animations kept' })).toHaveJSProperty('value', 0);
 
   const bytes = (names: string[]) =>
     names.reduce((sum, name) => sum + fs.statSync(path.join(firstBuild, 'resources/videos', name)).size, 0);
@@ -196,6 +212,10 @@ test('"Keep animations for offline use" downloads every video with its progress,
   await expect(button).toHaveText('Keep animations for offline use');
   await expect(panel.locator('.keep-offline-status')).toHaveText(`2 of ${files.length} animations kept`);
   await expect(panel.locator('.keep-offline-space')).toHaveText(`Space used: ${size(firstTwo)}`);
+  // At rest the bar shows the share of animations kept, not a full bar.
+  expect(await panel.locator('.keep-offline-progress').evaluate((bar: HTMLProgressElement) => bar.value / bar.max)).toBeCloseTo(
+    2 / files.length,
+  );
 
   server.holdVideosAfter(Number.POSITIVE_INFINITY);
   await button.click();
@@ -203,6 +223,7 @@ test('"Keep animations for offline use" downloads every video with its progress,
   await expect(panel.locator('.keep-offline-space')).toHaveText(`Space used: ${size(files)}`);
   await expect(button).toBeDisabled();
   await screenshot(page, info, 'keep-offline-done');
+  expect(await auditWithWorker(page, '#subcontent .keep-offline')).toEqual([]);
   // Resuming downloads only what is missing: the file cut short once more, none of those already kept.
   expect([...server.videoDownloads.values()].sort()).toEqual([...Array(files.length - 1).fill(1), 2]);
 
@@ -236,6 +257,7 @@ test('a newer build shows the notice; the note being typed stays, and is saved b
   const notice = page.locator('#updateNotice');
   await expect(notice).toContainText('A new version is ready — Reload');
   await screenshot(page, info, 'update-notice');
+  expect(await auditWithWorker(page, '#updateNotice')).toEqual([]);
   await expect(page.locator('#txtNotesVal')).toHaveValue('Half a thought about preload');
   expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
 

@@ -81,3 +81,34 @@ test('each new quiz page starts at its top, wherever the last one was left', asy
   await expect(block.locator('.intTitle')).toBeInViewport();
   expect(left, 'the first page is taller than the view').toBeGreaterThan(0);
 });
+
+test('sharing a score opens the service in a new tab or the share sheet; the quiz stays in the app', async ({ page, context }, info) => {
+  // The browser's share sheet, where it has one, answers as a user who picks an app would.
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
+  });
+  await context.route(/^https:\/\/twitter\.com\//, (route) => route.fulfill({ body: 'service', contentType: 'text/plain' }));
+  await openApp(page);
+  await press(page.locator('#lnkQuiz'), info);
+  await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
+  const host = page.locator('#subcontent');
+  const total = await takeQuiz(page, info, host, 2);
+  const score = page.locator('#quizScorePopup');
+  await expect(score.getByRole('button', { name: /Google\+/ })).toBeHidden();
+  const [service] = await Promise.all([
+    context.waitForEvent('page'),
+    press(score.getByRole('button', { name: 'Share on Twitter (opens a new tab)' }), info),
+  ]);
+  await service.waitForLoadState();
+  expect(new URL(service.url()).searchParams.get('status')).toBe(`You Scored 2/${total}`);
+  await service.close();
+  await expect(score).toBeVisible();
+  await press(score.getByRole('button', { name: 'Other apps…' }), info);
+  expect(await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([
+    { title: 'Velunor', text: `You Scored 2/${total} in Velunor Quiz` },
+  ]);
+  await press(score.locator('.try-again'), info);
+  await expect(host.locator('.PageContainer.shown .ItemNumber')).toHaveText('1');
+});
