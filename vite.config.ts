@@ -75,7 +75,7 @@ function offlineSupport() {
       ],
     },
     injectManifest: {
-      globPatterns: ['**/*.{html,js,css,wasm,xml,png,gif,jpg,svg,vtt}'],
+      globPatterns: ['**/*.{html,js,css,wasm,xml,json,png,gif,jpg,svg,vtt}'],
       globIgnores: ['resources/videos/**/*.mp4', '**/*.md'],
       // The SQLite engine is close to a megabyte.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -10,6 +10,7 @@ import { allQuizzes, allSubtopics, checkCatalogue } from './check/catalogue';
 import { type Expected, expected } from './check/expected';
 import { APP_IMAGES, checkImages } from './check/images';
 import { checkPages } from './check/pages';
+import { checkQuestionIds } from './check/questions';
 import { checkQuizzes, percent } from './check/quizzes';
 import { Report } from './check/report';
 import { checkSummaries } from './check/summaries';
@@ -34,6 +35,7 @@ export function checkContent(
   checkSummaries(root, catalogue, report, exp);
   checkImages(root, report, images);
   const quiz = checkQuizzes(root, catalogue, report, exp);
+  checkQuestionIds(root, catalogue ? allQuizzes(catalogue).map((q) => q.id) : exp.quizzes.map((q) => q.id), report);
   const videoBytes = checkVideos(root, videos, report, videoLimits);
   const pages = catalogue ? allSubtopics(catalogue).length + catalogue.info.length : 0;
   const summaries = catalogue?.tutorial.length ?? 0;

@@ -1,7 +1,8 @@
 /**
- * Checks that the shipped catalogue, page and summary documents, figures and posters are what their
- * sources in tools/ give today: it runs the generators into a temporary folder and compares every file
- * they write with the shipped one, byte for byte. Prints each stale file and exits 1 when there is any.
+ * Checks that the shipped catalogue, page and summary documents, quiz question identities, figures and
+ * posters are what their sources in tools/ give today: it runs the generators into a temporary folder and
+ * compares every file they write with the shipped one, byte for byte. Prints each stale file and exits 1
+ * when there is any.
  *
  *   tsx tools/check-fresh.ts
  */
@@ -24,6 +25,11 @@ export const GENERATED: readonly Generated[] = [
     script: 'tools/build-content.ts',
     shipped: 'resources/xml',
     owns: (file) => ['menu.xml', 'home.xml', 'content.xml', 'highyielding.xml'].includes(file),
+  },
+  {
+    script: 'tools/build-questions.ts',
+    shipped: 'resources/quiz',
+    owns: (file) => file === 'questions.json',
   },
   {
     script: 'tools/generate-figures.ts',
@@ -66,7 +72,7 @@ function main(): void {
       );
       process.exit(1);
     }
-    console.log(`the shipped documents, figures and posters are what their sources give`);
+    console.log(`the shipped documents, question identities, figures and posters are what their sources give`);
   } finally {
     fs.rmSync(temporary, { recursive: true, force: true });
   }

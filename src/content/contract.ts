@@ -12,6 +12,8 @@ export const Paths = {
   template: 'resources/quiz/include/Template.xml',
   quizFile: (quizId: string | number) => `resources/quiz/${quizId}/LO.xml`,
   quizAssets: (quizId: string | number) => `resources/quiz/${quizId}/assets/`,
+  /** The identity of every quiz page, written by the content build (see content/questions.ts). */
+  questions: 'resources/quiz/questions.json',
 } as const;
 
 /**
