@@ -1,6 +1,6 @@
 /**
  * Renders every animation under tools/videos/ (NAME.video.mjs) into resources/videos/: the MP4, its WebVTT
- * captions and its poster frame. Frames are drawn with resvg and encoded with ffmpeg, several animations at
+ * captions (and chapters) and its poster frame. Frames are drawn with resvg and encoded with ffmpeg, several animations at
  * once. Files of animations whose source is gone are removed.
  *
  *   tsx tools/generate-videos.ts [NAME-FILTER]
@@ -77,7 +77,8 @@ async function main(): Promise<void> {
     const keep = new Set<string>();
     for (const source of all) {
       const { file } = await loadAnimation(source);
-      for (const name of [file, companionFile(file, '.vtt'), companionFile(file, '.jpg')]) keep.add(name);
+      for (const name of [file, companionFile(file, '.vtt'), companionFile(file, '.chapters.vtt'), companionFile(file, '.jpg')])
+        keep.add(name);
     }
     removeStale(keep);
   }

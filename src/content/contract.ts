@@ -39,8 +39,8 @@ export function animationName(fileName: string): string {
   return fileName.replace(/\.mp4$/i, '');
 }
 
-/** The files that go with a video: its captions and its poster frame, beside it under the same name. */
-export function companionFile(fileName: string, extension: '.vtt' | '.jpg'): string {
+/** The files that go with a video: its captions, chapters and poster frame, beside it under the same name. */
+export function companionFile(fileName: string, extension: '.vtt' | '.chapters.vtt' | '.jpg'): string {
   return animationName(fileName) + extension;
 }
 

@@ -15,7 +15,7 @@ export interface VideoLimits {
   totalBytes: number;
 }
 
-export const VIDEO_LIMITS: VideoLimits = { width: 1024, height: 768, minSeconds: 15, maxSeconds: 40, totalBytes: 12 * 1024 * 1024 };
+export const VIDEO_LIMITS: VideoLimits = { width: 1024, height: 768, minSeconds: 15, maxSeconds: 95, totalBytes: 25 * 1024 * 1024 };
 
 /** The captions and poster frame of a video sit beside it under its name. */
 export function videoCompanions(name: string): { captions: string; poster: string } {

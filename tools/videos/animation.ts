@@ -3,10 +3,23 @@
 export interface Step {
   /** Start of the step, in seconds. */
   at: number;
-  /** Short heading drawn in the frame. */
+  /** Short heading drawn in the frame, and the step's chapter name. */
   title: string;
-  /** The caption shown while the step runs: what is happening, for viewers without the picture. */
-  caption: string;
+  /**
+   * The caption shown while the step runs: what is happening, for viewers without the picture. A step on
+   * the shared schedule may give several, read one after another.
+   */
+  caption: string | string[];
+  /** On the shared schedule: the step's length (s) and its end. */
+  seconds?: number;
+  end?: number;
+}
+
+/** One caption cue of an animation on the shared schedule. */
+export interface Cue {
+  start: number;
+  end: number;
+  text: string;
 }
 
 export interface Animation {
@@ -19,6 +32,12 @@ export interface Animation {
   posterAt: number;
   steps: Step[];
   draw(t: number, context: { step: number; since: number }): string;
+  /**
+   * Set by the shared schedule (lib/schedule.mjs): the animation opens on its title card (the poster),
+   * has caption cues of its own and chapters, and each frame is checked for legible text.
+   */
+  legible?: boolean;
+  cues?: Cue[];
 }
 
 export const FRAME = { width: 1024, height: 768 } as const;

@@ -345,7 +345,7 @@ describe('the content check', () => {
     {
       fault: 'a video that is too short',
       change: () => writeFile(root, VIDEO, mp4File({ seconds: 9.5 })),
-      expected: `R/${VIDEO}: -: lasts 9.5 s, expected 15–40 s`,
+      expected: `R/${VIDEO}: -: lasts 9.5 s, expected 15–95 s`,
     },
     {
       fault: 'a video whose index follows its media data',

@@ -26,12 +26,19 @@ export const ERP_END_MV = -50;
 
 // One left-heart cycle at 75 beats/min (0.8 s), t in s from the start of atrial systole, through typical
 // textbook values: pressures in mmHg (LV 120/8, aorta 120/80), ventricular volume in mL (EDV 120, ESV 50).
+// While the mitral valve is open the ventricle and the atrium are one chamber, so LV pressure runs with LA
+// pressure, just below it (blood flows in); LV pressure crosses LA pressure upwards at mitral closure, just
+// after QRS onset, and downwards at mitral opening. Isovolumetric contraction lasts 0.05 s and relaxation
+// 0.08 s; about 70% of the stroke volume leaves in the first third of ejection.
 export const CYCLE = 0.8;
-export const lvPressure = monotone([[0, 4], [0.05, 5], [0.1, 9], [0.14, 7], [0.17, 8], [0.2, 30], [0.23, 80], [0.27, 110], [0.31, 120], [0.37, 117],
-  [0.43, 104], [0.45, 98], [0.48, 50], [0.515, 10], [0.56, 3], [0.62, 2], [0.7, 3], [0.8, 4]]);
-export const aorticPressure = monotone([[0, 86], [0.12, 83], [0.23, 80], [0.27, 108], [0.31, 118], [0.37, 116], [0.43, 105], [0.45, 100], [0.46, 95],
+export const lvPressure = monotone([[0, 5], [0.1, 10], [0.15, 7.8], [0.17, 8], [0.2, 30], [0.22, 80], [0.26, 110], [0.3, 120], [0.37, 118],
+  [0.43, 105.5], [0.45, 98], [0.48, 50], [0.53, 11.8], [0.57, 3], [0.63, 3.8], [0.7, 4.6], [0.8, 5]]);
+export const aorticPressure = monotone([[0, 86], [0.12, 83], [0.22, 80], [0.27, 110], [0.3, 118], [0.37, 116], [0.43, 105], [0.45, 100], [0.46, 95],
   [0.48, 99], [0.55, 95], [0.8, 86]]);
-export const atrialPressure = monotone([[0, 6], [0.1, 10], [0.16, 4], [0.2, 6], [0.3, 2], [0.51, 12], [0.53, 11], [0.6, 4], [0.7, 5], [0.8, 6]]);
-export const lvVolume = monotone([[0, 105], [0.12, 120], [0.23, 120], [0.31, 80], [0.45, 50], [0.515, 50], [0.62, 93], [0.8, 105]]);
+export const atrialPressure = monotone([[0, 6], [0.1, 11], [0.15, 8.3], [0.17, 8], [0.2, 9], [0.3, 2], [0.52, 12], [0.545, 11], [0.62, 5],
+  [0.7, 5.5], [0.8, 6]]);
+export const lvVolume = monotone([[0, 105], [0.12, 120], [0.22, 120], [0.3, 69.5], [0.45, 50], [0.53, 50], [0.63, 93], [0.8, 105]]);
 // Valve events (s): mitral closes, aortic opens, aortic closes, mitral opens.
-export const VALVE_EVENTS = { MC: 0.17, AO: 0.23, AC: 0.45, MO: 0.515 };
+export const VALVE_EVENTS = { MC: 0.17, AO: 0.22, AC: 0.45, MO: 0.53 };
+// Onset of the QRS complex (s), which the ECG of the cycle draws.
+export const QRS_ONSET = 0.14;

@@ -1,6 +1,8 @@
-// The frame every animation is drawn into: 1024 × 768, a title, the current step's heading, the module's own
-// drawing for time t (between y = 120 and 680), and a strip of step marks. The band below 680 is left
-// empty because the captions track is shown over it.
+// The frame every animation is drawn into: 1024 × 768, the current step's heading, the module's own drawing
+// for time t and a strip of step marks. Animations built with `animation()` (schedule.mjs) open on a title
+// card, which is also their poster, and draw their heading large enough to read on a phone (the module's
+// drawing starts at y = 100); older modules keep a small title and heading and leave the band below 680
+// for the captions shown over the picture.
 
 import { ACCENT, esc, GREY, INK } from '../../figures/lib/plot.mjs';
 
@@ -15,6 +17,18 @@ export const ramp = (t, a, b) => clamp((t - a) / (b - a), 0, 1);
 /** Smooth start and stop of a 0–1 progress. */
 export const ease = (u) => u * u * (3 - 2 * u);
 export const lerp = (a, b, u) => a + (b - a) * u;
+
+/**
+ * Text colours that keep 4.5:1 on white and on the light fills of boxes and panels; the plot palette's grey
+ * and amber do not.
+ */
+export const TEXT = { ink: '#333', red: '#b03a2e', blue: '#2c5aa0', green: '#1e6e4a', grey: '#5f5f5f', amber: '#8a5700' };
+/** The smallest text a legible frame draws: 36 px of the 1024 frame is about 11.5 CSS px in a phone's player. */
+export const MIN_TEXT = 36;
+/** How long the title card stands before it fades into the first step (s). */
+export const TITLE_CARD = { hold: 1.2, fade: 0.6 };
+/** Time between one cue's end and the next one's start, so that a seek to a boundary shows one cue. */
+export const CUE_GAP = 0.05;
 
 /**
  * A piecewise-linear map from video seconds to model time through [video s, model time] knots, so that a
@@ -59,11 +73,10 @@ export function reveal(t, from, x, y, s, o = {}) {
   return u <= 0 ? '' : text(x, y, s, { ...o, opacity: u });
 }
 
-function stepStrip(anim, t, current) {
+function stepStrip(anim, t, current, y = 100) {
   const out = [];
   const x0 = 40,
-    x1 = WIDTH - 40,
-    y = 100;
+    x1 = WIDTH - 40;
   out.push(`<line x1="${x0}" y1="${y}" x2="${x1}" y2="${y}" stroke="#dde3e6" stroke-width="4" stroke-linecap="round"/>`);
   out.push(
     `<line x1="${x0}" y1="${y}" x2="${(x0 + ((x1 - x0) * t) / anim.duration).toFixed(1)}" y2="${y}" stroke="${ACCENT}" stroke-width="4" stroke-linecap="round"/>`,
@@ -75,11 +88,65 @@ function stepStrip(anim, t, current) {
   return out.join('');
 }
 
+/** Greedy line breaks at about `chars` characters a line. */
+export function wrap(s, chars) {
+  const lines = [];
+  for (const word of s.split(/\s+/)) {
+    const last = lines.length - 1;
+    if (last >= 0 && `${lines[last]} ${word}`.length <= chars) lines[last] += ` ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
+/** How far the title card stands over the frame at t: 1 at the start, 0 once it has faded. */
+const titleCardShare = (t) => 1 - ramp(t, TITLE_CARD.hold, TITLE_CARD.hold + TITLE_CARD.fade);
+
+/** The title card over the first moments of a legible animation: its title, its steps' count and length. */
+function titleCard(anim, t) {
+  const u = titleCardShare(t);
+  if (u <= 0) return '';
+  const lines = wrap(anim.title, 26);
+  const top = HEIGHT / 2 - ((lines.length - 1) * 62) / 2 - 30;
+  const out = [`<g opacity="${u.toFixed(2)}">`];
+  for (const [i, line] of lines.entries()) out.push(text(WIDTH / 2, top + i * 62, line, { size: 50, bold: true, anchor: 'middle' }));
+  const length =
+    anim.duration >= 60 ? `${Math.floor(anim.duration / 60)} min ${Math.round(anim.duration % 60)} s` : `${Math.round(anim.duration)} s`;
+  out.push(
+    text(WIDTH / 2, top + lines.length * 62 + 24, `${anim.steps.length} steps · ${length}`, {
+      size: 36,
+      anchor: 'middle',
+      fill: TEXT.grey,
+    }),
+  );
+  out.push('</g>');
+  return out.join('');
+}
+
+/** A legible frame: heading and step count, the drawing (faint behind the title card), the step strip. */
+function legibleFrame(anim, t, current, body) {
+  const step = anim.steps[current];
+  const card = titleCardShare(t);
+  const drawing = card > 0 ? `<g opacity="${(1 - 0.9 * card).toFixed(2)}">` : '<g>';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${WIDTH} ${HEIGHT}" font-family="sans-serif">
+<rect width="${WIDTH}" height="${HEIGHT}" fill="#ffffff"/>
+${drawing}
+${text(32, 50, step.title, { size: MIN_TEXT, fill: TEXT.green, bold: true })}
+${text(WIDTH - 32, 50, `${current + 1}/${anim.steps.length}`, { size: MIN_TEXT, fill: TEXT.grey, anchor: 'end' })}
+${body}
+${stepStrip(anim, t, current, 76)}
+</g>
+${titleCard(anim, t)}
+</svg>
+`;
+}
+
 /** The whole SVG frame of an animation at time t. */
 export function frameSvg(anim, t) {
   const current = stepAt(anim.steps, t);
   const step = anim.steps[current];
   const body = anim.draw(t, { step: current, since: t - step.at });
+  if (anim.legible) return legibleFrame(anim, t, current, body);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${WIDTH} ${HEIGHT}" font-family="sans-serif">
 <rect width="${WIDTH}" height="${HEIGHT}" fill="#ffffff"/>
 ${text(40, 46, anim.title, { size: 28, bold: true })}
@@ -98,11 +165,30 @@ function vttTime(s) {
   return `${mm}:${ss}.${String(ms % 1000).padStart(3, '0')}`;
 }
 
-/** The WebVTT captions of an animation: one cue per step, from its start to the next step's. */
+/**
+ * The WebVTT captions of an animation. A legible one has its own cues (schedule.mjs), each ending CUE_GAP
+ * before the next begins; an older one has one cue per step, from its start to the next step's.
+ */
 export function captionsVtt(anim) {
+  if (anim.legible) {
+    const cues = anim.cues.map((cue, i) => {
+      const end = i + 1 < anim.cues.length ? cue.end - CUE_GAP : anim.duration;
+      return `${i + 1}\n${vttTime(cue.start)} --> ${vttTime(end)}\n${cue.text}`;
+    });
+    return `WEBVTT\n\n${cues.join('\n\n')}\n`;
+  }
   const cues = anim.steps.map((step, i) => {
     const end = i + 1 < anim.steps.length ? anim.steps[i + 1].at : anim.duration;
     return `${i + 1}\n${vttTime(step.at)} --> ${vttTime(end)} line:-1\n${step.caption}`;
+  });
+  return `WEBVTT\n\n${cues.join('\n\n')}\n`;
+}
+
+/** The chapters track of a legible animation: one cue per step, named by its heading. */
+export function chaptersVtt(anim) {
+  const cues = anim.steps.map((step, i) => {
+    const end = i + 1 < anim.steps.length ? anim.steps[i + 1].at - CUE_GAP : anim.duration;
+    return `${i + 1}\n${vttTime(step.at)} --> ${vttTime(end)}\n${step.title}`;
   });
   return `WEBVTT\n\n${cues.join('\n\n')}\n`;
 }

@@ -3,7 +3,7 @@
 
 // The pressure and volume traces and the valve events are the figures' own model; the ECG and heart sounds
 // below are drawn on the same time axis.
-export { aorticPressure, atrialPressure, CYCLE, lvPressure, lvVolume, VALVE_EVENTS } from '../../figures/lib/cardiac.mjs';
+export { aorticPressure, atrialPressure, CYCLE, lvPressure, lvVolume, QRS_ONSET, VALVE_EVENTS } from '../../figures/lib/cardiac.mjs';
 
 import { VALVE_EVENTS } from '../../figures/lib/cardiac.mjs';
 
@@ -15,7 +15,7 @@ export const ecg = (t) =>
   0.25 * gauss(t, 0.172, 0.006) +
   0.3 * gauss(t, 0.39, 0.03);
 const burst = (t, c, w) => (Math.abs(t - c) < w ? Math.sin(((t - c) / w) * Math.PI * 7) * Math.cos((((t - c) / w) * Math.PI) / 2) : 0);
-export const heartSounds = (t) => burst(t, 0.19, 0.025) + 0.8 * burst(t, 0.455, 0.018);
+export const heartSounds = (t) => burst(t, 0.185, 0.022) + 0.8 * burst(t, 0.455, 0.018);
 
 /** The phase of the cycle at time c (s). */
 export function cyclePhase(c) {
@@ -23,10 +23,10 @@ export function cyclePhase(c) {
   if (c < 0.12) return 'Atrial systole';
   if (c < MC) return 'End of diastole';
   if (c < AO) return 'Isovolumetric contraction';
-  if (c < 0.31) return 'Rapid ejection';
+  if (c < 0.3) return 'Rapid ejection';
   if (c < AC) return 'Reduced ejection';
   if (c < MO) return 'Isovolumetric relaxation';
-  if (c < 0.62) return 'Rapid filling';
+  if (c < 0.63) return 'Rapid filling';
   return 'Diastasis';
 }
 

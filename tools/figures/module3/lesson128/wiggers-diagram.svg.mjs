@@ -8,7 +8,7 @@ const ecg = (t) => 0.15 * gauss(t, 0.06, 0.018) - 0.1 * gauss(t, 0.148, 0.005) +
   - 0.25 * gauss(t, 0.172, 0.006) + 0.3 * gauss(t, 0.39, 0.03);
 // A heart sound drawn as a short burst of vibration.
 const burst = (t, c, w) => (Math.abs(t - c) < w ? Math.sin(((t - c) / w) * Math.PI * 7) * Math.cos(((t - c) / w) * Math.PI / 2) : 0);
-const sounds = (t) => burst(t, 0.19, 0.025) + 0.8 * burst(t, 0.455, 0.018);
+const sounds = (t) => burst(t, 0.185, 0.022) + 0.8 * burst(t, 0.455, 0.018);
 
 export default function () {
   const x0 = 90, x1 = 520, T = 0.8;
@@ -40,7 +40,7 @@ export default function () {
   parts.push(label(X(0.56), YP(5) - 12, 'Left atrium', { fill: '#2c5aa0', weight: 'bold' }));
   parts.push(label(X(0.01), YV(60), 'LV volume', { weight: 'bold' }));
   parts.push(label(X(0.06), YE(0.15) - 8, 'P', { anchor: 'middle' }), label(X(0.16) + 10, YE(1) + 12, 'QRS'), label(X(0.39), YE(0.3) - 8, 'T', { anchor: 'middle' }));
-  parts.push(label(X(0.19) - 16, 582, 'S1', { anchor: 'end' }), label(X(0.455) - 14, 582, 'S2', { anchor: 'end' }));
+  parts.push(label(X(0.185) - 16, 582, 'S1', { anchor: 'end' }), label(X(0.455) - 14, 582, 'S2', { anchor: 'end' }));
   parts.push(label(6, 696, 'MC, MO  mitral valve closes, opens'), label(6, 722, 'AO, AC  aortic valve opens, closes'));
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 540 734" font-family="sans-serif">
 <rect width="540" height="734" fill="#ffffff"/>
