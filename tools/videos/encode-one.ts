@@ -1,7 +1,7 @@
 /**
  * Renders one animation module to its MP4, captions and poster frame in an output folder; an animation
- * built on the shared schedule also gets its chapters, and each of its frames is checked for legible text
- * before it is encoded (a frame that fails stops the video). The video generator runs one of these per
+ * built on the shared schedule also gets its chapters, and its captions' pace and each of its frames'
+ * text are checked before anything is encoded (a fault stops the video). The video generator runs one of these per
  * animation, several at once.
  *
  *   tsx tools/videos/encode-one.ts tools/videos/NAME.video.mjs resources/videos
@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { companionFile } from '../../src/content/contract';
+import { paceFaults, parseCues, VIDEO_LIMITS } from '../check/videos';
 import { renderJpeg, renderSvg } from '../lib/render';
 import { type Animation, encoderArguments } from './animation';
 // @ts-expect-error plain JavaScript module shared with the animation sources
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
   if (!source || !outDir) throw new Error('usage: encode-one.ts MODULE OUTPUT_FOLDER');
   const anim = ((await import(pathToFileURL(path.resolve(source)).href)) as { default: Animation }).default;
   if (anim.legible) {
-    const faults = illegibleFrames(anim);
+    const faults = [...paceFaults(parseCues(captionsVtt(anim) as string), anim.duration, VIDEO_LIMITS), ...illegibleFrames(anim)];
     if (faults.length > 0) {
       console.error(`${source}: frames refused, nothing written:\n  ${faults.join('\n  ')}`);
       process.exit(1);

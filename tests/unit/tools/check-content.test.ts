@@ -13,6 +13,8 @@ import {
   animatedGif,
   CAPTION_TEXT,
   CAPTIONS,
+  CHAPTER_TEXT,
+  CHAPTERS,
   contentXml,
   FIGURE,
   FIGURE_SVG,
@@ -371,6 +373,57 @@ describe('the content check', () => {
       fault: 'captions without a header',
       change: () => writeFile(root, CAPTIONS, CAPTION_TEXT.slice(7)),
       expected: `R/${CAPTIONS}: -: does not start with "WEBVTT"`,
+    },
+    {
+      fault: 'a cue read too fast',
+      change: () =>
+        writeFile(
+          root,
+          CAPTIONS,
+          CAPTION_TEXT.replace('The pericardium around them', 'The fibrous and serous pericardium around them hold '.repeat(5)),
+        ),
+      expected: `R/${CAPTIONS}: -: cue 2 (8.0 s) runs at 200 words a minute, expected at most 160`,
+    },
+    {
+      fault: 'a cue too short to read',
+      change: () =>
+        writeFile(
+          root,
+          CAPTIONS,
+          CAPTION_TEXT.replace('00:00.000 --> 00:07.950', '00:00.000 --> 00:02.500').replace('00:08.000 -->', '00:02.550 -->'),
+        ),
+      expected: `R/${CAPTIONS}: -: cue 1 (0.0 s) stays 2.50 s, expected at least 3 s`,
+    },
+    {
+      fault: 'back-to-back cues',
+      change: () => writeFile(root, CAPTIONS, CAPTION_TEXT.replace('00:07.950', '00:08.000')),
+      expected: `R/${CAPTIONS}: -: cue 1 ends 0 ms before the next begins, expected 30–100 ms`,
+    },
+    {
+      fault: 'a pause without a caption',
+      change: () => writeFile(root, CAPTIONS, CAPTION_TEXT.replace('00:07.950', '00:06.000')),
+      expected: `R/${CAPTIONS}: -: cue 1 ends 2000 ms before the next begins`,
+    },
+    {
+      fault: 'a chapter that begins where no caption does',
+      change: () => writeFile(root, CHAPTERS, CHAPTER_TEXT.replace('00:07.950', '00:09.950').replace('00:08.000 -->', '00:10.000 -->')),
+      expected: `R/${CHAPTERS}: -: chapter 2 (10.0 s) begins where no caption begins`,
+    },
+    {
+      fault: 'chapters that stop before the video ends',
+      change: () => writeFile(root, CHAPTERS, CHAPTER_TEXT.replace('00:20.000', '00:12.000')),
+      expected: `R/${CHAPTERS}: -: the last chapter ends at 12.0 s, not with the video (20.0 s)`,
+    },
+    {
+      fault: 'a single chapter',
+      change: () => writeFile(root, CHAPTERS, 'WEBVTT\n\n1\n00:00.000 --> 00:20.000\nHeart wall\n'),
+      expected: `R/${CHAPTERS}: -: has 1 chapter; expected one for each step, at least 2`,
+    },
+    {
+      fault: 'missing chapters, once every video must have them',
+      change: () => fs.rmSync(path.join(root, CHAPTERS)),
+      expected: `R/${CHAPTERS}: -: chapters are missing`,
+      limits: { chaptersRequired: true },
     },
     {
       fault: 'a poster frame of the wrong size',

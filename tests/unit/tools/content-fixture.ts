@@ -168,6 +168,7 @@ export const SMALL_IMAGES = ['spinner.gif'];
 /** The video the fixture's one poster plays, and its captions and poster frame beside it. */
 export const VIDEO = 'videos/Heart Wall, Layers + Pericardium.mp4';
 export const CAPTIONS = 'videos/Heart Wall, Layers + Pericardium.vtt';
+export const CHAPTERS = 'videos/Heart Wall, Layers + Pericardium.chapters.vtt';
 export const POSTER_FRAME = 'videos/Heart Wall, Layers + Pericardium.jpg';
 
 function box(type: string, ...parts: Buffer[]): Buffer {
@@ -212,7 +213,8 @@ export function jpegFile(width = 1024, height = 768): Buffer {
 }
 
 export const CAPTION_TEXT =
-  'WEBVTT\n\n00:00.000 --> 00:08.000\nThe three layers of the heart wall\n\n00:08.000 --> 00:20.000\nThe pericardium around them\n';
+  'WEBVTT\n\n00:00.000 --> 00:07.950\nThe three layers of the heart wall\n\n00:08.000 --> 00:20.000\nThe pericardium around them\n';
+export const CHAPTER_TEXT = 'WEBVTT\n\n1\n00:00.000 --> 00:07.950\nHeart wall\n\n2\n00:08.000 --> 00:20.000\nPericardium\n';
 
 /** Writes a small resources folder that passes every check under `smallExpected`; gives its path. */
 export function writeResources(): string {
@@ -231,6 +233,7 @@ export function writeResources(): string {
     'quiz/2/LO.xml': QUIZ_2,
     [VIDEO]: mp4File(),
     [CAPTIONS]: CAPTION_TEXT,
+    [CHAPTERS]: CHAPTER_TEXT,
     [POSTER_FRAME]: jpegFile(),
   };
   for (const [name, data] of Object.entries(files)) writeFile(root, name, data);

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { captionFaults, VIDEO_LIMITS, videoCompanions } from '../../../tools/check/videos';
+import { captionFaults, chapterFaults, paceFaults, parseCues, VIDEO_LIMITS, videoCompanions } from '../../../tools/check/videos';
 import { animationSources, loadAnimation } from '../../../tools/generate-videos';
 import { readMp4 } from '../../../tools/lib/mp4';
 import { parseXml } from '../../../tools/lib/xml';
 import type { Animation } from '../../../tools/videos/animation';
 // @ts-expect-error plain JavaScript module shared with the animation sources
-import { captionsVtt, frameSvg } from '../../../tools/videos/lib/frame.mjs';
+import { captionsVtt, chaptersVtt, frameSvg } from '../../../tools/videos/lib/frame.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 const posterNames = [...fs.readFileSync(path.join(ROOT, 'resources/xml/content.xml'), 'utf8').matchAll(/playVideo\(this,'([^']*)'\)/g)].map(
@@ -27,8 +27,13 @@ describe('the animation sources', () => {
     for (let i = 1; i < anim.steps.length; i++) expect(anim.steps[i]?.at).toBeGreaterThan(anim.steps[i - 1]?.at ?? 0);
     expect(anim.steps.at(-1)?.at).toBeLessThan(anim.duration - 2);
     expect(anim.posterAt).toBeLessThan(anim.duration);
-    for (const step of anim.steps) expect(step.caption.length).toBeGreaterThan(20);
+    for (const step of anim.steps) expect([step.caption].flat().join(' ').length).toBeGreaterThan(20);
     expect(captionFaults(captionsVtt(anim), anim.duration)).toEqual([]);
+    if (anim.legible) {
+      const cues = parseCues(captionsVtt(anim));
+      expect(paceFaults(cues, anim.duration, VIDEO_LIMITS)).toEqual([]);
+      expect(chapterFaults(parseCues(chaptersVtt(anim)), cues, anim.duration, VIDEO_LIMITS)).toEqual([]);
+    }
     for (const t of [0, anim.posterAt, anim.duration / 2, anim.duration - 0.1]) {
       const svg: string = frameSvg(anim, t);
       expect(svg).not.toMatch(/NaN|undefined|Infinity/);
@@ -45,5 +50,8 @@ describe('the shipped videos', () => {
     expect(info.boxes.indexOf('moov')).toBeLessThan(info.boxes.indexOf('mdat'));
     const captions = fs.readFileSync(path.join(ROOT, 'resources/videos', videoCompanions(anim.file).captions), 'utf8');
     expect(captions).toBe(captionsVtt(anim));
+    const chapters = path.join(ROOT, 'resources/videos', videoCompanions(anim.file).chapters);
+    if (anim.legible) expect(fs.readFileSync(chapters, 'utf8')).toBe(chaptersVtt(anim));
+    else expect(fs.existsSync(chapters)).toBe(false);
   });
 });
