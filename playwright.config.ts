@@ -10,13 +10,14 @@ process.env.E2E_PORT ??= execFileSync(
   { encoding: 'utf8' },
 ).trim();
 const port = Number(process.env.E2E_PORT);
+const E2E_DIST = 'dist-e2e';
 
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./tests/e2e/skip-reporter.ts']],
   timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
@@ -25,8 +26,10 @@ export default defineConfig({
     // Journeys run without the service worker, so each starts from the network; offline journeys allow it.
     serviceWorkers: 'block',
   },
+  // The journeys' own build, in a folder of its own: a preview or bench of dist/ may be running beside
+  // them, and Vite's lock for one preview per project would refuse this second one.
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --logLevel warn --outDir ${E2E_DIST} && npx vite preview --outDir ${E2E_DIST} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,5 +1,7 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appAddressFor, pathBeyondApp } from './src/platform/app-address.ts';
 import { analyticsPolicy } from './tools/lib/policy.ts';
 import { startupReads } from './tools/startup-reads.ts';
 
@@ -17,7 +19,7 @@ export default defineConfig({
     // Every browser the app supports preloads modules itself: the polyfill's check would cost start-up time.
     modulePreload: { polyfill: false },
   },
-  plugins: [copyResources(), startupReads(), analyticsPolicy(), offlineSupport()],
+  plugins: [copyResources(), startupReads(), analyticsPolicy(), offlineSupport(), pathAddresses()],
 });
 
 /**
@@ -26,6 +28,26 @@ export default defineConfig({
  */
 function inlineHomePictures(file: string): boolean {
   return /[\\/]resources[\\/]images[\\/]logo-main\.png$/.test(file);
+}
+
+/**
+ * The dev server and the preview answer a page request for a path that names no file (`/tutorial/3/126`)
+ * with the app's own address and the path as its place, as the service worker does once installed:
+ * served there, the page would look for its files under the wrong folder.
+ */
+function pathAddresses(): Plugin {
+  const redirect = (request: IncomingMessage, response: ServerResponse, next: () => void) => {
+    const url = new URL(request.url ?? '/', 'http://app');
+    const page = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    const rest = page && !url.pathname.startsWith('/@') ? pathBeyondApp(url.pathname, '/') : null;
+    if (rest === null) return next();
+    response.writeHead(302, { Location: appAddressFor(rest, '/') }).end();
+  };
+  return {
+    name: 'velunor-path-addresses',
+    configureServer: (server) => void server.middlewares.use(redirect),
+    configurePreviewServer: (server) => void server.middlewares.use(redirect),
+  };
 }
 
 /** Copies resources/ into the build output so the built app reads the same files as the dev server. */
@@ -79,6 +101,9 @@ function offlineSupport() {
       globIgnores: ['resources/videos/**/*.mp4', '**/*.md'],
       // The SQLite engine is close to a megabyte.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // The worker is registered as a classic script: one self-contained file, built without the module
+      // format's deprecated option.
+      rollupFormat: 'iife',
     },
   });
 }

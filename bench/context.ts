@@ -65,25 +65,88 @@ export function freePort(): Promise<number> {
   });
 }
 
-export function startServer(root: string, args: string[], port: number): ChildProcess {
-  return spawn('npx', ['vite', ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-  });
+/** A dev or preview server of the project, with what it printed kept for when it fails to start. */
+export interface Server {
+  child: ChildProcess;
+  port: number;
+  output: string[];
 }
 
-export async function waitForServer(port: number): Promise<void> {
+const running = new Set<ChildProcess>();
+
+export function startServer(root: string, args: string[], port: number): Server {
+  const child = spawn('npx', ['vite', ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const server: Server = { child, port, output: [] };
+  for (const stream of [child.stdout, child.stderr]) stream?.on('data', (chunk: Buffer) => server.output.push(chunk.toString()));
+  track(child);
+  return server;
+}
+
+/** Vite's refusal when another preview of this project holds its lock: "... (PID 1234)". */
+const LOCK_HELD = /Found another Vite (\w+) process for this project at (\S+) \(PID (\d+)\)/;
+
+/** Why a server that ended before it answered could not start, in words that say what to do. */
+export function startFailure(server: Server): string {
+  const said = server.output.join('');
+  const lock = LOCK_HELD.exec(said);
+  if (lock)
+    return `port ${server.port}: another Vite ${lock[1]} of this project (PID ${lock[3]}, ${lock[2]}) holds its lock; stop it (kill ${lock[3]}) and run again`;
+  return `server on port ${server.port} did not start${said.trim() ? `:\n${said.trim()}` : ''}`;
+}
+
+export async function waitForServer(server: Server): Promise<void> {
   for (let i = 0; i < 200; i += 1) {
+    if (server.child.exitCode !== null || server.child.signalCode !== null) throw new Error(startFailure(server));
     try {
-      const response = await fetch(`http://127.0.0.1:${port}/`);
+      const response = await fetch(`http://127.0.0.1:${server.port}/`);
       if (response.ok) return;
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 150));
   }
-  throw new Error(`server on port ${port} did not start`);
+  throw new Error(startFailure(server));
+}
+
+/**
+ * Every process group started here is stopped when the bench ends, however it ends: normally, on an
+ * error, or on Ctrl-C, a timeout's SIGTERM or a closed terminal. Otherwise an orphaned preview keeps
+ * Vite's lock and the next run cannot start its own.
+ */
+export function track(child: ChildProcess): void {
+  if (!handlersInstalled) installExitHandlers();
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+}
+
+let handlersInstalled = false;
+
+function installExitHandlers(): void {
+  handlersInstalled = true;
+  process.once('exit', stopAll);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      stopAll();
+      for (const cleanup of cleanups) cleanup();
+      console.error(`bench stopped by ${signal}; its servers are stopped`);
+      process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1));
+    });
+  }
+}
+
+const cleanups: Array<() => void> = [];
+
+/** Work to do when a signal ends the bench (removing temporary folders). */
+export function onInterrupt(cleanup: () => void): void {
+  cleanups.push(cleanup);
+}
+
+function stopAll(): void {
+  for (const child of running) stop(child);
 }
 
 /** Stops a server started here, with the process group it leads. */

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../tests/chromium';
-import { type BenchContext, freePort, stop } from './context';
+import { type BenchContext, freePort, stop, track } from './context';
 
 const LIGHTHOUSE_RUNS = 3;
 
@@ -46,9 +46,18 @@ export async function benchLighthouse(ctx: BenchContext, base: string): Promise<
   const profile = mkdtempSync(join(tmpdir(), 'velunor-lh-'));
   const chrome = spawn(
     findChromium(),
-    ['--headless=new', '--no-sandbox', '--disable-gpu', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'],
+    [
+      '--headless=new',
+      // Chromium refuses to start as root with its sandbox; everyone else keeps it.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
     { stdio: 'ignore', detached: true },
   );
+  track(chrome);
   const lcp: number[] = [];
   const cls: number[] = [];
   const tbt: number[] = [];

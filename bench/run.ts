@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { findChromium } from '../tests/chromium';
 import { makeTenfoldSet, removeSet } from './content10x';
-import { type BenchContext, CPU_SLOWDOWN, freePort, openReady, phonePage, startServer, stop, waitForServer } from './context';
+import { type BenchContext, CPU_SLOWDOWN, freePort, onInterrupt, openReady, phonePage, startServer, stop, waitForServer } from './context';
 import { benchGrowth } from './growth';
 import { benchLighthouse } from './lighthouse';
 import { benchMemory } from './memory';
@@ -227,6 +227,7 @@ async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
   const dist = join(ROOT, 'dist');
   const tenfoldDir = makeTenfoldSet(dist, join(ROOT, 'resources'));
+  onInterrupt(() => removeSet(tenfoldDir));
   const [previewPort, devPort, tenfoldPort] = [await freePort(), await freePort(), await freePort()];
   const servers = [
     startServer(ROOT, ['preview'], previewPort),
@@ -239,7 +240,7 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${previewPort}/`;
   const devBase = `http://127.0.0.1:${devPort}/`;
   try {
-    await Promise.all([previewPort, devPort, tenfoldPort].map(waitForServer));
+    await Promise.all(servers.map(waitForServer));
     const shipped = { base, distDir: dist, turn: [] as number[] };
     await step('startup', () => benchStartup(ctx, base, dist));
     await step('pageturn', async () => (shipped.turn = (await benchPageTurns(ctx, base)).link));
@@ -254,7 +255,7 @@ async function main(): Promise<void> {
     await step('lighthouse', () => benchLighthouse(ctx, base));
   } finally {
     await browser.close();
-    for (const server of servers) stop(server);
+    for (const server of servers) stop(server.child);
     removeSet(tenfoldDir);
   }
   console.log('All figures:');

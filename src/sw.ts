@@ -2,6 +2,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { appAddressFor, pathBeyondApp } from './platform/app-address';
 import { isVideoAddress, VIDEO_CACHE, videoCacheKey } from './platform/video-cache';
 
 /**
@@ -15,8 +16,16 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEn
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-// Every screen is the one page: a navigation anywhere in scope opens it.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Every screen is the one page: a navigation anywhere in scope opens it, at the app's own address so that
+// its files resolve from there; a path such as /tutorial/3/126 travels on as the place in its hash.
+const appPage = createHandlerBoundToURL('index.html');
+registerRoute(
+  new NavigationRoute(async (options) => {
+    const scope = new URL(self.registration.scope);
+    const rest = pathBeyondApp(options.url.pathname, scope.pathname);
+    return rest === null ? appPage(options) : Response.redirect(new URL(appAddressFor(rest, scope.pathname), scope).href, 302);
+  }),
+);
 // Players ask for byte ranges. A whole-file request is the keep-offline control's own download, which
 // goes straight to the network, so that cancelling it ends it there.
 registerRoute(

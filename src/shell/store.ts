@@ -254,7 +254,7 @@ export function replayPendingNotes(): void {
       (error) => {
         journal.remove(key);
         console.warn('a note saved in an earlier run could not be stored', error);
-        showMessage(`${NOTE_NOT_SAVED}: ${failureReason(error)}`);
+        showMessage(`${NOTE_NOT_SAVED}: ${failureReason(error)}`, 'error');
       },
       () => journal.remove(key),
     );
@@ -264,7 +264,7 @@ export function replayPendingNotes(): void {
 /** Delivers the text of the page's note, newest first, or nothing when the page has none. */
 export function readPageNote(topic: Id, subtopic: Id, onText: (text: string) => void): void {
   if (!db) {
-    showMessage(NO_DATABASE_MESSAGE);
+    showMessage(NO_DATABASE_MESSAGE, 'error');
     return;
   }
   db.transaction((tx) => {

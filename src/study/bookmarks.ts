@@ -51,7 +51,7 @@ export function AddBookmark(): void {
   const place = currentPlace();
   // The refreshed list shows the page only once it is stored; a failure is said, never passed over.
   if (!isNoId(place.topic))
-    replacePageBookmark(place, { onFailed: (error) => showMessage(`${BOOKMARK_NOT_SAVED}: ${failureReason(error)}`) });
+    replacePageBookmark(place, { onFailed: (error) => showMessage(`${BOOKMARK_NOT_SAVED}: ${failureReason(error)}`, 'error') });
   ListBookmark();
 }
 

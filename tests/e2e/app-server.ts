@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { appAddressFor, pathBeyondApp } from '../../src/platform/app-address';
 
 /**
  * A static server for service-worker journeys: it serves one build of the app under a sub-path, can swap
@@ -65,6 +66,10 @@ export async function startAppServer(dir: string): Promise<AppServer> {
       });
       return;
     }
+    // As a host that sends every page address of the app to its page would: a path naming no file goes to
+    // the app's address with the path as its place.
+    const rest = request.method === 'GET' ? pathBeyondApp(url.pathname, SUB_PATH) : null;
+    if (rest !== null) return void response.writeHead(302, { Location: appAddressFor(rest, SUB_PATH) }).end();
     const file = path.resolve(root, name);
     if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) return void response.writeHead(404).end();
     if (name.endsWith('.mp4') && request.method === 'GET' && !request.headers.range) {

@@ -332,3 +332,14 @@ test('inside the native shell no service worker is registered', async ({ page },
   await openAnimations(page, info);
   await expect(page.locator('#subcontent .keep-offline')).toHaveCount(0);
 });
+
+test('offline, a path-style address opens the app from its own base, and it works', async ({ page, context }, info) => {
+  await visitOnline(page);
+  await setNetwork(context, false);
+  await page.goto(`${server.url}tutorial/3/126`);
+  await waitReady(page);
+  expect(page.url()).toBe(`${server.url}#/tutorial/3/126`);
+  await openTopic(page, info, system, heart?.title ?? '');
+  await expect(page.locator('#subcontent')).not.toBeEmpty();
+  await expectPicturesShown(page, 'the page opened after a path-style address');
+});

@@ -95,3 +95,15 @@ test('taps work from document ready; a quiz file that never answers gives "No qu
   await press(page.locator('#imgShowQuiz'), info);
   await expect(page.locator('#divquizlist .PageContainer.shown .intTitle')).toHaveText(working?.title ?? '');
 });
+
+test('a path-style address opens the app from its own base, styled and working, with the path as its place', async ({ page }, info) => {
+  const problems = await openApp(page, 'tutorial/3/126');
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(new URL(page.url()).hash).toBe('#/tutorial/3/126');
+  // The style sheets and the home index came from the app's folder, not from /tutorial/3/.
+  await expect(page.locator('#pageIndex')).toBeVisible();
+  expect(await page.locator('body').evaluate((body) => getComputedStyle(body).overflow)).toBe('hidden');
+  await press(page.locator('#lnkTutorial'), info);
+  await expect(page.locator('#navMain .index-header', { hasText: shipped.systems[0]?.title ?? '' })).toBeVisible();
+  expect(problems).toEqual([]);
+});

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type BrowserContext, expect, type Page, type TestInfo, test } from '@playwright/test';
-import { openApp, openSubtopic, openTopic, press, type ShippedTopic, shippedCatalogue, waitReady } from './support';
+import { openApp, openSubtopic, openTopic, press, type ShippedTopic, screenshot, shippedCatalogue, waitReady } from './support';
 
 /** Notes and bookmarks in the local store: full storage, several tabs, exact texts, the earlier store. */
 
@@ -97,7 +97,19 @@ for (const engine of engines) {
     const big = `this one cannot be stored ${'m'.repeat(300_000)}`;
     await page.locator('#txtNotesVal').fill(big);
     await press(page.locator('#popupNotes [data-action="AddNotes"]'), info);
-    await expect(page.locator('#popupNotes [role="alert"]')).toHaveText('This note could not be saved: the device is out of space.');
+    const failure = page.locator('#popupNotes [role="alert"]');
+    await expect(failure).toHaveText('This note could not be saved: the device is out of space.');
+    // It reads as an error: inset from the popup's edges, padded, on a tinted ground of its own.
+    const [box, popup] = [await failure.boundingBox(), await page.locator('#popupNotes').boundingBox()];
+    expect(box && popup && box.x - popup.x >= 8 && popup.x + popup.width - (box.x + box.width) >= 8).toBe(true);
+    const look = await failure.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const popupStyle = getComputedStyle(el.closest('.popup') as Element);
+      return { padding: Number.parseFloat(style.paddingTop), ground: style.backgroundColor, popupGround: popupStyle.backgroundColor };
+    });
+    expect(look.padding).toBeGreaterThanOrEqual(8);
+    expect(look.ground).not.toBe(look.popupGround);
+    await screenshot(page, info, 'note-save-failure');
     await expect(page.locator('#loadMsgNotes')).toBeHidden();
     // Well past the notice and its fade, the editor still holds the text.
     await expect(page.locator('#popupNotes')).toBeVisible();
