@@ -182,6 +182,12 @@ export interface ListEntry {
   systemId?: number;
 }
 
+/** The list opens just under the toolbar, however many rows it takes (the search box wraps at 600 px). */
+function placeUnderToolbar(menu: HTMLElement): void {
+  const toolbar = menu.parentElement?.querySelector<HTMLElement>('.toolbar');
+  if (toolbar) menu.style.top = `${toolbar.offsetTop + toolbar.offsetHeight + 2}px`;
+}
+
 /** Fills the drop menu's list, places and fades it in, and gives it a fresh scroller. */
 export function showList(entries: ListEntry[], currentId: Id, left: number): void {
   const list = h('ul', { className: 'drop-list' });
@@ -192,6 +198,7 @@ export function showList(entries: ListEntry[], currentId: Id, left: number): voi
   }
   byId(Ids.menuScrollContent).replaceChildren(list);
   dropMenu().style.left = `${left}px`;
+  placeUnderToolbar(dropMenu());
   void fadeIn(dropMenu(), Durations.fade);
   theMenuScroll.create(byId(Ids.menuWrapper));
   listenForScopeKeys();

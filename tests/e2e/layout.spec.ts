@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { crumb, isPhone, openApp, openTopic, screenshot, shippedCatalogue } from './support';
+import { crumb, isPhone, openApp, openTopic, press, screenshot, shippedCatalogue } from './support';
 
 const shipped = shippedCatalogue();
 
@@ -51,6 +51,16 @@ test('every crumb can be tapped at every tablet size', async ({ page }, info) =>
     );
     expect(hits, `${width} × ${height}`).toEqual([true, true, true]);
     if (width < 768) await screenshot(page, info, `crumbs-${width}x${height}`);
+    // A crumb's list opens under the whole toolbar, the search box too when it wraps to a row of its own.
+    await press(crumbs.nth(1), info);
+    const list = page.locator('#drop_menu');
+    await expect(list).toBeVisible();
+    const [listBox, searchBox] = [await list.boundingBox(), await page.locator('#seachbox').boundingBox()];
+    expect((listBox?.y ?? 0) >= (searchBox?.y ?? 0) + (searchBox?.height ?? 0), `${width} × ${height}`).toBe(true);
+    if (width < 768) await screenshot(page, info, `crumb-list-${width}x${height}`);
+    // The list's entries are there to be tapped, and the search box beside them still takes text.
+    await page.locator('#txtSearch').fill('heart');
+    await expect(page.locator('#txtSearch')).toHaveValue('heart');
   }
 });
 
