@@ -9,17 +9,20 @@ import { pathToFileURL } from 'node:url';
 import { allQuizzes, allSubtopics, checkCatalogue } from './check/catalogue';
 import { type Expected, expected } from './check/expected';
 import { APP_IMAGES, checkImages } from './check/images';
+import { formatFigures } from './check/length-cue';
 import { checkPages } from './check/pages';
 import { checkQuestionIds } from './check/questions';
-import { checkQuizzes, percent } from './check/quizzes';
+import { checkQuizzes } from './check/quizzes';
 import { Report } from './check/report';
 import { checkSummaries } from './check/summaries';
 import { checkVideos, VIDEO_LIMITS, type VideoLimits } from './check/videos';
 
-/** The faults of one resources folder, and a line saying what was checked. */
+/** The faults of one resources folder, a line saying what was checked, and the quiz length figures. */
 export interface ContentCheck {
   report: Report;
   summary: string;
+  /** What always choosing by length would score: over all quiz pages, then quiz by quiz. */
+  figures: string[];
 }
 
 /** Runs every group of checks on one resources folder. */
@@ -40,14 +43,18 @@ export function checkContent(
   const pages = catalogue ? allSubtopics(catalogue).length + catalogue.info.length : 0;
   const summaries = catalogue?.tutorial.length ?? 0;
   const quizzes = catalogue ? allQuizzes(catalogue).length : 0;
-  const longest = `the correct choice is the longest on ${quiz.longestCorrect} of ${quiz.pages} quiz pages (${percent(quiz.longestCorrect, quiz.pages)})`;
-  const summary = `${root}: checked the catalogue, ${pages} pages, ${summaries} summaries, ${images.length} images, both posters, ${videos.length} videos (${(videoBytes / 1048576).toFixed(1)} MB) and ${quizzes} quizzes with their template; ${longest}`;
-  return { report, summary };
+  const summary = `${root}: checked the catalogue, ${pages} pages, ${summaries} summaries, ${images.length} images, both posters, ${videos.length} videos (${(videoBytes / 1048576).toFixed(1)} MB) and ${quizzes} quizzes with their template`;
+  const figures = [
+    `score of always picking a choice by its length rank, over ${quiz.pages} quiz pages: ${formatFigures(quiz.lengthCue)}`,
+    ...quiz.byQuiz.map(({ quiz: id, figures: f }) => `  quiz ${id} (${f.pages} pages): ${formatFigures(f)}`),
+  ];
+  return { report, summary, figures };
 }
 
 function main(): void {
   const root = process.argv[2] ?? 'resources';
-  const { report, summary } = checkContent(root);
+  const { report, summary, figures } = checkContent(root);
+  for (const line of figures) console.log(line);
   for (const line of report.lines()) console.log(line);
   if (!report.ok) {
     console.error(`${report.faults.length} fault${report.faults.length === 1 ? '' : 's'} in ${root}`);

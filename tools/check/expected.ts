@@ -1,4 +1,5 @@
 import { QUIZZES } from '../build-content';
+import type { LengthCueLimits } from './length-cue';
 
 /** The shape and counts the shipped content must have; tests pass their own, smaller sets. */
 export interface Expected {
@@ -30,11 +31,8 @@ export interface Expected {
   lastPageOwnScenario: number[];
   /** The largest share of all quiz pages that one correct position may hold. */
   maxCorrectPositionShare: number;
-  /**
-   * The largest share of all quiz pages whose correct choice is longer than every other choice, so that
-   * length gives nothing away (one in four or five by chance).
-   */
-  maxLongestCorrectShare: number;
+  /** How little the length of the choices may give away (chance is one in four on every rank). */
+  lengthCue: LengthCueLimits;
   /** Correct positions that must each occur on some page. */
   correctPositions: number[];
   /** Template ids the template file must hold. */
@@ -64,7 +62,7 @@ export const expected: Expected = {
   fiveChoicePages: { 9: 1 },
   lastPageOwnScenario: [10],
   maxCorrectPositionShare: 0.35,
-  maxLongestCorrectShare: 0.3,
+  lengthCue: { maxRankScore: 0.35, meanRank: { min: 2.2, max: 2.8 }, quizMinPages: 8, maxQuizRankScore: 0.5 },
   correctPositions: [1, 2, 3, 4],
   templateIds: ['1', '10'],
 };

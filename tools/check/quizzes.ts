@@ -5,6 +5,7 @@ import { childElements, childrenNamed, parseHtmlFragment } from '../lib/xml';
 import { allQuizzes, type Catalogue } from './catalogue';
 import { readXmlDocument } from './document';
 import type { Expected } from './expected';
+import { type LengthCueFigures, lengthCueFaults, lengthCueFigures, type RankedPage } from './length-cue';
 import { displayPath, type Report } from './report';
 
 /**
@@ -83,10 +84,11 @@ export function checkTemplate(root: string, report: Report, exp: Expected): Set<
   return ids;
 }
 
-/** What the quiz checks counted over all pages: pages graded, and pages whose correct choice is the longest. */
+/** What the quiz checks measured: the length ranks of the correct choices over all pages and by quiz. */
 export interface QuizTally {
   pages: number;
-  longestCorrect: number;
+  lengthCue: LengthCueFigures;
+  byQuiz: Array<{ quiz: number; figures: LengthCueFigures }>;
 }
 
 /** A choice's text as a student reads it: markup dropped, runs of white space as one space. */
@@ -94,22 +96,17 @@ export function choiceText(markup: string): string {
   return (parseHtmlFragment(markup).textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-/** Whether the correct choice (index `correct` of `choices`, as read) is longer than every other choice. */
-export function correctIsLongest(choices: string[], correct: number): boolean {
-  const length = choices[correct]?.length ?? 0;
-  return choices.length > 1 && choices.every((choice, i) => i === correct || choice.length < length);
-}
-
 /**
- * Checks every quiz the catalogue names, the template file, the spread of correct positions and how often
- * the correct choice is the longest; gives the tally of the pages.
+ * Checks every quiz the catalogue names, the template file, the spread of correct positions and what the
+ * length of the choices gives away; gives the length figures.
  */
 export function checkQuizzes(root: string, catalogue: Catalogue | null, report: Report, exp: Expected): QuizTally {
   const templates = checkTemplate(root, report, exp);
   const quizIds = catalogue ? allQuizzes(catalogue).map((q) => q.id) : exp.quizzes.map((q) => q.id);
   const positions: number[] = [];
   let fiveChoiceTotal = 0;
-  let longestCorrect = 0;
+  const ranked: RankedPage[] = [];
+  const byQuiz: QuizTally['byQuiz'] = [];
   for (const quiz of quizIds) {
     if (Number.isNaN(quiz)) continue;
     const folder = path.join(root, 'quiz', String(quiz));
@@ -119,7 +116,8 @@ export function checkQuizzes(root: string, catalogue: Catalogue | null, report: 
     const result = checkQuizFile(root, quiz, templates, report, exp);
     positions.push(...result.positions);
     fiveChoiceTotal += result.fiveChoice;
-    longestCorrect += result.longestCorrect;
+    ranked.push(...result.ranked);
+    byQuiz.push({ quiz, figures: lengthCueFigures(result.ranked) });
   }
   const wantedFive = Object.values(exp.fiveChoicePages).reduce((a, b) => a + b, 0);
   const where = displayPath(root, 'quiz');
@@ -141,32 +139,28 @@ export function checkQuizzes(root: string, catalogue: Catalogue | null, report: 
         );
       }
     }
-    if (longestCorrect > exp.maxLongestCorrectShare * positions.length) {
-      report.add(
-        where,
-        '-',
-        `${longestCorrect} of ${positions.length} pages (${percent(longestCorrect, positions.length)}) have the longest choice as the correct one; at most ${Math.round(100 * exp.maxLongestCorrectShare)}% may`,
-      );
-    }
   }
-  return { pages: positions.length, longestCorrect };
+  const lengthCue = lengthCueFigures(ranked);
+  for (const fault of lengthCueFaults(lengthCue, byQuiz, exp.lengthCue)) {
+    if (fault.quiz === null) report.add(where, '-', fault.message);
+    else report.add(displayPath(root, 'quiz', String(fault.quiz), 'LO.xml'), `quiz ${fault.quiz}`, fault.message);
+  }
+  return { pages: positions.length, lengthCue, byQuiz };
 }
 
-/** A share as a whole percentage, "48%". */
-export function percent(count: number, total: number): string {
-  return `${total === 0 ? 0 : Math.round((100 * count) / total)}%`;
-}
-
-/** Checks one quiz file; gives the correct positions of its pages and its number of five-choice pages. */
+/**
+ * Checks one quiz file; gives the correct positions of its pages, its number of five-choice pages and the
+ * lengths of its choices as read.
+ */
 export function checkQuizFile(
   root: string,
   quiz: number,
   templates: Set<string>,
   report: Report,
   exp: Expected,
-): { positions: number[]; fiveChoice: number; longestCorrect: number } {
+): { positions: number[]; fiveChoice: number; ranked: RankedPage[] } {
   const file = displayPath(root, 'quiz', String(quiz), 'LO.xml');
-  const result = { positions: [] as number[], fiveChoice: 0, longestCorrect: 0 };
+  const result = { positions: [] as number[], fiveChoice: 0, ranked: [] as RankedPage[] };
   const label = `quiz ${quiz}`;
   const doc = readXmlDocument(path.join(root, 'quiz', String(quiz), 'LO.xml'), (message) => report.add(file, label, message), {
     bom: { required: true, fault: 'has no byte-order mark; quiz files start with one' },
@@ -234,7 +228,7 @@ export function checkQuizFile(
         const index = options.indexOf(correct[0]);
         result.positions.push(index + 1);
         const texts = options.map((option) => choiceText(first(option, 'Text')?.textContent ?? ''));
-        if (correctIsLongest(texts, index)) result.longestCorrect += 1;
+        result.ranked.push({ lengths: texts.map((text) => text.length), correct: index });
       }
     }
 

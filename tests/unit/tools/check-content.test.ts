@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkCatalogue } from '../../../tools/check/catalogue';
+import { lengthCueFigures } from '../../../tools/check/length-cue';
 import { countWords } from '../../../tools/check/pages';
-import { choiceText, correctIsLongest } from '../../../tools/check/quizzes';
+import { choiceText } from '../../../tools/check/quizzes';
 import { Report } from '../../../tools/check/report';
 import { VIDEO_LIMITS } from '../../../tools/check/videos';
 import { checkContent } from '../../../tools/check-content';
@@ -57,7 +58,7 @@ describe('the content check', () => {
     const { report, summary } = checkContent(root, smallExpected, SMALL_IMAGES);
     expect(report.lines()).toEqual([]);
     expect(summary).toBe(
-      `${root}: checked the catalogue, 4 pages, 2 summaries, 1 images, both posters, 1 videos (0.0 MB) and 2 quizzes with their template; the correct choice is the longest on 0 of 3 quiz pages (0%)`,
+      `${root}: checked the catalogue, 4 pages, 2 summaries, 1 images, both posters, 1 videos (0.0 MB) and 2 quizzes with their template`,
     );
   });
 
@@ -464,44 +465,78 @@ describe('the content check', () => {
   });
 });
 
-describe('the longest-choice share', () => {
+describe('the length cue', () => {
   const FOUR = ['Answer', 'Distractor', 'Distractor', 'Distractor'];
-  const keyLongest = ['Right ventricle and its outflow tract', 'Left atrium', 'Right atrium', 'Left ventricle'];
-  const keyShorter = ['Right ventricle', 'The left atrium, behind the heart', 'Right atrium', 'Left ventricle'];
+  // The key is the second-longest choice; the distractors are each a different length.
+  const keySecond = ['The right ventricle', 'The left atrium, behind the heart', 'The right atrium', 'Left ventricle'];
+  // The key is the shortest choice.
+  const keyShortest = ['Apex', 'The left atrium, behind the heart', 'The right atrium', 'The left ventricle'];
+  const limits = smallExpected.lengthCue;
+  const withLimits = (change: Partial<typeof limits>) => ({ ...smallExpected, lengthCue: { ...limits, ...change } });
+  const lines = (exp = smallExpected) =>
+    checkContent(root, exp, SMALL_IMAGES)
+      .report.lines()
+      .map((line) => line.split(root).join('R'));
 
-  it('names the quizzes whose correct choice is the longest on more pages than allowed', () => {
+  it.each([
+    { name: 'a key longer than every distractor', lengths: [15, 12, 14, 3], correct: 0, byRank: [1, 0, 0, 0], mean: 1 },
+    { name: 'a key tied with the longest distractor', lengths: [12, 12, 6, 4], correct: 1, byRank: [0.5, 0.5, 0, 0], mean: 1.5 },
+    { name: 'four choices of one length', lengths: [9, 9, 9, 9], correct: 2, byRank: [0.25, 0.25, 0.25, 0.25], mean: 2.5 },
+    { name: 'the shortest of five choices, scaled to four', lengths: [20, 30, 25, 5, 22], correct: 3, byRank: [0, 0, 0, 0, 1], mean: 4 },
+    { name: 'the middle of five choices', lengths: [20, 30, 25, 5, 22], correct: 4, byRank: [0, 0, 1, 0, 0], mean: 2.5 },
+  ])('ranks $name', ({ lengths, correct, byRank, mean }) => {
+    const figures = lengthCueFigures([{ lengths, correct }]);
+    expect(figures.byRank).toEqual(byRank);
+    expect(figures.meanRank).toBeCloseTo(mean);
+  });
+
+  it('measures the text a student reads: markup, spacing and entities do not count as length', () => {
+    expect(choiceText('<b>K</b><sup>+</sup>\n    efflux')).toBe('K+ efflux');
+    expect(choiceText('Na<sup>+</sup> &lt; K<sup>+</sup> &amp; Cl<sup>−</sup>')).toBe('Na+ < K+ & Cl−');
+  });
+
+  it('gives the score of each rank strategy over all pages and by quiz, and passes the small fixture', () => {
+    const { report, figures } = checkContent(root, smallExpected, SMALL_IMAGES);
+    expect(report.lines()).toEqual([]);
+    expect(figures).toEqual([
+      'score of always picking a choice by its length rank, over 3 quiz pages: longest 23%, 2nd 23%, 3rd 23%, 4th 23%, 5th 7%, shortest 23%; mean rank 2.50',
+      '  quiz 1 (2 pages): longest 25%, 2nd 25%, 3rd 25%, 4th 25%; mean rank 2.50',
+      '  quiz 2 (1 pages): longest 20%, 2nd 20%, 3rd 20%, 4th 20%, 5th 20%, shortest 20%; mean rank 2.50',
+    ]);
+  });
+
+  it('names a rank strategy that scores more than the limit over all pages', () => {
     writeFile(
       root,
       'quiz/1/LO.xml',
-      quizXml([quizPage(FOUR, undefined, keyLongest), quizPage(FOUR.slice().reverse(), undefined, keyLongest.slice().reverse())]),
+      quizXml([quizPage(FOUR, undefined, keySecond), quizPage(FOUR.slice().reverse(), undefined, keySecond.slice().reverse())]),
     );
-    expect(shown()).toContain('R/quiz: -: 2 of 3 pages (67%) have the longest choice as the correct one; at most 50% may');
+    expect(lines(withLimits({ meanRank: { min: 1, max: 4 }, maxQuizRankScore: 1 }))).toEqual([
+      'R/quiz: -: always picking the choice of length rank 2 scores 73%; at most 35% may',
+    ]);
   });
 
-  it('passes at the limit and says the share it found', () => {
-    writeFile(root, 'quiz/1/LO.xml', quizXml([quizPage(FOUR, undefined, keyLongest), quizPage(FOUR, undefined, keyShorter)]));
-    const { report, summary } = checkContent(root, { ...smallExpected, maxLongestCorrectShare: 1 / 3 }, SMALL_IMAGES);
-    expect(report.lines()).toEqual([]);
-    expect(summary).toMatch(/the correct choice is the longest on 1 of 3 quiz pages \(33%\)$/);
+  it('names a mean rank outside its range even when no single rank stands out', () => {
+    // Ranks 4, 3 and a five-way tie: no strategy above 50%, but the key is short on average.
+    const keyThird = ['The left atrium, behind the heart', 'The right ventricle', 'The right atrium', 'Left ventricle'];
+    writeFile(
+      root,
+      'quiz/1/LO.xml',
+      quizXml([quizPage(FOUR, undefined, keyShortest), quizPage(FOUR, undefined, keyThird.slice(2).concat(keyThird.slice(0, 2)))]),
+    );
+    expect(lines(withLimits({ maxRankScore: 0.5, maxQuizRankScore: 1 }))).toEqual([
+      "R/quiz: -: the correct choice's mean length rank is 3.17; it must lie between 2.2 and 2.8",
+    ]);
   });
 
-  it.each([
-    ['a key longer than every distractor', ['Residual volume', 'Tidal volume', 'Vital capacity', 'IRV'], 0, true],
-    ['a key tied with the longest distractor', ['Aortic valve', 'Mitral valve', 'Septum', 'Apex'], 0, false],
-    [
-      'a key shorter than one distractor',
-      ['Na<sup>+</sup> influx', 'Ca<sup>2+</sup> influx via L-type channels', 'K<sup>+</sup> efflux', 'Cl<sup>−</sup> influx'],
-      0,
-      false,
-    ],
-    [
-      'markup and spacing that do not count as length',
-      ['<b>K</b><sup>+</sup>\n    efflux', 'Na<sup>+</sup> influx', 'Cl<sup>−</sup> influx', 'No flux'],
-      0,
-      false,
-    ],
-  ])('%s', (_, markup, correct, longest) => {
-    expect(correctIsLongest(markup.map(choiceText), correct)).toBe(longest);
+  it('names a quiz of enough pages whose key holds one rank on more than half of them', () => {
+    writeFile(root, 'quiz/1/LO.xml', quizXml([quizPage(FOUR, undefined, keyShortest), quizPage(FOUR, undefined, keyShortest)]));
+    const exp = withLimits({ maxRankScore: 1, meanRank: { min: 1, max: 4 }, quizMinPages: 2 });
+    expect(lines(exp)).toEqual([
+      'R/quiz/1/LO.xml: quiz 1: always picking the choice of length rank 4 scores 100% of 2 pages; at most 50% may',
+    ]);
+    // A quiz with fewer pages than the threshold is not held to the rule.
+    expect(lines({ ...exp, lengthCue: { ...exp.lengthCue, quizMinPages: 3 } })).toEqual([]);
   });
 });
 

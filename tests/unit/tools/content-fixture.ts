@@ -32,7 +32,7 @@ export const smallExpected: Expected = {
   fiveChoicePages: { 2: 1 },
   lastPageOwnScenario: [],
   maxCorrectPositionShare: 0.7,
-  maxLongestCorrectShare: 0.5,
+  lengthCue: { maxRankScore: 0.35, meanRank: { min: 2.2, max: 2.8 }, quizMinPages: 8, maxQuizRankScore: 0.5 },
   correctPositions: [1, 2],
   templateIds: ['1'],
 };
