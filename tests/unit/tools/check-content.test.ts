@@ -530,7 +530,11 @@ describe('the length cue', () => {
   });
 
   it('names a quiz of enough pages whose key holds one rank on more than half of them', () => {
-    writeFile(root, 'quiz/1/LO.xml', quizXml([quizPage(FOUR, undefined, keyShortest), quizPage(FOUR, undefined, keyShortest)]));
+    writeFile(
+      root,
+      'quiz/1/LO.xml',
+      quizXml([quizPage(FOUR, undefined, keyShortest), quizPage(FOUR.slice().reverse(), undefined, keyShortest.slice().reverse())]),
+    );
     const exp = withLimits({ maxRankScore: 1, meanRank: { min: 1, max: 4 }, quizMinPages: 2 });
     expect(lines(exp)).toEqual([
       'R/quiz/1/LO.xml: quiz 1: always picking the choice of length rank 4 scores 100% of 2 pages; at most 50% may',
