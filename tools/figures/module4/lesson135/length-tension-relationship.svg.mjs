@@ -14,9 +14,11 @@ function overlap(l) {
   const [a, ta] = knots[i], [b, tb] = knots[i + 1];
   return ta + ((tb - ta) * (l - a)) / (b - a);
 }
-// Cardiac active tension: small at 1.6 µm, maximal near 2.2–2.3 µm.
-const cardiac = monotone([[1.6, 0.04], [1.8, 0.3], [2.0, 0.68], [2.2, 0.96], [2.3, 1]]);
-const passive = (l) => (l < 1.9 ? 0 : 0.02 * (Math.exp(9 * (l - 1.9)) - 1));
+// Cardiac active tension: small at 1.6 µm, maximal at about 2.2 µm.
+const cardiac = monotone([[1.6, 0.04], [1.8, 0.32], [2.0, 0.72], [2.2, 1], [2.3, 0.97]]);
+// Passive tension stays small over the working range (under a tenth of maximal active tension at 2.2 µm)
+// and climbs steeply beyond it: about a quarter at 2.3 µm and the whole of it by about 2.4 µm.
+const passive = (l) => (l < 1.9 ? 0 : 0.0022 * (Math.exp(12 * (l - 1.9)) - 1));
 
 export default function () {
   const x0 = 80, x1 = 520, l0 = 1.2, l1 = 3.8;
@@ -31,7 +33,7 @@ export default function () {
   parts.push(label(6, 24, 'Tension (fraction of maximum)'), label(X(2.5), 416, 'Sarcomere length (µm)', { anchor: 'middle' }));
   parts.push(`<path d="${trace(overlap, l0, l1, X, Y, 520)}" fill="none" stroke="#999" stroke-width="2.5"/>`);
   parts.push(`<path d="${trace(cardiac, 1.6, 2.3, X, Y)}" fill="none" stroke="#c0392b" stroke-width="4"/>`);
-  parts.push(`<path d="${trace(passive, 1.9, 2.36, X, Y)}" fill="none" stroke="#2c5aa0" stroke-width="3.5" stroke-dasharray="9 5"/>`);
+  parts.push(`<path d="${trace(passive, 1.9, 2.42, X, Y)}" fill="none" stroke="#2c5aa0" stroke-width="3.5" stroke-dasharray="9 5"/>`);
   parts.push(label(X(1.3), Y(0.93), 'Cardiac', { fill: '#c0392b', weight: 'bold' }), label(X(1.3), Y(0.93) + 22, 'active', { fill: '#c0392b', weight: 'bold' }));
   parts.push(label(X(2.45), Y(1.1), 'Cardiac passive', { fill: '#2c5aa0', weight: 'bold' }));
   parts.push(label(X(2.62), Y(0.62), 'Skeletal muscle', { fill: '#666' }), label(X(2.62), Y(0.62) + 22, '(overlap only)', { fill: '#666' }));
