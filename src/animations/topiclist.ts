@@ -74,7 +74,8 @@ function showAnimationPopup(subtopicId: number): void {
     const region = byId(Ids.divinteraction);
     region.replaceChildren(h('div', { className: 'page' }, h('h3', {}, title), ...blocks));
     rewritePicturePaths(region);
-    openPopup(Ids.popupInteractions, { fade: true });
+    // The list that opened it closes now: focus comes back to the footer button that opened the list.
+    openPopup(Ids.popupInteractions, { fade: true, opener: byId(Ids.imgLoadInteractions) });
     touchScroll(Ids.popupInteractions);
   }
   void closeInteractionDiv();

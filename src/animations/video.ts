@@ -111,10 +111,18 @@ function askNativeShell(fileName: string, title: string, host: NativeHost): void
   });
 }
 
+/** A poster that had focus gives it to the player that takes its place. */
+function placeFocusedPlayer(poster: Element, fileName: string): HTMLVideoElement[] {
+  const hadFocus = document.activeElement === poster;
+  const players = placePlayer(poster, fileName);
+  if (hadFocus) players[0]?.focus();
+  return players;
+}
+
 export function playVideo(poster: Element, fileName: string): void {
   const title = videoTitle(poster);
   if (IOS_PLATFORMS.has(platformName())) {
-    placePlayer(poster, fileName);
+    placeFocusedPlayer(poster, fileName);
     return;
   }
   const host = nativeHost();
@@ -123,7 +131,7 @@ export function playVideo(poster: Element, fileName: string): void {
     return;
   }
   // Without a shell to hand the file to, the browser plays it; the event is sent once playback starts.
-  const players = placePlayer(poster, fileName);
+  const players = placeFocusedPlayer(poster, fileName);
   let reported = false;
   for (const player of players) {
     player.addEventListener('playing', () => {

@@ -11,24 +11,42 @@ export interface FocusScope {
   readonly container: HTMLElement;
   /** Closes the region the way its close control does. */
   readonly close: () => void;
+  /** Where focus goes back to on closing, when not the control that had focus on opening. */
+  readonly opener?: HTMLElement | null;
 }
 
 interface OpenScope extends FocusScope {
   opener: HTMLElement | null;
 }
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]';
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'textarea:not([disabled])',
+  'select:not([disabled])',
+  'video[controls]',
+  'audio[controls]',
+  '[contenteditable]:not([contenteditable="false"])',
+  'summary',
+  'iframe',
+  '[tabindex]',
+].join(', ');
 
 const open: OpenScope[] = [];
 
-/** Whether an element can take focus now: shown, enabled, not inert. */
-export function canTakeFocus(el: Element | null): el is HTMLElement {
+/** Whether an element is in the page and drawn (it may be inert under a popup). */
+function isDrawn(el: Element): el is HTMLElement {
   return (
     el instanceof HTMLElement &&
     el.isConnected &&
-    !el.closest('[inert]') &&
     (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true }))
   );
+}
+
+/** Whether an element can take focus now: shown, enabled, not inert. */
+export function canTakeFocus(el: Element | null): el is HTMLElement {
+  return el !== null && isDrawn(el) && !el.closest('[inert]');
 }
 
 /** The controls of a region in Tab order (document order; the app sets no positive tabindex). */
@@ -63,7 +81,8 @@ export function focusInto(container: HTMLElement, preferred?: HTMLElement | null
 /** Opens a scope over what is open already; focus moves into it. */
 export function enterScope(scope: FocusScope, preferred?: HTMLElement | null): void {
   const active = document.activeElement;
-  const opener = active instanceof HTMLElement && active !== document.body && !scope.container.contains(active) ? active : null;
+  const opener =
+    scope.opener ?? (active instanceof HTMLElement && active !== document.body && !scope.container.contains(active) ? active : null);
   leaveScope(scope.container, { restore: false });
   open.push({ ...scope, opener });
   focusInto(scope.container, preferred);
@@ -111,10 +130,14 @@ export function isScopeOpen(container: HTMLElement): boolean {
 }
 
 function onKey(event: KeyboardEvent): void {
-  // Scopes whose region was hidden by another path (a swipe, a page change) end quietly.
-  for (const scope of [...open]) if (!canTakeFocus(scope.container)) leaveScope(scope.container, { restore: false });
+  // Scopes whose region was hidden by another path (a swipe, a page change) end quietly; a scope made inert
+  // by one opened over it stays, to take focus back when that one closes.
+  for (const scope of [...open]) if (!isDrawn(scope.container)) leaveScope(scope.container, { restore: false });
   const top = open.at(-1);
-  if (!top || event.defaultPrevented) return;
+  // A media player's own controls take Escape for themselves (leaving full screen), even where they have
+  // nothing to leave: in a scope, Escape still closes it.
+  const fromPlayer = event.target instanceof HTMLMediaElement;
+  if (!top || (event.defaultPrevented && !fromPlayer)) return;
   if (event.key === 'Escape') {
     event.preventDefault();
     top.close();
@@ -134,6 +157,15 @@ function cycle(container: HTMLElement, event: KeyboardEvent): void {
   }
   const active = document.activeElement;
   const outside = !(active instanceof HTMLElement) || !container.contains(active);
+  if (active instanceof HTMLMediaElement && !outside) {
+    // A player is one stop: keys pressed among its own controls never reach the page, so Escape would be
+    // lost there. Its keys (Space, arrows) work on the player itself.
+    event.preventDefault();
+    const at = stops.indexOf(active);
+    const next = stops[(at + (event.shiftKey ? -1 : 1) + stops.length) % stops.length];
+    next?.focus();
+    return;
+  }
   if (event.shiftKey && (active === first || outside)) {
     event.preventDefault();
     last.focus();
@@ -143,6 +175,15 @@ function cycle(container: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
+/** What a press on a player's own controls makes it do; these events reach the page, the press does not. */
+const PLAYER_EVENTS = ['play', 'pause', 'seeked', 'volumechange', 'ratechange'];
+
+/** Focus left on a player's own controls goes to the player, where the page hears keys again. */
+function onPlayerUsed(event: Event): void {
+  const player = event.target;
+  if (player instanceof HTMLMediaElement && document.activeElement === player) player.focus({ preventScroll: true });
+}
+
 let listening = false;
 
 /** Listens for Escape and Tab once for the whole page. */
@@ -150,4 +191,6 @@ export function listenForScopeKeys(): void {
   if (listening || typeof document === 'undefined') return;
   listening = true;
   document.addEventListener('keydown', onKey);
+  // Media events do not bubble, but they pass the document on their way down.
+  for (const type of PLAYER_EVENTS) document.addEventListener(type, onPlayerUsed, true);
 }

@@ -2,6 +2,7 @@ import { Paths } from '../content/contract';
 import { Utility, whenParsed } from '../content/resource-loader';
 import { announce } from '../platform/announce';
 import { reveal } from '../platform/dom';
+import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { openPopup } from '../screens/popups';
 import { Ids } from '../shell/elements';
 
@@ -277,7 +278,10 @@ function isGraded(block: HTMLElement): boolean {
 
 let groupNames = 0;
 
-/** The answer rows form one single-choice group, named by the page's question. */
+/**
+ * The answer rows form one single-choice group, named by the page's question. The question's row is the
+ * page's heading, and where focus goes when the page is shown.
+ */
 function nameAnswerGroup(block: HTMLElement): void {
   const question = all(block, 'Question')[0];
   const group = all(block, 'answerlist')[0];
@@ -285,6 +289,15 @@ function nameAnswerGroup(block: HTMLElement): void {
   groupNames += 1;
   question.id = `quiz-question-${groupNames}`;
   group.setAttribute('aria-labelledby', question.id);
+  const heading = question.closest<HTMLElement>('.questionrow') ?? question;
+  heading.setAttribute('role', 'heading');
+  heading.setAttribute('aria-level', '3');
+  heading.tabIndex = -1;
+}
+
+/** Moves focus to the question of the page shown in a host (after a page turn, Try Again). */
+export function focusShownQuestion(host: ParentNode): void {
+  host.querySelector<HTMLElement>('.PageContainer.shown [role="heading"][tabindex="-1"]')?.focus({ preventScroll: true });
 }
 
 /** Marks one row as the selected one; the selected row is also the group's one Tab stop. */
@@ -319,33 +332,37 @@ function onRowKey(block: HTMLElement, row: HTMLElement, event: KeyboardEvent): v
   }
 }
 
-/** Opens the explanation and moves focus to its close control; closing gives focus back to the opener. */
-function openExplanation(popup: Element, opener: HTMLElement): void {
+/**
+ * Opens the explanation as a modal layer over its page: focus moves to its close control and stays inside
+ * until it closes, Escape closes it before whatever is open around the quiz, and focus goes back to the
+ * control that opened it.
+ */
+function openExplanation(block: HTMLElement, popup: HTMLElement): void {
   popup.classList.remove('hide');
-  explanationOpeners.set(popup, opener);
-  popup.querySelector<HTMLElement>('.close')?.focus();
+  popup.setAttribute('aria-modal', 'true');
+  block.querySelector('.feedbackoverlay')?.classList.add('shown');
+  listenForScopeKeys();
+  enterScope({ container: popup, close: () => closeExplanation(block, popup) }, popup.querySelector<HTMLElement>('.close'));
 }
 
-function closeExplanation(popup: Element): void {
+function closeExplanation(block: HTMLElement, popup: HTMLElement): void {
   popup.classList.add('hide');
-  explanationOpeners.get(popup)?.focus();
+  block.querySelector('.feedbackoverlay')?.classList.remove('shown');
+  leaveScope(popup);
 }
-
-const explanationOpeners = new WeakMap<Element, HTMLElement>();
 
 /** One pair of listeners per page block serves its rows, feedback button, close control and submit. */
 function wireBlock(block: HTMLElement): void {
   block.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     if (!target) return;
-    const popup = block.querySelector('.feedbackContainer');
-    const opener = target.closest<HTMLElement>('.answerFeedback');
-    if (opener) {
-      if (popup) openExplanation(popup, opener);
+    const popup = block.querySelector<HTMLElement>('.feedbackContainer');
+    if (target.closest('.answerFeedback')) {
+      if (popup) openExplanation(block, popup);
       return;
     }
     if (popup && target.closest('.close') && popup.contains(target)) {
-      closeExplanation(popup);
+      closeExplanation(block, popup);
       return;
     }
     if (target.closest('.submit')) {
@@ -358,11 +375,11 @@ function wireBlock(block: HTMLElement): void {
   });
   block.addEventListener('keydown', (event) => {
     const target = event.target as Element | null;
-    const popup = target?.closest('.feedbackContainer');
+    const popup = target?.closest<HTMLElement>('.feedbackContainer');
     if (popup && event.key === 'Escape') {
       // The explanation closes first; the popup around the quiz stays open.
       event.stopPropagation();
-      closeExplanation(popup);
+      closeExplanation(block, popup);
       return;
     }
     const row = target?.closest<HTMLElement>('.AnswerContainer');
@@ -419,6 +436,12 @@ export function ValidateMultiChoice(block: HTMLElement): void {
   }
   all(block, 'answerlist')[0]?.setAttribute('aria-readonly', 'true');
   for (const skip of all(block, 'skip')) skip.textContent = 'Next';
+  // A graded page cannot be submitted again; focus on its Submit moves on to Next rather than being lost.
+  const next = all(block, 'skip')[0];
+  for (const submit of all(block, 'submit')) {
+    if (submit === document.activeElement) next?.focus();
+    if (submit instanceof HTMLButtonElement) submit.disabled = true;
+  }
   if (right) announce('Correct');
   else announce(correctRow ? `Incorrect — the answer is ${choiceText(correctRow)}` : 'Incorrect');
 }
@@ -441,12 +464,16 @@ export function MoveNext(scope: ParentNode = document): void {
     .map((block) => block.nextElementSibling)
     .filter((next): next is HTMLElement => next instanceof HTMLElement && next.classList.contains('PageContainer'));
   if (following.length > 0) {
+    const active = document.activeElement;
+    const focusWasOnPage = !active || active === document.body || visible.some((block) => block.contains(active));
     for (const block of visible) block.classList.remove('shown');
     for (const block of following) {
       ensureFilled(block);
       block.classList.add('shown');
       scrollToTop(block);
     }
+    const host = following[0]?.parentElement;
+    if (focusWasOnPage && host) focusShownQuestion(host);
     return;
   }
   showScore();

@@ -10,7 +10,7 @@ import { theMenuScroll, theScroll } from '../platform/scroller';
 import { buildBar, entryId, hideDropMenu, loadAllSubTopics, loadAllSystem, PLACEMENT, unmarkCrumbs } from '../screens/crumbs';
 import { openSubtopic } from '../screens/navigator';
 import { pageStructure } from '../screens/page-build';
-import { openPopup, registerPopup } from '../screens/popups';
+import { hidePopup, openPopup, registerPopup } from '../screens/popups';
 import { registerPageView } from '../screens/router';
 import { markSubtopicLink } from '../screens/sidemenu';
 import { isNoId } from '../shell/catalogue-ids';
@@ -18,7 +18,7 @@ import { Ids } from '../shell/elements';
 import { touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
-import { loadInteractionInto, primeTemplates } from './runner';
+import { focusShownQuestion, loadInteractionInto, primeTemplates } from './runner';
 import { type ShareKind, shareAddress, shareBase } from './share';
 
 /** The quiz page view of the Quiz section, the topic quiz popup, Try Again and sharing the score. */
@@ -93,16 +93,17 @@ export function QuizTryAgain(): void {
   const section = getActivesSelection();
   if (section === 'tutorial' || section === 'interactions') {
     // The Animations section shows the same topic quiz popup, so it retries the same way.
-    conceal(byId(Ids.quizScorePopup));
+    hidePopup(Ids.quizScorePopup);
     hideFeedbackOverlays();
     conceal(byId(Ids.quizoverlay));
     showQuizforTopic();
+    focusShownQuestion(byId(Ids.divquizlist));
   } else if (section === 'quiz') {
-    conceal(byId(Ids.quizScorePopup));
-    conceal(byId(Ids.overlay));
+    hidePopup(Ids.quizScorePopup);
     theMenuScroll.replace(null);
     const wrapper = loadQuizIntoContent();
     theScroll.create(wrapper, { zoom: true });
+    focusShownQuestion(wrapper);
   }
 }
 

@@ -54,18 +54,41 @@ function pressCloseControl(popup: HTMLElement): void {
   else closePopup(popup.id);
 }
 
-function becameShown(popup: HTMLElement): void {
+function becameShown(popup: HTMLElement, opener?: HTMLElement): void {
   const at = shown.indexOf(popup);
   if (at >= 0) shown.splice(at, 1);
   shown.push(popup);
   applyInert();
-  enterScope({ container: popup, close: () => pressCloseControl(popup) });
+  enterScope({ container: popup, close: () => pressCloseControl(popup), opener });
+  watchHiding(popup);
+}
+
+/**
+ * A shown popup hidden by any path but this controller's would leave the rest of the app inert for good.
+ * Such a hiding is a programming fault: it is reported, and the popup is forgotten as if it had closed,
+ * so that the app stays usable.
+ */
+const hidingWatch = typeof MutationObserver === 'undefined' ? null : new MutationObserver(onHidingSeen);
+const watched = new WeakSet<HTMLElement>();
+
+function watchHiding(popup: HTMLElement): void {
+  if (!hidingWatch || watched.has(popup)) return;
+  watched.add(popup);
+  hidingWatch.observe(popup, { attributes: true, attributeFilter: ['hidden'] });
+}
+
+function onHidingSeen(): void {
+  const strays = shown.filter((popup) => popup.hidden);
+  if (strays.length === 0) return;
+  console.error(`popup hidden outside the popup controller: ${strays.map((popup) => popup.id).join(', ')}`);
+  forgetHidden();
+  if (!shown.some((popup) => popups.get(popup.id)?.overlay)) conceal(byId(Ids.overlay));
 }
 
 /** Forgets the popups that are hidden now (closing one can hide another), restoring focus where it came from. */
 function forgetHidden(): void {
   for (const popup of [...shown].reverse()) {
-    if (!popup.hidden) continue;
+    if (!popup.hidden && popup.isConnected) continue;
     shown.splice(shown.indexOf(popup), 1);
     applyInert();
     if (isScopeOpen(popup)) leaveScope(popup);
@@ -74,14 +97,17 @@ function forgetHidden(): void {
 
 /* Opening and closing ------------------------------------------------------------------------------------ */
 
-/** Shows a popup, over the dimming overlay where it has one, and moves focus into it. */
-export function openPopup(id: string, options: { fade?: boolean } = {}): void {
+/**
+ * Shows a popup, over the dimming overlay where it has one, and moves focus into it. Focus goes back to
+ * `opener` on closing, when the control that opened it goes away with the opening.
+ */
+export function openPopup(id: string, options: { fade?: boolean; opener?: HTMLElement } = {}): void {
   listenForScopeKeys();
   const popup = byId(id);
   if (popups.get(id)?.overlay) reveal(byId(Ids.overlay));
   if (options.fade) void fadeIn(popup, Durations.fade);
   else reveal(popup);
-  becameShown(popup);
+  becameShown(popup, options.opener);
 }
 
 /** Hides a popup and its overlay at once, without its closing rules: it gives way to the page it opened. */

@@ -174,6 +174,16 @@ describe('closePopup', () => {
     expect($('popupHighYielding').hidden).toBe(false);
     expect(feedback.hidden).toBe(true);
   });
+
+  it('reports a popup hidden behind its back and gives the screens back their input', async () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    openPopup('quizScorePopup');
+    expect($('pageInner').inert).toBe(true);
+    $('quizScorePopup').hidden = true;
+    await settle();
+    expect(reported).toHaveBeenCalledWith(expect.stringContaining('quizScorePopup'));
+    for (const id of ['pageInner', 'pageIndex', 'popupQuiz']) expect($(id).inert, id).toBe(false);
+  });
 });
 
 describe('menu toggle', () => {
