@@ -348,7 +348,9 @@ function openExplanation(block: HTMLElement, popup: HTMLElement): void {
 function closeExplanation(block: HTMLElement, popup: HTMLElement): void {
   popup.classList.add('hide');
   block.querySelector('.feedbackoverlay')?.classList.remove('shown');
-  leaveScope(popup);
+  // Back at once to the page's one explanation control, which opened it.
+  leaveScope(popup, { restore: false });
+  block.querySelector<HTMLElement>('.answerFeedback.shown')?.focus();
 }
 
 /** One pair of listeners per page block serves its rows, feedback button, close control and submit. */

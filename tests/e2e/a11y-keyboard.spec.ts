@@ -121,4 +121,10 @@ test('a whole quiz by keyboard alone: choose, submit, hear the result, read the 
   await page.keyboard.press('Enter');
   await expect(page.locator('#quizScorePopup')).toBeHidden();
   await expect(block.locator('.ItemNumber')).toHaveText('1');
+  // The new run answers keys as the first one did.
+  await tabTo(page, '#subcontent .PageContainer.shown [role="radio"][tabindex="0"]');
+  await page.keyboard.press('Space');
+  await tabTo(page, '#subcontent .PageContainer.shown .submit');
+  await page.keyboard.press('Enter');
+  await expect(block.locator('.skip')).toHaveText('Next');
 });

@@ -19,6 +19,9 @@ test('the Quiz section: "All Topics", a whole quiz to the score, Try Again', asy
   await press(page.locator('#quizScorePopup .try-again'), info);
   await expect(page.locator('#quizScorePopup')).toBeHidden();
   await expect(host.locator('.PageContainer.shown .ItemNumber')).toHaveText('1');
+  await press(host.locator('.PageContainer.shown .AnswerContainer').first(), info);
+  await press(host.locator('.PageContainer.shown .submit'), info);
+  await expect(host.locator('.PageContainer.shown .skip')).toHaveText('Next');
   await expect(page.locator('#btnGroupLeft')).toBeVisible();
   await expect(page.locator('#innerfooter-rightbutwrapper')).toBeHidden();
   expect(problems).toEqual([]);
@@ -39,6 +42,9 @@ test('the topic quiz popup from a Tutorial page, dimmed under the score', async 
   await press(page.locator('#quizScorePopup .try-again'), info);
   await expect(page.locator('#popupQuiz')).toBeVisible();
   await expect(host.locator('.PageContainer.shown .ItemNumber')).toHaveText('1');
+  await press(host.locator('.PageContainer.shown .AnswerContainer').first(), info);
+  await press(host.locator('.PageContainer.shown .submit'), info);
+  await expect(host.locator('.PageContainer.shown .skip')).toHaveText('Next');
   await press(page.locator('#popupQuiz .popup_close'), info);
   await expect(page.locator('#popupQuiz')).toBeHidden();
   await expect(page.locator('#overlay')).toBeHidden();
