@@ -16,6 +16,8 @@ export const Durations = {
   interactionList: 1000,
   /** How long the "Saving ..." notice stays before it fades. */
   noteNotice: 1000,
+  /** How long a deleted note or bookmark can be brought back by its Undo. */
+  undoDelete: 6000,
   /** Accordion panels opening and closing, and index lists sliding. */
   panelSlide: 400,
 } as const;

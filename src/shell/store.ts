@@ -286,8 +286,9 @@ export function listNotes(onRows: (rows: NoteRow[]) => void): void {
   });
 }
 
-export function deleteNoteRow(noteId: Id): void {
-  run('DELETE FROM tbl_notes WHERE noteid = ?', [idValue(noteId)]);
+/** Deletes a note by its id; `onDone` runs once the deletion has committed. */
+export function deleteNoteRow(noteId: Id, onDone?: () => void): void {
+  run('DELETE FROM tbl_notes WHERE noteid = ?', [idValue(noteId)], onDone);
 }
 
 /* Bookmarks ------------------------------------------------------------------------------------------ */
@@ -318,6 +319,7 @@ export function listBookmarks(onRows: (rows: BookmarkRow[]) => void): void {
   });
 }
 
-export function deleteBookmarkRow(bookmarkId: Id): void {
-  run('DELETE FROM tbl_bookmarks WHERE bookmarkid = ?', [idValue(bookmarkId)]);
+/** Deletes a bookmark by its id; `onDone` runs once the deletion has committed. */
+export function deleteBookmarkRow(bookmarkId: Id, onDone?: () => void): void {
+  run('DELETE FROM tbl_bookmarks WHERE bookmarkid = ?', [idValue(bookmarkId)], onDone);
 }

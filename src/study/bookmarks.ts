@@ -15,6 +15,7 @@ import {
   listBookmarks,
   replacePageBookmark,
 } from '../shell/store';
+import { commitPendingDeletions, replayPendingDeletions } from './deletion';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace, isCurrentPlace } from './places';
 
@@ -22,7 +23,8 @@ import { currentPlace, isCurrentPlace } from './places';
 
 export const NO_BOOKMARKS = 'No bookmarks found';
 
-registerPopup(Ids.popupBookMark, { overlay: true });
+// A deletion still offering its Undo is carried out once its list is closed.
+registerPopup(Ids.popupBookMark, { overlay: true, onClose: () => commitPendingDeletions('bookmark') });
 
 export function showBookmark(): void {
   void blink(byId(Ids.imgShowBookmarks));
@@ -39,7 +41,7 @@ const bookmarksList: PlaceListKind<BookmarkRow> = {
   read: listBookmarks,
   idOf: (row) => row.bookmarkid,
   open: (row) => openBookmarkPage(row.selection, row.topicid, row.subtopicid, row.topicindex),
-  remove: (row) => deleteBookmark(row.id),
+  remove: (id, onDone) => deleteBookmarkRow(id, onDone),
 };
 
 export function ListBookmark(): void {
@@ -57,15 +59,12 @@ export function AddBookmark(): void {
 
 export function openBookmarkPage(selection: string, topic: number, subtopic: number, position: number): void {
   hidePopup(Ids.popupBookMark);
+  commitPendingDeletions('bookmark');
   if (!isCurrentPlace(selection, topic, subtopic)) initInnerPage(selection, topic, subtopic, position);
 }
 
-export function deleteBookmark(bookmarkId: number): void {
-  deleteBookmarkRow(bookmarkId);
-  ListBookmark();
-}
-
 export function wireBookmarks(): void {
+  replayPendingDeletions('bookmark', deleteBookmarkRow);
   byId(Ids.imgShowBookmarks).addEventListener('click', showBookmark);
   byId(Ids.popupBookMark).querySelector('[data-action="AddBookmark"]')?.addEventListener('click', AddBookmark);
 }

@@ -1,5 +1,7 @@
+import { announce } from '../platform/announce';
 import { h } from '../platform/dom';
 import type { ScrollerSlot } from '../platform/scroller';
+import { cancelDeletion, commitPendingDeletions, type DeletedKind, type RowRemover, scheduleDeletion } from './deletion';
 import { placeTitle } from './places';
 
 /** The notes and bookmarks lists: one entry per stored place, with its title and a delete icon. */
@@ -54,21 +56,72 @@ function entryFor(title: string, entryName: string): HTMLLIElement {
   return entry;
 }
 
-const listActions = new WeakMap<HTMLElement, { rows: StoredPlace[]; open(row: StoredPlace): void; remove(row: StoredPlace): void }>();
+interface ListActions {
+  entryName: DeletedKind;
+  empty: string;
+  open(row: StoredPlace): void;
+  remove: RowRemover;
+}
 
-/** One listener per list: an entry's title opens its place, its icon deletes it. */
+const listActions = new WeakMap<HTMLElement, ListActions>();
+/** The stored row each entry shows. */
+const entryRows = new WeakMap<Element, StoredPlace>();
+
+/** One listener per list: an entry's title opens its place, its icon deletes it, its Undo brings it back. */
 function wireOnce(list: HTMLElement): void {
   if (listActions.has(list)) return;
   list.addEventListener('click', (event) => {
     const target = event.target as Element;
-    const entry = target.closest<HTMLElement>('li.place-entry');
+    const entry = target.closest<HTMLLIElement>('li.place-entry');
     const actions = listActions.get(list);
-    if (!entry || !actions) return;
-    const row = actions.rows[Array.prototype.indexOf.call(list.children, entry)];
-    if (!row) return;
-    if (target.closest('.delete-entry')) actions.remove(row);
+    const row = entry ? entryRows.get(entry) : undefined;
+    if (!entry || !actions || !row) return;
+    if (target.closest('.delete-entry')) deleteEntry(list, entry, row, actions);
+    else if (target.closest('.undo-delete')) undoEntry(entry, row, actions);
     else if (target.closest('.bookmarkspan')) actions.open(row);
   });
+}
+
+const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+
+/**
+ * A deleted entry keeps its place for the Undo window, saying what was deleted beside an Undo that takes
+ * focus; once the window has passed (or the list is closed or read again) the row is deleted and the entry
+ * goes, focus moving to the entry after it.
+ */
+function deleteEntry(list: HTMLElement, entry: HTMLLIElement, row: StoredPlace, actions: ListActions): void {
+  const title = entry.querySelector('.bookmarkspan')?.textContent ?? '';
+  const said = `${capitalised(actions.entryName)} deleted: ${title}`;
+  const undo = h(
+    'button',
+    { type: 'button', className: 'undo-delete', 'aria-label': `Undo: bring back the ${actions.entryName} ${title}` },
+    'Undo',
+  );
+  entry.classList.add('pending-delete');
+  entry.replaceChildren(h('span', { className: 'deleted-entry' }, said), undo);
+  undo.focus();
+  announce(`${said}. Undo is offered for a few seconds.`);
+  scheduleDeletion(actions.entryName, row.id, actions.remove, () => removeEntry(list, entry, actions));
+}
+
+function undoEntry(entry: HTMLLIElement, row: StoredPlace, actions: ListActions): void {
+  if (!cancelDeletion(actions.entryName, row.id)) return;
+  const restored = entryFor(placeTitle(row.selection, row.topicid, row.subtopicid), actions.entryName);
+  entryRows.set(restored, row);
+  entry.replaceWith(restored);
+  restored.querySelector<HTMLElement>('.bookmarkspan')?.focus();
+  announce(`${capitalised(actions.entryName)} kept`);
+}
+
+function removeEntry(list: HTMLElement, entry: HTMLLIElement, actions: ListActions): void {
+  if (!entry.isConnected) return;
+  const hadFocus = entry.contains(document.activeElement);
+  const neighbour = (entry.nextElementSibling ?? entry.previousElementSibling) as HTMLElement | null;
+  entry.remove();
+  if (!list.querySelector('li.place-entry')) list.replaceChildren(h('li', { className: 'list-message', tabindex: -1 }, actions.empty));
+  if (!hadFocus) return;
+  const next = neighbour?.isConnected ? neighbour.querySelector<HTMLElement>('.bookmarkspan, .undo-delete') : null;
+  (next ?? list.querySelector<HTMLElement>('.list-message'))?.focus();
 }
 
 /** Rows put in at once: more than any screen shows, so the list looks whole from the first frame. */
@@ -78,7 +131,11 @@ const ROWS_PER_TASK = 300;
 
 function entriesFor(rows: StoredPlace[], from: number, to: number, entryName: string): DocumentFragment {
   const entries = document.createDocumentFragment();
-  for (const row of rows.slice(from, to)) entries.append(entryFor(placeTitle(row.selection, row.topicid, row.subtopicid), entryName));
+  for (const row of rows.slice(from, to)) {
+    const entry = entryFor(placeTitle(row.selection, row.topicid, row.subtopicid), entryName);
+    entryRows.set(entry, row);
+    entries.append(entry);
+  }
   return entries;
 }
 
@@ -105,7 +162,7 @@ export function fillPlaceList(
   list: HTMLElement,
   rows: StoredPlace[],
   empty: string,
-  actions: { entryName: string; open(row: StoredPlace): void; remove(row: StoredPlace): void },
+  actions: { entryName: DeletedKind; open(row: StoredPlace): void; remove: RowRemover },
   scroller: { slot: ScrollerSlot; viewport: HTMLElement },
 ): void {
   const fill = claimList(list);
@@ -114,7 +171,7 @@ export function fillPlaceList(
     return;
   }
   wireOnce(list);
-  listActions.set(list, { rows, ...actions });
+  listActions.set(list, { empty, entryName: actions.entryName, open: actions.open, remove: actions.remove });
   list.replaceChildren(entriesFor(rows, 0, FIRST_ROWS, actions.entryName));
   scroller.slot.create(scroller.viewport);
   appendLater(list, rows, FIRST_ROWS, fill, scroller.slot, actions.entryName);
@@ -125,18 +182,23 @@ export interface PlaceListKind<Row> {
   listId: string;
   viewportId: string;
   empty: string;
-  /** What one entry is ("note", "bookmark"), for the name of its delete icon. */
-  entryName: string;
+  /** What one entry is, for the name of its delete icon and its Undo. */
+  entryName: DeletedKind;
   slot: ScrollerSlot;
   read(onRows: (rows: Row[]) => void): void;
   idOf(row: Row): number;
   open(row: StoredPlace): void;
-  remove(row: StoredPlace): void;
+  /** Deletes a row by its id, calling back once it has committed. */
+  remove: RowRemover;
 }
 
-/** Shows "Loading...", reads the rows and fills the list with them, newest first. */
+/**
+ * Shows "Loading...", reads the rows and fills the list with them, newest first. Deletions still waiting
+ * for their Undo window are carried out first, so that the list read after them no longer has them.
+ */
 export function listPlaces<Row extends Omit<StoredPlace, 'id'>>(kind: PlaceListKind<Row>): void {
   const list = document.getElementById(kind.listId) as HTMLElement;
+  commitPendingDeletions(kind.entryName);
   showLoading(list);
   kind.read((rows) => {
     const places = rows.map((row) => ({

@@ -19,6 +19,7 @@ import {
   replacePageNote,
 } from '../shell/store';
 import { registerBeforeReload } from '../shell/update-notice';
+import { commitPendingDeletions, replayPendingDeletions } from './deletion';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace, isCurrentPlace } from './places';
 
@@ -30,7 +31,8 @@ function textBox(): HTMLTextAreaElement {
   return byId<HTMLTextAreaElement>(Ids.txtNotesVal);
 }
 
-registerPopup(Ids.popupShowNotes, { overlay: true });
+// A deletion still offering its Undo is carried out once its list is closed.
+registerPopup(Ids.popupShowNotes, { overlay: true, onClose: () => commitPendingDeletions('note') });
 registerPopup(Ids.popupNotes, {
   overlay: true,
   onClose: () => {
@@ -53,7 +55,7 @@ const notesList: PlaceListKind<NoteRow> = {
   read: listNotes,
   idOf: (row) => row.noteid,
   open: (row) => openNotesPage(row.selection, row.topicid, row.subtopicid, row.topicindex),
-  remove: (row) => deleteNote(row.id),
+  remove: (id, onDone) => deleteNoteRow(id, onDone),
 };
 
 export function ListNotes(): void {
@@ -166,15 +168,12 @@ export function goBacktoNotes(): void {
 export function openNotesPage(selection: string, topic: number, subtopic: number, position: number): void {
   if (!isCurrentPlace(selection, topic, subtopic)) initInnerPage(selection, topic, subtopic, position);
   hidePopup(Ids.popupShowNotes);
+  commitPendingDeletions('note');
   AddNewNote();
 }
 
-export function deleteNote(noteId: number): void {
-  deleteNoteRow(noteId);
-  ListNotes();
-}
-
 export function wireNotes(): void {
+  replayPendingDeletions('note', deleteNoteRow);
   byId(Ids.imgShowNotes).addEventListener('click', showNotes);
   byId(Ids.popupShowNotes).querySelector('[data-action="AddNewNote"]')?.addEventListener('click', AddNewNote);
   byId(Ids.popupNotes).querySelector('[data-action="goBacktoNotes"]')?.addEventListener('click', goBacktoNotes);

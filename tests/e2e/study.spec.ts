@@ -53,6 +53,48 @@ test('bookmark two pages and reopen one', async ({ page }, info) => {
   await expect(page.locator('#subcontent .page h3').first()).toHaveText(first?.subtopics[0]?.title ?? '');
 });
 
+test('a deleted bookmark offers Undo, which brings it back to open its page', async ({ page }, info) => {
+  await openApp(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await press(page.locator('#imgShowBookmarks'), info);
+  await press(page.locator('#popupBookMark [data-action="AddBookmark"]'), info);
+  await press(page.locator('#bookmarklist .delete-entry'), info);
+  const undo = page.locator('#bookmarklist .undo-delete');
+  await expect(undo).toBeFocused();
+  await expect(page.locator('#bookmarklist .deleted-entry')).toHaveText(
+    `Bookmark deleted: Tutorial >> ${first?.title} >> ${first?.subtopics[0]?.title}`,
+  );
+  await screenshot(page, info, 'bookmark-undo');
+  await press(undo, info);
+  await expect(page.locator('#bookmarklist .bookmarkspan')).toBeFocused();
+  await press(page.locator('#popupBookMark .popup_close'), info);
+  // Long past the Undo window, the bookmark is still there and opens its page.
+  await page.clock.install();
+  await page.clock.runFor(60_000);
+  await openSubtopic(page, info, first?.subtopics[1]?.id ?? 0);
+  await press(page.locator('#imgShowBookmarks'), info);
+  await press(page.locator('#bookmarklist .bookmarkspan'), info);
+  await expect(page.locator('#subcontent .page h3').first()).toHaveText(first?.subtopics[0]?.title ?? '');
+});
+
+test('a note deleted just before a reload stays deleted, and the list says so', async ({ page }, info) => {
+  await openApp(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await press(page.locator('#imgShowNotes'), info);
+  await press(page.locator('#popupShowNotes [data-action="AddNewNote"]'), info);
+  await page.locator('#txtNotesVal').fill('to be deleted');
+  await press(page.locator('#popupNotes [data-action="AddNotes"]'), info);
+  await press(page.locator('#noteslist .delete-entry'), info);
+  await expect(page.locator('#noteslist .undo-delete')).toBeFocused();
+  await page.reload();
+  await waitReady(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await press(page.locator('#imgShowNotes'), info);
+  await expect(page.locator('#noteslist li')).toHaveText(['No notes found']);
+  await press(page.locator('#popupShowNotes [data-action="AddNewNote"]'), info);
+  await expect(page.locator('#txtNotesVal')).toHaveValue('');
+});
+
 test('the high-yield popup shows the topic’s summary', async ({ page }, info) => {
   await openApp(page);
   await openTopic(page, info, system, first?.title ?? '');

@@ -1,12 +1,16 @@
 import '../screens/setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
-import { memoryStore } from '../../../src/platform/storage';
+import { Durations } from '../../../src/platform/durations';
+import { type KeyValueStore, memoryStore } from '../../../src/platform/storage';
 import { getActivesSelection, NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import {
   createBookmarksTable,
   createDeviceInfoTable,
   createNotesTable,
+  deleteBookmarkRow,
+  deleteNoteRow,
+  listBookmarks,
   listNotes,
   type NoteRow,
   useDatabase,
@@ -14,8 +18,9 @@ import {
 } from '../../../src/shell/store';
 import '../../../src/screens/pages';
 import { AddBookmark, ListBookmark, openBookmarkPage, wireBookmarks } from '../../../src/study/bookmarks';
+import { type DeletedKind, replayPendingDeletions, useDeletionJournal } from '../../../src/study/deletion';
 import { showHighYielding } from '../../../src/study/highyield';
-import { AddNewNote, AddNotes, deleteNote, goBacktoNotes, ListNotes, openNotesPage, wireNotes } from '../../../src/study/notes';
+import { AddNewNote, AddNotes, goBacktoNotes, ListNotes, openNotesPage, wireNotes } from '../../../src/study/notes';
 import { serveFixture, settle, startScreens, TABLET } from '../helpers';
 import { memoryDatabase, type RawDatabase } from '../sqlite';
 
@@ -103,14 +108,6 @@ describe('notes', () => {
     await settle(5);
     expect(box().value).toBe(hostile);
     expect($('noteslist').querySelector('b')).toBeNull();
-  });
-
-  it('deleting the last note leaves "No notes found"', async () => {
-    await saveNote('only');
-    const [row] = await rows();
-    deleteNote(row?.noteid ?? 0);
-    await settle(5);
-    expect(entries('noteslist')).toEqual(['No notes found']);
   });
 
   it('reopening the current page opens the editor without navigation; another page navigates first', async () => {
@@ -251,6 +248,89 @@ describe('bookmarks', () => {
     await settle(5);
     expect(entries('bookmarklist')).toEqual(['No bookmarks found']);
   });
+});
+
+describe('deleting from the notes and bookmarks lists', () => {
+  const kinds: Array<{ kind: DeletedKind; list: string; store(): Promise<void>; show(): void; count(): Promise<number> }> = [
+    {
+      kind: 'note',
+      list: 'noteslist',
+      store: () => saveNote('kept until the Undo has gone'),
+      show: ListNotes,
+      count: async () => (await rows()).length,
+    },
+    {
+      kind: 'bookmark',
+      list: 'bookmarklist',
+      store: async () => {
+        AddBookmark();
+        await settle(5);
+      },
+      show: ListBookmark,
+      count: () => new Promise((resolve) => listBookmarks((found) => resolve(found.length))),
+    },
+  ];
+  let journal: KeyValueStore;
+
+  beforeEach(() => {
+    journal = memoryStore();
+    useDeletionJournal(journal);
+  });
+
+  async function deleteTheEntry(list: string): Promise<void> {
+    await settle(5);
+    vi.useFakeTimers();
+    $(list).querySelector<HTMLElement>('.delete-entry')?.click();
+  }
+
+  async function pass(ms: number): Promise<void> {
+    vi.advanceTimersByTime(ms);
+    vi.useRealTimers();
+    await settle(5);
+  }
+
+  for (const { kind, list, store, show, count } of kinds) {
+    it(`a deleted ${kind} stays, with an Undo that takes focus, until Undo brings it back for good`, async () => {
+      await store();
+      show();
+      await deleteTheEntry(list);
+      expect(entries(list)[0]).toMatch(/deleted: .*Undo$/);
+      expect(document.activeElement?.className).toBe('undo-delete');
+      await pass(Durations.undoDelete - 100);
+      expect(await count()).toBe(1);
+      $(list).querySelector<HTMLElement>('.undo-delete')?.click();
+      expect(document.activeElement?.className).toBe('bookmarkspan');
+      await settle(Durations.undoDelete / 50);
+      vi.useFakeTimers();
+      await pass(Durations.undoDelete * 2);
+      expect(await count()).toBe(1);
+      expect(journal.keys?.()).toEqual([]);
+    });
+
+    it(`a deleted ${kind} goes once the Undo window has passed, and its journal entry with it`, async () => {
+      await store();
+      show();
+      await deleteTheEntry(list);
+      expect(journal.keys?.()).toHaveLength(1);
+      await pass(Durations.undoDelete);
+      expect(await count()).toBe(0);
+      expect(entries(list)).toEqual([kind === 'note' ? 'No notes found' : 'No bookmarks found']);
+      expect(journal.keys?.()).toEqual([]);
+    });
+
+    it(`a ${kind} deleted just before the app is killed is deleted at the next start`, async () => {
+      await store();
+      show();
+      await deleteTheEntry(list);
+      vi.useRealTimers();
+      // The next run: this run's timers are gone, its journal is not.
+      useDeletionJournal(journal);
+      replayPendingDeletions(kind, kind === 'note' ? deleteNoteRow : deleteBookmarkRow);
+      await settle(5);
+      expect(await count()).toBe(0);
+      expect(journal.keys?.()).toEqual([]);
+    });
+  }
 });
 
 describe('high-yield popup', () => {
