@@ -11,10 +11,12 @@ import { type Expected, expected } from './check/expected';
 import { APP_IMAGES, checkImages } from './check/images';
 import { formatFigures } from './check/length-cue';
 import { checkPages } from './check/pages';
+import { checkQuantities } from './check/quantities';
 import { checkQuestionIds } from './check/questions';
 import { checkQuizzes } from './check/quizzes';
 import { Report } from './check/report';
 import { checkSummaries } from './check/summaries';
+import { figureLabels, pageTexts, quizItems, quizTexts, summaryTexts } from './check/texts';
 import { checkVideos, VIDEO_LIMITS, type VideoLimits } from './check/videos';
 
 /** The faults of one resources folder, a line saying what was checked, and the quiz length figures. */
@@ -38,7 +40,10 @@ export function checkContent(
   checkSummaries(root, catalogue, report, exp);
   checkImages(root, report, images);
   const quiz = checkQuizzes(root, catalogue, report, exp);
-  checkQuestionIds(root, catalogue ? allQuizzes(catalogue).map((q) => q.id) : exp.quizzes.map((q) => q.id), report);
+  const quizIds = catalogue ? allQuizzes(catalogue).map((q) => q.id) : exp.quizzes.map((q) => q.id);
+  checkQuestionIds(root, quizIds, report);
+  const items = quizItems(root, quizIds);
+  checkQuantities([...pageTexts(root), ...summaryTexts(root), ...quizTexts(root, items), ...figureLabels(root)], report);
   const videoBytes = checkVideos(root, videos, report, videoLimits);
   const pages = catalogue ? allSubtopics(catalogue).length + catalogue.info.length : 0;
   const summaries = catalogue?.tutorial.length ?? 0;

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkCatalogue } from '../../../tools/check/catalogue';
 import { lengthCueFigures } from '../../../tools/check/length-cue';
 import { countWords } from '../../../tools/check/pages';
+import { quantityFaults } from '../../../tools/check/quantities';
 import { choiceText } from '../../../tools/check/quizzes';
 import { Report } from '../../../tools/check/report';
 import { VIDEO_LIMITS } from '../../../tools/check/videos';
@@ -541,6 +542,59 @@ describe('the length cue', () => {
     ]);
     // A quiz with fewer pages than the threshold is not held to the rule.
     expect(lines({ ...exp, lengthCue: { ...exp.lengthCue, quizMinPages: 3 } })).toEqual([]);
+  });
+});
+
+describe('one value for one quantity', () => {
+  const found = (text: string) => quantityFaults([{ file: 'f', where: 'w', text }]).map((fault) => fault.message);
+
+  it.each([
+    ['a vital capacity stated otherwise', 'TV 500 ml, FRC about 2.3 l, VC about 5 l', ['"VC about 5 l" gives the vital capacity (l) as 5']],
+    ['a volume in millilitres that agrees', 'Vital capacity (VC = IRV + TV + ERV): about 4600 ml.', []],
+    [
+      'a term inside another quantity’s formula, which is not its statement',
+      'Total lung capacity (TLC = VC + RV): about 6000 ml.',
+      ['"Total lung capacity (TLC = VC + RV): about 6000 ml" gives the total lung capacity (l) as 6'],
+    ],
+    ['a patient’s own value, which is not the normal one', 'Breathing air, his arterial PO2 is 55 mmHg and his PCO2 48 mmHg.', []],
+    ['a figure label beside its value', 'Arterial ; 100 mmHg, 97 %', ['"Arterial ; 100 mmHg" gives the normal arterial PO2 (mmHg) as 100']],
+    [
+      'a phase duration in a sentence',
+      'For about 0.08 s all valves are closed.',
+      ['"0.08 s all valves are closed" gives the duration of each isovolumetric phase (s) as 0.08'],
+    ],
+    ['a range written with a hyphen that agrees', 'Mean right atrial pressure is normally 0-5 mmHg.', []],
+    [
+      'a range that differs',
+      'Central venous pressure is normally about 0–8 mmHg.',
+      ['"Central venous pressure is normally about 0–8 mmHg" gives the mean right atrial (central venous) pressure (mmHg) as 0–8'],
+    ],
+    ['a single pressure, which is no normal range', 'a right atrial pressure of 15 mmHg', []],
+    [
+      'a volume given as a range',
+      'This zone holds most of the lung’s gas, about 2.5–3 litres at rest.',
+      ['"holds most of the lung’s gas, about 2.5–3 litres" gives the functional residual capacity (l) as 2.5'],
+    ],
+  ])('%s', (_, text, messages) => {
+    expect(found(text).map((message) => message.replace(/; the content uses .*$/, ''))).toEqual(messages);
+  });
+
+  it('names the page and the figure that state another value', () => {
+    replaceIn(
+      root,
+      'xml/content.xml',
+      '<h3>Chambers and Valves</h3>',
+      '<h3>Chambers and Valves</h3><p>Central venous pressure is normally 0–8 mmHg.</p>',
+    );
+    writeFile(
+      root,
+      'photos/tablet/module1/lesson101/wall.svg',
+      FIGURE_SVG(540, 300).replace('</svg>', '<text x="10" y="20">Isovolumetric relaxation 0.08 s</text></svg>'),
+    );
+    expect(shown()).toEqual([
+      'R/xml/content.xml: subtopic 102: "Central venous pressure is normally 0–8 mmHg" gives the mean right atrial (central venous) pressure (mmHg) as 0–8; the content uses 0–5 everywhere',
+      'R/photos/tablet/module1/lesson101/wall.svg: figure labels: "Isovolumetric relaxation 0.08 s" gives the duration of each isovolumetric phase (s) as 0.08; the content uses 0.06 everywhere',
+    ]);
   });
 });
 

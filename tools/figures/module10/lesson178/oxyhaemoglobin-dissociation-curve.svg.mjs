@@ -22,15 +22,16 @@ export default function figure() {
   b.push(dashed(ax.sx(0), ax.sy(50), ax.sx(P50), ax.sy(50), GREY));
   b.push(`<circle cx="${ax.sx(P50)}" cy="${ax.sy(50)}" r="7" fill="${INK}"/>`);
   b.push(label(ax.sx(P50) + 12, ax.sy(50) + 26, `P₅₀ = ${P50} mmHg`));
-  // mixed venous and arterial points
+  // mixed venous and arterial points (arterial PO2 a little below the alveolar 100 mmHg)
+  const PA = 95;
   const sv = sat(40);
-  const sa = sat(100);
+  const sa = sat(PA);
   b.push(`<circle cx="${ax.sx(40)}" cy="${ax.sy(sv)}" r="8" fill="${BLUE}"/>`);
   b.push(label(ax.sx(40) + 16, ax.sy(sv) + 44, 'Mixed venous', { fill: BLUE, bold: true }));
   b.push(label(ax.sx(40) + 16, ax.sy(sv) + 69, `40 mmHg, ${Math.round(sv)} %`, { fill: BLUE }));
-  b.push(`<circle cx="${ax.sx(100)}" cy="${ax.sy(sa)}" r="8" fill="${RED}"/>`);
-  b.push(label(ax.sx(100), ax.sy(sa) + 36, 'Arterial', { fill: RED, bold: true, anchor: 'end' }));
-  b.push(label(ax.sx(100), ax.sy(sa) + 61, `100 mmHg, ${Math.round(sa)} %`, { fill: RED, anchor: 'end' }));
+  b.push(`<circle cx="${ax.sx(PA)}" cy="${ax.sy(sa)}" r="8" fill="${RED}"/>`);
+  b.push(label(ax.sx(PA), ax.sy(sa) + 36, 'Arterial', { fill: RED, bold: true, anchor: 'end' }));
+  b.push(label(ax.sx(PA), ax.sy(sa) + 61, `${PA} mmHg, ${Math.round(sa)} %`, { fill: RED, anchor: 'end' }));
   // plateau note and equation
   b.push(label(100, 48, `Plateau: SO₂ ≥ ${Math.round(sat(60))} %`));
   b.push(label(100, 73, 'when PO₂ > 60 mmHg'));

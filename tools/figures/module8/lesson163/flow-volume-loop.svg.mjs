@@ -1,14 +1,15 @@
 // Maximal flow–volume loops, volume expired from TLC on the x axis.
-// Normal: expiratory flow 2.14 (1 - e^(-v/0.12)) (5 - v) l/s, a sharp peak
-// near TLC and a straight effort-independent fall to RV 5 l later;
-// inspiratory flow -6 sin(πv/5) l/s. Obstructive: a vital capacity of
+// Normal: a vital capacity of 4.6 l, expiratory flow 2.33 (1 - e^(-v/0.12)) (4.6 - v) l/s,
+// a sharp peak near TLC and a straight effort-independent fall to RV;
+// inspiratory flow -6 sin(πv/4.6) l/s. Obstructive: a vital capacity of
 // 3.5 l, a low peak and a descending limb scooped out by the power 2.5.
 
 import { f1, open, path, scale, text } from '../../lib/scale.mjs';
 
 export default function figure() {
-  const normalExp = (v) => 2.14 * (1 - Math.exp(-v / 0.12)) * (5 - v);
-  const normalIns = (v) => -6 * Math.sin((Math.PI * v) / 5);
+  const VCn = 4.6;
+  const normalExp = (v) => 2.33 * (1 - Math.exp(-v / 0.12)) * (VCn - v);
+  const normalIns = (v) => -6 * Math.sin((Math.PI * v) / VCn);
   const VCo = 3.5;
   const obstrExp = (v) => 16 * (1 - Math.exp(-v / 0.08)) * ((VCo - v) / VCo) ** 2.5 * 0.35;
   const obstrIns = (v) => -4.2 * Math.sin((Math.PI * v) / VCo);
@@ -30,7 +31,7 @@ export default function figure() {
   out.push(`<path d="M${left} ${top} V${bottom}" stroke="#333" stroke-width="2"/>`);
   out.push(`<path d="M${left} ${f1(y(0))} H${right}" stroke="#333" stroke-width="2"/>`);
   const loop = (exp, ins, vc) => path([...span(vc).map((v) => [x(v), y(exp(v))]), ...span(vc).reverse().map((v) => [x(v), y(ins(v))])]) + ' Z';
-  out.push(`<path d="${loop(normalExp, normalIns, 5)}" fill="none" stroke="#333" stroke-width="4"/>`);
+  out.push(`<path d="${loop(normalExp, normalIns, VCn)}" fill="none" stroke="#333" stroke-width="4"/>`);
   out.push(`<path d="${loop(obstrExp, obstrIns, VCo)}" fill="none" stroke="#c0392b" stroke-width="3" stroke-dasharray="9 6"/>`);
   let pv = 0;
   for (const v of span(1, 200)) if (normalExp(v) > normalExp(pv)) pv = v;
@@ -38,8 +39,8 @@ export default function figure() {
   out.push(text(x(3.25) + 10, y(normalExp(3.25)) - 12, 'Normal', 'font-weight="bold"'));
   out.push(text(x(1.9), y(2.2), 'Obstructive', 'fill="#c0392b" font-weight="bold"'));
 
-  out.push(text(x(5), y(0) + 28, 'RV', 'text-anchor="middle"'));
-  out.push(text(x(2.5), y(-6) + 30, 'Inspiration', 'text-anchor="middle"'));
+  out.push(text(x(VCn), y(0) + 28, 'RV', 'text-anchor="middle"'));
+  out.push(text(x(VCn / 2), y(-6) + 30, 'Inspiration', 'text-anchor="middle"'));
   out.push(text((left + right) / 2, bottom + 62, 'Volume expired from TLC (l)', 'text-anchor="middle"'));
   out.push(text(22, (top + bottom) / 2, 'Flow (l/s)', `text-anchor="middle" transform="rotate(-90 22 ${(top + bottom) / 2})"`));
   out.push('</svg>');

@@ -6,7 +6,7 @@ import { f1, open, path, scale, text } from '../../lib/scale.mjs';
 
 export default function figure() {
   const patterns = [
-    { name: 'Normal', fvc: 5.0, fev1: 4.0, colour: '#333', dash: '' },
+    { name: 'Normal', fvc: 4.6, fev1: 3.7, colour: '#333', dash: '' },
     { name: 'Restrictive', fvc: 3.1, fev1: 2.8, colour: '#2c5aa0', dash: ' stroke-dasharray="4 5"' },
     { name: 'Obstructive', fvc: 3.1, fev1: 1.3, colour: '#c0392b', dash: ' stroke-dasharray="10 6"' },
   ];
