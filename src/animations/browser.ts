@@ -43,6 +43,14 @@ import { keepOfflinePanel } from './keep-offline';
 
 export const NO_INTERACTIONS = 'No interactions found';
 export const SWIPE_TEXT = 'Swipe to view animation';
+/** The same hint where there is no touch screen to swipe on: the lists that move between animations. */
+export const CHOOSE_TEXT = 'Choose another animation from the menu or the crumb bar';
+
+/** The hint under the Animations page names the gesture only to those who can make it. */
+function moveHint(): string {
+  const touch = navigator.maxTouchPoints > 0 || (typeof matchMedia === 'function' && matchMedia('(any-pointer: coarse)').matches);
+  return touch ? SWIPE_TEXT : CHOOSE_TEXT;
+}
 
 function flaggedTopics(): TopicRecord[] {
   return (catalogue().sections.get('Tutorial') ?? []).filter((topic) => topic.interaction);
@@ -266,7 +274,7 @@ function showInteractionPage(): void {
   );
   rewritePicturePaths(page);
   const { wrapper } = pageStructure(page);
-  region.replaceChildren(wrapper, h('p', { className: 'swipetext' }, SWIPE_TEXT));
+  region.replaceChildren(wrapper, h('p', { className: 'swipetext' }, moveHint()));
   void fadeIn(region, Durations.slowFade);
   theScroll.create(wrapper, { zoom: true });
 }

@@ -2,10 +2,12 @@ import { companionFile } from '../content/contract';
 import { platformName, userAgent } from '../platform/device';
 import { fileExists } from '../platform/files';
 import { sendEvent, UsageEvent } from '../shell/usage';
+import { playerBlock } from './player';
 
 /**
  * Video playback from a poster. With the Android shell's host object present the app asks whether the file
  * is in the device folder and tells the shell; everywhere else an inline player takes the poster's place.
+ * On iOS the student then starts it; elsewhere the same tap starts it.
  */
 
 export const VIDEO_FOLDER = 'resources/videos/';
@@ -46,8 +48,9 @@ export function fileAddress(folder: string, fileName: string): string {
 }
 
 /**
- * The inline player for a file: controls, nothing fetched before play, no autoplay, one MP4 source; the
- * captions track is on by default and the video's own first frame stands until play.
+ * The inline player for a file: controls, nothing fetched before play, no autoplay, one MP4 source, and
+ * the animation's title card as its poster (the video's own first frame); its captions and chapters tracks
+ * come with the block around it (`playerBlock`).
  */
 export function inlinePlayer(fileName: string): HTMLVideoElement {
   const video = document.createElement('video');
@@ -62,13 +65,7 @@ export function inlinePlayer(fileName: string): HTMLVideoElement {
   const source = document.createElement('source');
   source.src = fileAddress(VIDEO_FOLDER, fileName);
   source.type = 'video/mp4';
-  const captions = document.createElement('track');
-  captions.kind = 'captions';
-  captions.srclang = 'en';
-  captions.label = 'English';
-  captions.src = fileAddress(VIDEO_FOLDER, companionFile(fileName, '.vtt'));
-  captions.default = true;
-  video.append(source, captions);
+  video.append(source);
   showMessageOnFailure(video, source);
   return video;
 }
@@ -81,7 +78,7 @@ function showMessageOnFailure(video: HTMLVideoElement, source: HTMLSourceElement
     message.className = FAILED_CLASS;
     message.setAttribute('role', 'status');
     message.textContent = LOAD_FAILED_TEXT;
-    video.replaceWith(message);
+    (video.closest('.video-block') ?? video).replaceWith(message);
   };
   source.addEventListener('error', fail, { once: true });
   video.addEventListener('error', fail, { once: true });
@@ -92,9 +89,9 @@ function placePlayer(poster: Element, fileName: string): HTMLVideoElement[] {
   const animation = poster.closest('.interaction');
   const holder = animation?.querySelector('.center') ? animation : poster.closest('.video');
   return Array.from(holder?.querySelectorAll('.center') ?? []).map((center) => {
-    const player = inlinePlayer(fileName);
-    center.replaceChildren(player);
-    return player;
+    const { block, video } = playerBlock(inlinePlayer(fileName), fileName, (name) => fileAddress(VIDEO_FOLDER, name));
+    center.replaceChildren(block);
+    return video;
   });
 }
 
@@ -119,6 +116,15 @@ function placeFocusedPlayer(poster: Element, fileName: string): HTMLVideoElement
   return players;
 }
 
+/** Starts a player; a browser that refuses leaves it paused with its controls, as before the tap. */
+function startPlayback(video: HTMLVideoElement): void {
+  try {
+    void video.play()?.catch(() => undefined);
+  } catch {
+    // no media playback here (a test document)
+  }
+}
+
 export function playVideo(poster: Element, fileName: string): void {
   const title = videoTitle(poster);
   if (IOS_PLATFORMS.has(platformName())) {
@@ -130,8 +136,10 @@ export function playVideo(poster: Element, fileName: string): void {
     askNativeShell(fileName, title, host);
     return;
   }
-  // Without a shell to hand the file to, the browser plays it; the event is sent once playback starts.
+  // Without a shell to hand the file to, the browser plays it at once: the tap on the poster was the
+  // student's request. The event is sent once playback starts.
   const players = placeFocusedPlayer(poster, fileName);
+  for (const player of players.slice(0, 1)) startPlayback(player);
   let reported = false;
   for (const player of players) {
     player.addEventListener('playing', () => {

@@ -19,7 +19,11 @@ test('the Animations section shows an "Animation Repository" page for the first 
       .click();
   }
   await expect(page.locator('#subcontent h3')).toHaveText('Animation Repository');
-  await expect(page.locator('#subcontent .swipetext')).toHaveText('Swipe to view animation');
+  // The hint names the swipe only on a touch screen, and stands in a strip of its own below the page.
+  const hint = page.locator('#subcontent .swipetext');
+  await expect(hint).toHaveText(isPhone(info) ? 'Swipe to view animation' : 'Choose another animation from the menu or the crumb bar');
+  const [hintBox, pageBox] = await Promise.all([hint.boundingBox(), page.locator('#subcontent .content-wrapper').boundingBox()]);
+  expect(hintBox && pageBox && hintBox.y >= pageBox.y + pageBox.height - 0.5).toBe(true);
   await expect(page.locator('#subcontent .video img')).not.toHaveCount(0);
   await expect(page.locator('#menuTitle')).toHaveText('Animations');
   await expect(page.locator('#btnInteraction')).toBeHidden();

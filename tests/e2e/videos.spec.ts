@@ -41,14 +41,20 @@ async function videoEvents(page: Page): Promise<string[]> {
   });
 }
 
-/** Taps a poster by its accessible name and checks that its player loads, plays and carries its captions. */
-async function playPoster(page: Page, info: TestInfo, region: string, file: string): Promise<Locator> {
+/**
+ * Taps a poster by its accessible name and checks that its player loads and carries its captions; one tap
+ * starts it, except on iOS (`startsByItself` false), where the student presses play.
+ */
+async function playPoster(page: Page, info: TestInfo, region: string, file: string, startsByItself = true): Promise<Locator> {
   const poster = page.locator(region).getByRole('button', { name: `Play animation: ${stem(file)}` });
   await press(poster, info);
   const player = page.locator(`${region} video.video-player`);
   await expect(player).toBeVisible();
-  expect(await player.evaluate((v: HTMLVideoElement) => [v.preload, v.autoplay, v.readyState])).toEqual(['none', false, 0]);
-  await player.evaluate((v: HTMLVideoElement) => v.play());
+  expect(await player.evaluate((v: HTMLVideoElement) => [v.preload, v.autoplay])).toEqual(['none', false]);
+  if (!startsByItself) {
+    expect(await player.evaluate((v: HTMLVideoElement) => [v.paused, v.readyState])).toEqual([true, 0]);
+    await player.evaluate((v: HTMLVideoElement) => v.play());
+  }
   await page.waitForFunction(
     (v) => v instanceof HTMLVideoElement && v.readyState >= 1 && v.currentTime > 0.3,
     await player.elementHandle(),
@@ -62,7 +68,11 @@ async function playPoster(page: Page, info: TestInfo, region: string, file: stri
   }));
   expect(seen.duration).toBeCloseTo(facts.duration, 1);
   expect([seen.width, seen.height]).toEqual([facts.width, facts.height]);
-  expect(seen.tracks).toEqual([['captions', 'showing']]);
+  // The captions are read from their track into the area under the picture, not drawn over it.
+  expect(seen.tracks).toEqual([
+    ['captions', 'hidden'],
+    ['chapters', 'hidden'],
+  ]);
   // The player fits its region at its own 4:3 shape, and the page does not grow wider than the screen.
   const box = await player.boundingBox();
   const viewport = page.viewportSize();
@@ -186,7 +196,7 @@ for (const row of PLATFORMS) {
     await openTopic(page, info, systemOf(sample.topic), topicOf(sample.topic)?.title ?? '');
     await openSubtopic(page, info, sample.subtopic);
     if (row.inline) {
-      await playPoster(page, info, '#subcontent', sample.file);
+      await playPoster(page, info, '#subcontent', sample.file, row.platform !== 'iPad');
       if (row.events === 0)
         await page.waitForFunction(() => (document.querySelector('video.video-player') as HTMLVideoElement).currentTime > 1);
       await expect.poll(async () => (await videoEvents(page)).length).toBe(row.events);

@@ -1,149 +1,143 @@
-// The Wiggers diagram in slow motion: a cursor sweeps one 0.8 s cycle while left atrial, left ventricular and
-// aortic pressures, LV volume, the ECG and the heart sounds are drawn together and the valves open and close.
+// The Wiggers diagram in slow motion: a cursor sweeps one 0.8 s cycle, one phase per step, while left
+// atrial, left ventricular and aortic pressures, LV volume and the ECG are drawn together and the two left
+// heart valves open and close where the pressures cross.
 
 import { BLUE, INK, RED } from '../figures/lib/plot.mjs';
 import { arrow, box, cursor, panel, stroke, traced } from './lib/chart.mjs';
-import { lerp, ramp, reveal, text } from './lib/frame.mjs';
-import {
-  aorticPressure,
-  atrialPressure,
-  CYCLE,
-  cyclePhase,
-  ecg,
-  heartSounds,
-  lvPressure,
-  lvVolume,
-  VALVE_EVENTS,
-  valvesOpen,
-} from './models/wiggers.mjs';
+import { TEXT, text } from './lib/frame.mjs';
+import { animation } from './lib/schedule.mjs';
+import { aorticPressure, atrialPressure, CYCLE, ecg, lvPressure, lvVolume, VALVE_EVENTS, valvesOpen } from './models/wiggers.mjs';
 
-const SWEEP_START = 2,
-  SWEEP_END = 30;
-const cycleTime = (t) => lerp(0, CYCLE, ramp(t, SWEEP_START, SWEEP_END));
+const { MC, AO, AC, MO } = VALVE_EVENTS;
+const GHOST = '#e2e7ea';
 
 const steps = [
   {
-    at: 0,
-    title: 'One cardiac cycle on one time axis',
-    caption: 'The Wiggers diagram: left heart pressures, LV volume, ECG and heart sounds over one 0.8 s beat at 75/min.',
+    title: 'One beat, one time axis',
+    caption: [
+      'The Wiggers diagram: left heart pressures at the top, LV volume below, the ECG at the bottom.',
+      'One beat lasts 0.8 s at 75 beats a minute.',
+    ],
+    model: [0, 0],
   },
   {
-    at: 2,
     title: 'Atrial systole',
-    caption: 'The P wave is followed by atrial contraction: the a wave tops up the ventricle from 105 to 120 mL (EDV).',
+    caption: [
+      'After the P wave the left atrium contracts.',
+      'With the mitral valve open, LV pressure runs with LA pressure; volume rises to 120 mL.',
+    ],
+    model: [0, 0.14],
   },
   {
-    at: 7.7,
+    title: 'Mitral valve closes',
+    caption: 'Just after the QRS begins the ventricle contracts. LV pressure rises above LA pressure: the mitral valve closes (S1).',
+    model: [0.14, MC],
+  },
+  {
     title: 'Isovolumetric contraction',
-    caption: 'After the QRS, LV pressure passes atrial pressure: the mitral valve closes (S1). All valves shut, volume stays at 120 mL.',
+    caption: 'For 0.05 s all valves are shut. Volume stays at 120 mL while LV pressure climbs from 8 to 80 mmHg.',
+    model: [MC, AO],
   },
   {
-    at: 9.8,
     title: 'Rapid ejection',
-    caption: 'LV pressure passes aortic pressure at about 80 mmHg: the aortic valve opens and both pressures rise to about 120 mmHg.',
+    caption: ['At about 80 mmHg the aortic valve opens.', 'About 70% of the stroke volume leaves in the first third of ejection.'],
+    model: [AO, 0.3],
   },
   {
-    at: 12.9,
     title: 'Reduced ejection',
-    caption: 'During the T wave outflow slows and pressures fall; volume drops towards the ESV of 50 mL.',
+    caption: 'During the T wave outflow slows and both pressures fall. Volume falls to the end-systolic 50 mL.',
+    model: [0.3, AC],
   },
   {
-    at: 17.75,
     title: 'Isovolumetric relaxation',
-    caption: 'LV pressure falls below aortic: the aortic valve closes (S2, dicrotic notch). Volume stays at 50 mL while pressure falls.',
+    caption: [
+      'LV pressure falls below aortic: the aortic valve closes (S2, dicrotic notch).',
+      'For 0.08 s all valves are shut; volume stays at 50 mL.',
+    ],
+    model: [AC, MO],
   },
   {
-    at: 20.0,
     title: 'Rapid filling',
-    caption: 'LV pressure falls below atrial pressure: the mitral valve opens and the ventricle fills quickly.',
+    caption: 'LV pressure falls below LA pressure: the mitral valve opens and the ventricle fills fast.',
+    model: [MO, 0.63],
   },
   {
-    at: 23.7,
     title: 'Diastasis',
-    caption: 'Filling slows until the next P wave. Stroke volume 120 − 50 = 70 mL; ejection fraction about 58%.',
+    caption: 'LA and LV pressures run together as filling slows to a trickle, until the next P wave.',
+    model: [0.63, CYCLE],
+  },
+  {
+    title: 'Stroke volume',
+    caption: 'Stroke volume is 120 − 50 = 70 mL of an end-diastolic 120 mL: an ejection fraction of about 58%.',
   },
 ];
 
-export default {
+export default animation({
   file: 'Wiggers Diagram, Pressures + Volumes.mp4',
-  title: 'Wiggers diagram: pressures, volume, ECG and sounds',
-  duration: 34,
-  posterAt: 12,
+  title: 'The Wiggers diagram: one cardiac cycle',
   steps,
-  draw(t) {
-    const c = cycleTime(t);
+  draw(t, { model: c, step }) {
     const x = 110,
-      w = 620;
-    const p = panel({
-      x,
-      y: 150,
-      w,
-      h: 210,
-      xmin: 0,
-      xmax: CYCLE,
-      ymin: 0,
-      ymax: 130,
-      yticks: [0, 40, 80, 120],
-      ylabel: 'Pressure (mmHg)',
-      ylabelRight: true,
-    });
-    const v = panel({ x, y: 395, w, h: 90, xmin: 0, xmax: CYCLE, ymin: 40, ymax: 130, yticks: [50, 120], ylabel: 'LV volume (mL)' });
-    const ecgY = (mv) => 560 - mv * 45;
-    const pcgY = (s) => 625 - s * 14;
-    const out = [p.svg, v.svg];
-    const { MC, AO, AC, MO } = VALVE_EVENTS;
+      w = 580;
+    const p = panel({ x, y: 112, w, h: 288, xmin: 0, xmax: CYCLE, ymin: 0, ymax: 130, yticks: [0, 40, 80, 120], tickSize: 36 });
+    const v = panel({ x, y: 452, w, h: 120, xmin: 0, xmax: CYCLE, ymin: 40, ymax: 130, yticks: [50, 120], tickSize: 36 });
+    const ecgY = (mv) => 668 - mv * 52;
+    const out = [];
     for (const [a, b] of [
       [MC, AO],
       [AC, MO],
     ])
-      if (c > a)
-        out.push(`<rect x="${p.X(a)}" y="150" width="${p.X(Math.min(b, c)) - p.X(a)}" height="490" fill="#e9eef4" opacity="0.8"/>`);
-    out.push(text(x - 8, 555, 'ECG', { size: 17, anchor: 'end' }), text(x - 8, 630, 'Sounds', { size: 17, anchor: 'end' }));
-    out.push(stroke(traced(atrialPressure, 0, c, p.X, p.Y), { stroke: BLUE }));
-    out.push(stroke(traced(aorticPressure, 0, c, p.X, p.Y), { stroke: RED }));
-    out.push(stroke(traced(lvPressure, 0, c, p.X, p.Y), { stroke: INK, width: 3.5 }));
-    out.push(stroke(traced(lvVolume, 0, c, v.X, v.Y), { stroke: INK, width: 3.5 }));
-    out.push(stroke(traced(ecg, 0, c, p.X, ecgY, 400), { width: 2.5 }));
-    out.push(stroke(traced(heartSounds, 0, c, p.X, pcgY, 800), { width: 2 }));
-    for (const [name, at] of Object.entries(VALVE_EVENTS)) {
-      if (c < at) continue;
-      out.push(`<line x1="${p.X(at)}" y1="140" x2="${p.X(at)}" y2="640" stroke="#999" stroke-dasharray="5 4"/>`);
-      out.push(text(p.X(at), name === 'AO' || name === 'MO' ? 136 : 122, name, { size: 16, anchor: 'middle', bold: true }));
-    }
-    if (c > 0.3) out.push(text(p.X(0.3), p.Y(125), 'Aorta', { size: 17, fill: RED, bold: true }));
-    if (c > 0.25) out.push(text(p.X(0.2) - 8, p.Y(60), 'LV', { size: 17, bold: true, anchor: 'end' }));
-    if (c > 0.58) out.push(text(p.X(0.58), p.Y(14), 'LA', { size: 17, fill: BLUE, bold: true }));
-    if (c > 0.19) out.push(text(p.X(0.19), 650, 'S1', { size: 15, anchor: 'middle' }));
-    if (c > 0.46) out.push(text(p.X(0.455), 650, 'S2', { size: 15, anchor: 'middle' }));
-    if (c > 0 && c < CYCLE) out.push(cursor(p.X(c), 140, 640));
-    for (const s of [0, 0.2, 0.4, 0.6, 0.8]) out.push(text(p.X(s), 668, `${s.toFixed(1)} s`, { size: 15, anchor: 'middle' }));
-    // Read-outs and valve state at the cursor.
+      if (c > a) out.push(`<rect x="${p.X(a)}" y="112" width="${p.X(Math.min(b, c)) - p.X(a)}" height="580" fill="#e9eef4"/>`);
+    out.push(p.svg, v.svg);
+    // The whole beat stands faintly behind the traces, so the shape is there before the cursor reaches it.
+    for (const fn of [atrialPressure, aorticPressure, lvPressure])
+      out.push(stroke(traced(fn, 0, CYCLE, p.X, p.Y), { stroke: GHOST, width: 3 }));
+    out.push(stroke(traced(lvVolume, 0, CYCLE, v.X, v.Y), { stroke: GHOST, width: 3 }));
+    out.push(stroke(traced(ecg, 0, CYCLE, p.X, ecgY, 400), { stroke: GHOST, width: 2.5 }));
+    out.push(stroke(traced(atrialPressure, 0, c, p.X, p.Y), { stroke: BLUE, width: 4 }));
+    out.push(stroke(traced(aorticPressure, 0, c, p.X, p.Y), { stroke: RED, width: 4 }));
+    out.push(stroke(traced(lvPressure, 0, c, p.X, p.Y), { stroke: INK, width: 4.5 }));
+    out.push(stroke(traced(lvVolume, 0, c, v.X, v.Y), { stroke: INK, width: 4.5 }));
+    out.push(stroke(traced(ecg, 0, c, p.X, ecgY, 400), { width: 3 }));
+    for (const at of Object.values(VALVE_EVENTS))
+      if (c >= at)
+        out.push(`<line x1="${p.X(at)}" y1="112" x2="${p.X(at)}" y2="692" stroke="#8a8a8a" stroke-width="2" stroke-dasharray="6 5"/>`);
+    out.push(text(p.X(0.63), p.Y(104), 'Aorta', { size: 36, fill: TEXT.red, bold: true }));
+    out.push(text(p.X(0.49) + 14, p.Y(52), 'LV', { size: 36, bold: true }));
+    out.push(text(p.X(0.66), p.Y(13), 'LA', { size: 36, fill: TEXT.blue, bold: true }));
+    out.push(text(v.X(0.8), v.Y(124), 'Volume (mL)', { size: 36, anchor: 'end' }));
+    out.push(text(x - 8, 680, 'ECG', { size: 36, anchor: 'end' }));
+    if (c >= MC) out.push(text(p.X(MC) - 6, 744, 'S1', { size: 36, anchor: 'end', bold: true }));
+    if (c >= AC) out.push(text(p.X(AC) - 6, 744, 'S2', { size: 36, anchor: 'end', bold: true }));
+    out.push(text(x + w, 744, '0.8 s', { size: 36, anchor: 'end', fill: TEXT.grey }));
+    if (c > 0 && c < CYCLE) out.push(cursor(p.X(c), 112, 692));
+    // Read-outs at the cursor and the state of the two valves.
     const open = valvesOpen(c);
-    const rx = 770;
-    out.push(box(rx, 150, 220, 64, [cyclePhase(c)], { size: 18, fill: '#eaf4ef', stroke: '#27855a' }));
-    out.push(text(rx, 250, `LV pressure ${lvPressure(c).toFixed(0)} mmHg`, { size: 18 }));
-    out.push(text(rx, 278, `Aortic pressure ${aorticPressure(c).toFixed(0)} mmHg`, { size: 18, fill: RED }));
-    out.push(text(rx, 306, `LA pressure ${atrialPressure(c).toFixed(0)} mmHg`, { size: 18, fill: BLUE }));
-    out.push(text(rx, 334, `LV volume ${lvVolume(c).toFixed(0)} mL`, { size: 18 }));
+    const rx = 728;
+    out.push(text(rx, 146, 'mmHg', { size: 36, fill: TEXT.grey }));
+    out.push(text(rx, 192, `LV ${lvPressure(c).toFixed(0)}`, { size: 36, bold: true }));
+    out.push(text(rx, 238, `Aorta ${aorticPressure(c).toFixed(0)}`, { size: 36, fill: TEXT.red }));
+    out.push(text(rx, 284, `LA ${atrialPressure(c).toFixed(0)}`, { size: 36, fill: TEXT.blue }));
+    out.push(text(rx, 348, `${lvVolume(c).toFixed(0)} mL`, { size: 36, bold: true }));
     out.push(
-      box(rx, 370, 105, 70, ['Mitral', open.mitral ? 'open' : 'closed'], {
-        size: 17,
-        fill: open.mitral ? '#e6f2fb' : '#f4e9e7',
+      box(rx, 384, 266, 92, ['Mitral', open.mitral ? 'open' : 'shut'], {
+        size: 36,
+        fill: open.mitral ? '#e6f0fa' : '#f3f3f3',
         boldFirst: true,
       }),
     );
     out.push(
-      box(rx + 115, 370, 105, 70, ['Aortic', open.aortic ? 'open' : 'closed'], {
-        size: 17,
-        fill: open.aortic ? '#fbe9e6' : '#f1f1f1',
+      box(rx, 492, 266, 92, ['Aortic', open.aortic ? 'open' : 'shut'], {
+        size: 36,
+        fill: open.aortic ? '#fbeae7' : '#f3f3f3',
         boldFirst: true,
       }),
     );
-    out.push(reveal(t, 28.5, rx, 480, 'Stroke volume 70 mL', { size: 19, bold: true }));
-    out.push(reveal(t, 29.5, rx, 508, 'Aortic 120/80 mmHg', { size: 19 }));
-    out.push(reveal(t, 30.5, rx, 536, 'LV 120/8 mmHg', { size: 19 }));
-    if (t > 28.5)
-      out.push(arrow(p.X(0.5), v.Y(120), p.X(0.5), v.Y(52), INK, 2), text(p.X(0.5) + 8, v.Y(85), 'SV', { size: 17, bold: true }));
+    if (step === steps.length - 1) {
+      out.push(arrow(v.X(0.4), v.Y(120), v.X(0.4), v.Y(54), INK, 3));
+      out.push(text(v.X(0.4) + 12, v.Y(88), 'SV 70', { size: 36, bold: true }));
+      out.push(text(rx, 630, 'EF ≈ 58%', { size: 36, bold: true }));
+    }
     return out.join('\n');
   },
-};
+});

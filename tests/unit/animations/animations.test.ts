@@ -31,7 +31,12 @@ describe('Animations section', () => {
     const videos = Array.from($('subcontent').querySelectorAll('.video'));
     expect(videos.map((v) => v.querySelector('p b')?.textContent)).toEqual(['Clinical Correlations', 'Clinical Correlations']);
     expect(videos[0]?.querySelector('img')?.getAttribute('src')).toBe('resources/photos/tablet/video-poster.jpg');
+    // Without a touch screen the hint names the lists instead of the gesture.
+    expect($('subcontent').querySelector('.swipetext')?.textContent).toBe('Choose another animation from the menu or the crumb bar');
+    Object.defineProperty(navigator, 'maxTouchPoints', { value: 5, configurable: true });
+    loadAllInteractionsPageContent();
     expect($('subcontent').querySelector('.swipetext')?.textContent).toBe('Swipe to view animation');
+    Object.defineProperty(navigator, 'maxTouchPoints', { value: 0, configurable: true });
     expect($('menuTitle').textContent).toBe('Animations');
     expect($('btnInteraction').hidden).toBe(true);
     // A topic of the second system: the system crumb still names the first system.
@@ -200,7 +205,7 @@ describe('video playback', () => {
     const [poster] = posters();
     playVideo(poster as HTMLElement, 'Missing.mp4');
     const player = $('subcontent').querySelector('video') as HTMLVideoElement;
-    const center = player.parentElement as HTMLElement;
+    const center = player.closest('.center') as HTMLElement;
     (target === 'source' ? (player.querySelector('source') as Element) : player).dispatchEvent(new Event('error'));
     expect(center.textContent).toBe('This animation could not be loaded.');
     expect(center.querySelector('video')).toBeNull();

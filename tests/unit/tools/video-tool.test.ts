@@ -58,25 +58,31 @@ describe('the shared schedule', () => {
         caption: ['Pressure rises with every valve shut.', 'Then the aortic valve opens and blood leaves.'],
       },
       { title: 'Relaxation', seconds: 5, caption: 'Pressure falls again.', model: [0.5, 0.8] },
+      {
+        title: 'Stroke volume',
+        caption: 'The ventricle has ejected seventy of its one hundred and twenty millilitres, more than half of what it held.',
+      },
     ],
     draw: (_t: number, c: { model: number }) => `<text x="40" y="300" font-size="36" fill="#333">clock ${c.model.toFixed(2)}</text>`,
   });
 
   it('places the steps one after another and runs the model clock with them', () => {
-    expect(anim.steps.map((s: { at: number }) => s.at)).toEqual([0, 6, 14]);
-    expect(anim.duration).toBe(19);
+    // A step without its own length lasts as long as its caption takes to read at 148 words a minute.
+    expect(anim.steps.map((s: { at: number }) => s.at)).toEqual([0, 6, 14, 19]);
+    expect(anim.duration).toBeCloseTo(19 + 7.9, 5);
     expect([anim.modelAt(3), anim.modelAt(10), anim.modelAt(16.5)]).toEqual([0.25, 0.5, 0.65]);
   });
 
-  it('writes cues ending 50 ms before the next, several to a step split by their words, and one chapter per step', () => {
+  it('writes cues ending 50 ms before the next, several to a step sharing its time by what each needs, and one chapter per step', () => {
     expect(captionsVtt(anim)).toBe(
       'WEBVTT\n\n1\n00:00.000 --> 00:05.950\nThe ventricle fills from the atrium.\n\n' +
-        '2\n00:06.000 --> 00:09.379\nPressure rises with every valve shut.\n\n' +
-        '3\n00:09.429 --> 00:13.950\nThen the aortic valve opens and blood leaves.\n\n' +
-        '4\n00:14.000 --> 00:19.000\nPressure falls again.\n',
+        '2\n00:06.000 --> 00:09.950\nPressure rises with every valve shut.\n\n' +
+        '3\n00:10.000 --> 00:13.950\nThen the aortic valve opens and blood leaves.\n\n' +
+        '4\n00:14.000 --> 00:18.950\nPressure falls again.\n\n' +
+        '5\n00:19.000 --> 00:26.900\nThe ventricle has ejected seventy of its one hundred and twenty millilitres, more than half of what it held.\n',
     );
     expect(chaptersVtt(anim)).toBe(
-      'WEBVTT\n\n1\n00:00.000 --> 00:05.950\nFilling\n\n2\n00:06.000 --> 00:13.950\nContraction\n\n3\n00:14.000 --> 00:19.000\nRelaxation\n',
+      'WEBVTT\n\n1\n00:00.000 --> 00:05.950\nFilling\n\n2\n00:06.000 --> 00:13.950\nContraction\n\n3\n00:14.000 --> 00:18.950\nRelaxation\n\n4\n00:19.000 --> 00:26.900\nStroke volume\n',
     );
   });
 

@@ -108,7 +108,10 @@ function titleCard(anim, t) {
   if (u <= 0) return '';
   const lines = wrap(anim.title, 26);
   const top = HEIGHT / 2 - ((lines.length - 1) * 62) / 2 - 30;
-  const out = [`<g opacity="${u.toFixed(2)}">`];
+  const bottom = top + lines.length * 62 + 40;
+  const out = [
+    `<g opacity="${u.toFixed(2)}"><rect x="64" y="${(top - 80).toFixed(0)}" width="${WIDTH - 128}" height="${(bottom - top + 100).toFixed(0)}" rx="18" fill="#ffffff" opacity="0.94"/>`,
+  ];
   for (const [i, line] of lines.entries()) out.push(text(WIDTH / 2, top + i * 62, line, { size: 50, bold: true, anchor: 'middle' }));
   const length =
     anim.duration >= 60 ? `${Math.floor(anim.duration / 60)} min ${Math.round(anim.duration % 60)} s` : `${Math.round(anim.duration)} s`;

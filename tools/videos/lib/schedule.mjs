@@ -1,5 +1,6 @@
-// The one schedule of an animation. Each step lasts its own `seconds`, carries the captions read while it
-// runs and says what the model's clock does meanwhile (`model: [from, to]`, eased when `ease` is set; a
+// The one schedule of an animation. Each step carries the captions read while it runs, lasts as long as they
+// take to read at a comfortable pace (or its own `seconds`, when the picture needs longer), and says what
+// the model's clock does meanwhile (`model: [from, to]`, eased when `ease` is set; a
 // step without it holds the clock where the last one left it). The captions, the chapters and the
 // drawing all read their times from here, so the picture shows what a caption names while it names it.
 
@@ -9,19 +10,28 @@ import { clamp, lerp, ease as smooth, stepAt } from './frame.mjs';
 export const MAX_WORDS_PER_MINUTE = 160;
 export const MIN_CUE_SECONDS = 3;
 
+/** The pace a step's length is worked out at, a little under the most allowed. */
+export const READING_WORDS_PER_MINUTE = 148;
+
 export const words = (s) => s.split(/\s+/).filter((w) => /[\p{L}\p{N}]/u.test(w)).length;
 
+const captionsOf = (step) => (Array.isArray(step.caption) ? step.caption : [step.caption]);
+
+/** The time one caption needs: its words at the reading pace, never under the shortest cue. */
+export const readingSeconds = (caption) => Math.max(MIN_CUE_SECONDS + 0.4, (words(caption) * 60) / READING_WORDS_PER_MINUTE + 0.15);
+
 /**
- * The cues of one step: its captions share its time in proportion to their words, so each is read at the
- * same pace.
+ * The cues of one step: its captions share its time in proportion to the time each needs, so each is read
+ * at the same pace.
  */
 function stepCues(step) {
-  const captions = Array.isArray(step.caption) ? step.caption : [step.caption];
-  const total = captions.reduce((sum, c) => sum + Math.max(1, words(c)), 0);
+  const captions = captionsOf(step);
+  const needs = captions.map(readingSeconds);
+  const total = needs.reduce((sum, n) => sum + n, 0);
   let at = step.at;
-  return captions.map((text) => {
+  return captions.map((text, i) => {
     const start = at;
-    at += (step.seconds * Math.max(1, words(text))) / total;
+    at += (step.seconds * (needs[i] ?? 0)) / total;
     return { start, end: at, text };
   });
 }
@@ -37,8 +47,9 @@ export function animation({ file, title, steps, draw }) {
     const from = step.model ? step.model[0] : clock;
     const to = step.model ? step.model[1] : clock;
     clock = to;
-    const timedStep = { ...step, at, end: at + step.seconds, modelFrom: from, modelTo: to };
-    at += step.seconds;
+    const seconds = step.seconds ?? Math.round(captionsOf(step).reduce((sum, c) => sum + readingSeconds(c), 0) * 10) / 10;
+    const timedStep = { ...step, seconds, at, end: at + seconds, modelFrom: from, modelTo: to };
+    at += seconds;
     return timedStep;
   });
   const progress = (t) => {

@@ -1,0 +1,219 @@
+import { animationName, companionFile } from '../content/contract';
+import { h } from '../platform/dom';
+import { keyValueStore } from '../platform/storage';
+
+/**
+ * What surrounds an inline animation player: the current caption in an area under the picture (read from
+ * the captions track, whose own overlay is turned off there and back on in full screen), the steps of the
+ * animation from its chapters track with buttons to move between them, a setting to pause at the end of
+ * each step, and the captions as a transcript. The `.vtt` files stay the one source of every text.
+ */
+
+export const PAUSE_AT_STEP_KEY = 'velunor.video.pauseAtStep';
+export const PAUSE_AT_STEP_TEXT = 'Pause after each step';
+export const TRANSCRIPT_TEXT = 'Transcript';
+const BLOCK_CLASS = 'video-block';
+
+export interface PlayerParts {
+  block: HTMLElement;
+  video: HTMLVideoElement;
+}
+
+function trackElement(kind: 'captions' | 'chapters', src: string): HTMLTrackElement {
+  const track = document.createElement('track');
+  track.kind = kind;
+  track.srclang = 'en';
+  track.label = kind === 'captions' ? 'English' : 'Steps';
+  track.src = src;
+  if (kind === 'captions') track.default = true;
+  return track;
+}
+
+function cuesOf(track: TextTrack | null | undefined): VTTCue[] {
+  return Array.from(track?.cues ?? []) as VTTCue[];
+}
+
+/** The chapter in force at time t: the last one begun (a seek into the gap between two keeps the earlier). */
+export function chapterAt(starts: readonly number[], t: number): number {
+  let index = 0;
+  for (let i = 0; i < starts.length; i++) if ((starts[i] ?? 0) <= t + 0.01) index = i;
+  return index;
+}
+
+function isFullScreen(video: HTMLVideoElement): boolean {
+  const webkit = video as HTMLVideoElement & { webkitDisplayingFullscreen?: boolean };
+  return document.fullscreenElement === video || webkit.webkitDisplayingFullscreen === true;
+}
+
+/** The captions show in the area under the picture inline and as the player's own overlay in full screen. */
+function wireCaptionArea(video: HTMLVideoElement, captions: HTMLTrackElement, area: HTMLElement): void {
+  const track = captions.track as TextTrack | undefined;
+  // A document without text tracks (no media support) keeps the area empty.
+  if (!track) return;
+  const place = () => {
+    track.mode = isFullScreen(video) ? 'showing' : 'hidden';
+  };
+  const show = () => {
+    const active = Array.from(track.activeCues ?? []) as VTTCue[];
+    // Cues end before the next begins; should two ever be active the later one is the one being read.
+    area.textContent = active.at(-1)?.text ?? '';
+  };
+  place();
+  track.addEventListener('cuechange', show);
+  captions.addEventListener('load', show);
+  document.addEventListener('fullscreenchange', place);
+  video.addEventListener('webkitbeginfullscreen', () => {
+    track.mode = 'showing';
+  });
+  video.addEventListener('webkitendfullscreen', () => {
+    track.mode = 'hidden';
+  });
+}
+
+function transcriptList(captions: VTTCue[], chapters: VTTCue[], seek: (t: number) => void): HTMLElement {
+  const list = h('ol', { className: 'video-transcript-steps' });
+  const groups = chapters.length > 0 ? chapters : [null];
+  groups.forEach((chapter, i) => {
+    const from = chapter?.startTime ?? 0;
+    const to = chapters[i + 1]?.startTime ?? Number.POSITIVE_INFINITY;
+    const lines = captions.filter((cue) => cue.startTime >= from - 0.01 && cue.startTime < to - 0.01);
+    const heading = chapter ? h('button', { type: 'button', className: 'video-transcript-step' }, chapter.text) : null;
+    heading?.addEventListener('click', () => seek(from));
+    list.append(h('li', {}, heading, ...lines.map((cue) => h('p', {}, cue.text))));
+  });
+  return list;
+}
+
+/**
+ * Builds the steps bar and the transcript once both tracks have their cues; a video without chapters
+ * keeps the caption area and a transcript without steps.
+ */
+function wireSteps(video: HTMLVideoElement, captions: HTMLTrackElement, chapters: HTMLTrackElement, block: HTMLElement): void {
+  const bar = h('div', { className: 'video-steps', hidden: true, role: 'group', 'aria-label': 'Steps' });
+  const previous = h('button', { type: 'button', className: 'video-step-previous', 'aria-label': 'Previous step' }, '‹');
+  const name = h('span', { className: 'video-step-name', 'aria-live': 'polite' });
+  const next = h('button', { type: 'button', className: 'video-step-next', 'aria-label': 'Next step' }, '›');
+  bar.append(previous, name, next);
+  const pauseBox = h('input', { type: 'checkbox', className: 'video-pause-at-step' });
+  pauseBox.checked = keyValueStore().get(PAUSE_AT_STEP_KEY) === 'yes';
+  pauseBox.addEventListener('change', () => keyValueStore().set(PAUSE_AT_STEP_KEY, pauseBox.checked ? 'yes' : 'no'));
+  const setting = h('label', { className: 'video-setting', hidden: true }, pauseBox, ` ${PAUSE_AT_STEP_TEXT}`);
+  const transcript = h('details', { className: 'video-transcript', hidden: true }, h('summary', {}, TRANSCRIPT_TEXT));
+  block.append(bar, setting, transcript);
+
+  let starts: number[] = [];
+  let titles: string[] = [];
+  let seekedAt = 0;
+  const seek = (t: number) => {
+    seekedAt = performance.now();
+    video.currentTime = t + 0.001;
+  };
+  const showStep = () => {
+    if (starts.length === 0) return;
+    const i = chapterAt(starts, video.currentTime);
+    name.textContent = `${i + 1}/${starts.length} ${titles[i] ?? ''}`;
+    previous.disabled = i === 0 && video.currentTime - (starts[0] ?? 0) < 1;
+    next.disabled = i >= starts.length - 1;
+  };
+  previous.addEventListener('click', () => {
+    const i = chapterAt(starts, video.currentTime);
+    // Early in a step "previous" goes to the step before, later it goes back to this step's start.
+    const target = video.currentTime - (starts[i] ?? 0) < 1.5 ? Math.max(0, i - 1) : i;
+    seek(starts[target] ?? 0);
+  });
+  next.addEventListener('click', () => {
+    const i = chapterAt(starts, video.currentTime);
+    if (i + 1 < starts.length) seek(starts[i + 1] ?? 0);
+  });
+  video.addEventListener('timeupdate', showStep);
+  video.addEventListener('seeked', showStep);
+
+  // Both tracks load on their own; the steps and transcript are built once the captions are in and the
+  // chapters are in or known to be missing.
+  let captionsIn = false;
+  let chaptersDone = false;
+  const build = () => {
+    if (!captionsIn || !chaptersDone || transcript.querySelector('ol')) return;
+    const chapterCues = cuesOf(chapters.track);
+    const captionCues = cuesOf(captions.track);
+    transcript.append(transcriptList(captionCues, chapterCues, seek));
+    transcript.hidden = captionCues.length === 0;
+    if (chapterCues.length < 2) return;
+    starts = chapterCues.map((cue) => cue.startTime);
+    titles = chapterCues.map((cue) => cue.text);
+    bar.hidden = false;
+    setting.hidden = false;
+    for (const cue of chapterCues.slice(0, -1)) {
+      cue.addEventListener('exit', () => {
+        // A step that ends as it plays pauses the player when the setting is on, not when the student seeks.
+        if (!pauseBox.checked || video.paused || video.seeking || performance.now() - seekedAt < 400) return;
+        video.pause();
+      });
+    }
+    showStep();
+  };
+  if (chapters.track) chapters.track.mode = 'hidden';
+  captions.addEventListener('load', () => {
+    captionsIn = true;
+    build();
+  });
+  for (const outcome of ['load', 'error']) {
+    chapters.addEventListener(outcome, () => {
+      chaptersDone = true;
+      build();
+    });
+  }
+  // A track that loaded before these listeners were added reports it through its ready state.
+  if (captions.readyState === HTMLTrackElement.LOADED) captionsIn = true;
+  if (chapters.readyState >= HTMLTrackElement.LOADED) chaptersDone = true;
+  build();
+}
+
+/** Height of the browser's own control bar at the foot of the picture, whose taps stay its own. */
+const CONTROL_BAR_PX = 48;
+
+/**
+ * A tap or click on the picture of a paused player plays it. Touch controls only show themselves on a tap
+ * and send no click, so a touch is taken from its pointer: a short press that did not move (a swipe turns
+ * the page). The browser may start playback itself on a click; the player looks once it has had its turn.
+ */
+function wirePictureTap(video: HTMLVideoElement): void {
+  let down: { x: number; y: number; at: number } | null = null;
+  const onPicture = (y: number) => y < video.getBoundingClientRect().bottom - CONTROL_BAR_PX;
+  const playSoon = () =>
+    setTimeout(() => {
+      if (video.paused && !video.ended) void video.play().catch(() => undefined);
+    }, 0);
+  video.addEventListener('pointerdown', (event) => {
+    down = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+  });
+  video.addEventListener('pointerup', (event) => {
+    const start = down;
+    down = null;
+    if (event.pointerType === 'mouse' || !start || !video.paused || !onPicture(event.clientY)) return;
+    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > 10 || event.timeStamp - start.at > 600) return;
+    playSoon();
+  });
+  video.addEventListener('click', (event) => {
+    if (video.paused && onPicture(event.clientY)) playSoon();
+  });
+}
+
+/**
+ * The inline player of an animation inside its block: the video named after its animation, with its
+ * captions and chapters tracks, and the caption area, steps and transcript under it. A tap on the picture
+ * of a paused player plays it.
+ */
+export function playerBlock(video: HTMLVideoElement, fileName: string, address: (name: string) => string): PlayerParts {
+  const name = animationName(fileName);
+  video.setAttribute('aria-label', `Animation: ${name}`);
+  const captions = trackElement('captions', address(companionFile(fileName, '.vtt')));
+  const chapters = trackElement('chapters', address(companionFile(fileName, '.chapters.vtt')));
+  video.append(captions, chapters);
+  const area = h('p', { className: 'video-caption', 'aria-hidden': 'true' });
+  const block = h('div', { className: BLOCK_CLASS, role: 'group', 'aria-label': `Animation: ${name}` }, video, area);
+  wirePictureTap(video);
+  wireCaptionArea(video, captions, area);
+  wireSteps(video, captions, chapters, block);
+  return { block, video };
+}
