@@ -113,24 +113,33 @@ test('an animation in the topic popup is reached, played and left by keyboard, a
     await expect(player).toBeFocused();
   };
   await openByKeyboard();
-  // The player is a stop of the popup's own, between its Close and itself.
-  await page.keyboard.press('Tab');
-  expect(await focusedElement(page)).toBe('button.popup_close');
+  // The player and the step controls under it are stops of the popup's own: Tab goes through them and
+  // comes round to its Close, then to the player again.
+  await expect(page.locator('#divinteraction .video-step-next')).toBeVisible();
+  const stops: string[] = [];
+  for (let i = 0; i < 8 && stops.at(-1) !== 'button.popup_close'; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedElement(page));
+  }
+  expect(stops).toContain('button.video-step-next');
+  expect(stops.at(-1)).toBe('button.popup_close');
   await page.keyboard.press('Tab');
   await expect(player).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(popup).toBeHidden();
   await expect.poll(() => focusedElement(page)).toBe('#imgLoadInteractions');
 
-  // Play pressed on the player's own control bar: Escape still closes the popup.
+  // Enter on the poster started the animation; its own control bar's button pauses it, and Escape still
+  // closes the popup.
   await openByKeyboard();
+  await expect.poll(() => player.evaluate((video: HTMLVideoElement) => !video.paused)).toBe(true);
   await settled(page);
   const box = await player.boundingBox();
   if (!box) throw new Error('the player has no box');
   const play = { x: box.x + 24, y: box.y + box.height - 48 };
   if (info.project.name === 'phone') await page.touchscreen.tap(play.x, play.y);
   else await page.mouse.click(play.x, play.y);
-  await expect.poll(() => player.evaluate((video: HTMLVideoElement) => !video.paused)).toBe(true);
+  await expect.poll(() => player.evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
   await page.keyboard.press('Escape');
   await expect(popup).toBeHidden();
   await expect.poll(() => focusedElement(page)).toBe('#imgLoadInteractions');

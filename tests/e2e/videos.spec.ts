@@ -218,7 +218,7 @@ test('a video that cannot be loaded shows a message in the player’s place and 
   await openTopic(page, info, systemOf(sample.topic), topicOf(sample.topic)?.title ?? '');
   await openSubtopic(page, info, sample.subtopic);
   await press(page.locator('#subcontent').getByRole('button', { name: `Play animation: ${stem(sample.file)}` }), info);
-  await page.locator('#subcontent video.video-player').evaluate((v: HTMLVideoElement) => void v.play().catch(() => undefined));
+  // The tap starts playback, which finds no file.
   await expect(page.locator('#subcontent .video-failed')).toHaveText(LOAD_FAILED);
   await expect(page.locator('#subcontent video')).toHaveCount(0);
   await expect(page.locator('#subcontent .page h3').first()).toBeVisible();

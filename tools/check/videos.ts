@@ -7,10 +7,10 @@ import { Mp4Error, readMp4 } from '../lib/mp4';
 import { displayPath, type Report } from './report';
 
 /**
- * What every shipped animation video must be: its frame, its length, the size of the whole set, and the
- * pace of its captions: words a minute in any cue, the shortest cue, and the pause between one cue and the
- * next (so a seek to a boundary shows one). The pace and the chapters are checked for every video that has
- * a chapters track, and for all of them once `chaptersRequired` is set.
+ * What every shipped animation video must be: its frame, its length, the size of the whole set, its
+ * chapters, and the pace of its captions: words a minute in any cue, the shortest cue, and the pause
+ * between one cue and the next (so a seek to a boundary shows one). The pace is checked for captions that
+ * open with the video tool's "NOTE paced" comment, and for all once `pacedRequired` is set.
  */
 export interface VideoLimits {
   width: number;
@@ -21,7 +21,7 @@ export interface VideoLimits {
   maxWordsPerMinute: number;
   minCueSeconds: number;
   cueGap: { min: number; max: number };
-  chaptersRequired: boolean;
+  pacedRequired: boolean;
 }
 
 export const VIDEO_LIMITS: VideoLimits = {
@@ -33,13 +33,16 @@ export const VIDEO_LIMITS: VideoLimits = {
   maxWordsPerMinute: 160,
   minCueSeconds: 3,
   cueGap: { min: 0.03, max: 0.1 },
-  chaptersRequired: false,
+  pacedRequired: false,
 };
 
 /** The captions, chapters and poster frame of a video sit beside it under its name. */
 export function videoCompanions(name: string): { captions: string; chapters: string; poster: string } {
   return { captions: companionFile(name, '.vtt'), chapters: companionFile(name, '.chapters.vtt'), poster: companionFile(name, '.jpg') };
 }
+
+/** The comment the video tool opens paced captions with. */
+const PACED = /^(?:\uFEFF)?WEBVTT[^\n]*\r?\n\r?\nNOTE paced\b/;
 
 const CUE_TIMING = /^(?:(\d+):)?(\d{2}):(\d{2})\.(\d{3}) --> (?:(\d+):)?(\d{2}):(\d{2})\.(\d{3})/;
 
@@ -219,13 +222,12 @@ export function checkVideos(root: string, names: readonly string[], report: Repo
     else if (duration !== null) {
       const where = displayPath(root, 'videos', captions);
       for (const message of captionFaults(captionText, duration)) report.add(where, '-', message);
-      if (chapterText !== undefined || limits.chaptersRequired) {
-        const cues = parseCues(captionText);
+      const cues = parseCues(captionText);
+      if (limits.pacedRequired || PACED.test(captionText))
         for (const message of paceFaults(cues, duration, limits)) report.add(where, '-', message);
-        const chaptersAt = displayPath(root, 'videos', chapters);
-        if (chapterText === undefined) report.add(chaptersAt, '-', 'chapters are missing; the player lists the steps from them');
-        else for (const message of chapterFaults(parseCues(chapterText), cues, duration, limits)) report.add(chaptersAt, '-', message);
-      }
+      const chaptersAt = displayPath(root, 'videos', chapters);
+      if (chapterText === undefined) report.add(chaptersAt, '-', 'chapters are missing; the player lists the steps from them');
+      else for (const message of chapterFaults(parseCues(chapterText), cues, duration, limits)) report.add(chaptersAt, '-', message);
     }
     const frame = imageSize(path.join(root, 'videos', poster));
     if (!frame) report.add(displayPath(root, 'videos', poster), '-', 'poster frame is missing or not a picture');

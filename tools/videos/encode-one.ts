@@ -1,7 +1,7 @@
 /**
- * Renders one animation module to its MP4, captions and poster frame in an output folder; an animation
- * built on the shared schedule also gets its chapters, and its captions' pace and each of its frames'
- * text are checked before anything is encoded (a fault stops the video). The video generator runs one of these per
+ * Renders one animation module to its MP4, captions, chapters and poster frame in an output folder. For an
+ * animation built on the shared schedule its captions' pace and each of its frames' text are checked
+ * before anything is encoded (a fault stops the video). The video generator runs one of these per
  * animation, several at once.
  *
  *   tsx tools/videos/encode-one.ts tools/videos/NAME.video.mjs resources/videos
@@ -72,7 +72,7 @@ async function main(): Promise<void> {
   await writeFrames(anim, `${target}.partial.mp4`);
   fs.renameSync(`${target}.partial.mp4`, target);
   fs.writeFileSync(path.join(outDir, companionFile(anim.file, '.vtt')), captionsVtt(anim) as string);
-  if (anim.legible) fs.writeFileSync(path.join(outDir, companionFile(anim.file, '.chapters.vtt')), chaptersVtt(anim) as string);
+  fs.writeFileSync(path.join(outDir, companionFile(anim.file, '.chapters.vtt')), chaptersVtt(anim) as string);
   fs.writeFileSync(
     path.join(outDir, companionFile(anim.file, '.jpg')),
     renderJpeg(frameSvg(anim, anim.posterAt) as string, WIDTH as number, 80).bytes,

@@ -422,10 +422,15 @@ describe('the content check', () => {
       expected: `R/${CHAPTERS}: -: has 1 chapter; expected one for each step, at least 2`,
     },
     {
-      fault: 'missing chapters, once every video must have them',
+      fault: 'missing chapters',
       change: () => fs.rmSync(path.join(root, CHAPTERS)),
       expected: `R/${CHAPTERS}: -: chapters are missing`,
-      limits: { chaptersRequired: true },
+    },
+    {
+      fault: 'captions not yet paced, once every video must be',
+      change: () => writeFile(root, CAPTIONS, CAPTION_TEXT.replace('NOTE paced\n\n', '').replace('00:07.950', '00:08.000')),
+      expected: `R/${CAPTIONS}: -: cue 1 ends 0 ms before the next begins`,
+      limits: { pacedRequired: true },
     },
     {
       fault: 'a poster frame of the wrong size',

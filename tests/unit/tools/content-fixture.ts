@@ -213,7 +213,7 @@ export function jpegFile(width = 1024, height = 768): Buffer {
 }
 
 export const CAPTION_TEXT =
-  'WEBVTT\n\n00:00.000 --> 00:07.950\nThe three layers of the heart wall\n\n00:08.000 --> 00:20.000\nThe pericardium around them\n';
+  'WEBVTT\n\nNOTE paced\n\n00:00.000 --> 00:07.950\nThe three layers of the heart wall\n\n00:08.000 --> 00:20.000\nThe pericardium around them\n';
 export const CHAPTER_TEXT = 'WEBVTT\n\n1\n00:00.000 --> 00:07.950\nHeart wall\n\n2\n00:08.000 --> 00:20.000\nPericardium\n';
 
 /** Writes a small resources folder that passes every check under `smallExpected`; gives its path. */

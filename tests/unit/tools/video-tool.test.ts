@@ -75,7 +75,7 @@ describe('the shared schedule', () => {
 
   it('writes cues ending 50 ms before the next, several to a step sharing its time by what each needs, and one chapter per step', () => {
     expect(captionsVtt(anim)).toBe(
-      'WEBVTT\n\n1\n00:00.000 --> 00:05.950\nThe ventricle fills from the atrium.\n\n' +
+      'WEBVTT\n\nNOTE paced: at most 160 words a minute, no cue under 3 s\n\n1\n00:00.000 --> 00:05.950\nThe ventricle fills from the atrium.\n\n' +
         '2\n00:06.000 --> 00:09.950\nPressure rises with every valve shut.\n\n' +
         '3\n00:10.000 --> 00:13.950\nThen the aortic valve opens and blood leaves.\n\n' +
         '4\n00:14.000 --> 00:18.950\nPressure falls again.\n\n' +

@@ -51,7 +51,6 @@ describe('the shipped videos', () => {
     const captions = fs.readFileSync(path.join(ROOT, 'resources/videos', videoCompanions(anim.file).captions), 'utf8');
     expect(captions).toBe(captionsVtt(anim));
     const chapters = path.join(ROOT, 'resources/videos', videoCompanions(anim.file).chapters);
-    if (anim.legible) expect(fs.readFileSync(chapters, 'utf8')).toBe(chaptersVtt(anim));
-    else expect(fs.existsSync(chapters)).toBe(false);
+    expect(fs.readFileSync(chapters, 'utf8')).toBe(chaptersVtt(anim));
   });
 });

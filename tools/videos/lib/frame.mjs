@@ -29,6 +29,8 @@ export const MIN_TEXT = 36;
 export const TITLE_CARD = { hold: 1.2, fade: 0.6 };
 /** Time between one cue's end and the next one's start, so that a seek to a boundary shows one cue. */
 export const CUE_GAP = 0.05;
+/** The comment that opens the captions of a legible animation; the content check holds them to its pace. */
+export const PACED_NOTE = 'NOTE paced: at most 160 words a minute, no cue under 3 s';
 
 /**
  * A piecewise-linear map from video seconds to model time through [video s, model time] knots, so that a
@@ -169,8 +171,9 @@ function vttTime(s) {
 }
 
 /**
- * The WebVTT captions of an animation. A legible one has its own cues (schedule.mjs), each ending CUE_GAP
- * before the next begins; an older one has one cue per step, from its start to the next step's.
+ * The WebVTT captions of an animation. A legible one opens with PACED_NOTE and has its own cues
+ * (schedule.mjs), each ending CUE_GAP before the next begins; an older one has one cue per step, from its
+ * start to the next step's.
  */
 export function captionsVtt(anim) {
   if (anim.legible) {
@@ -178,7 +181,7 @@ export function captionsVtt(anim) {
       const end = i + 1 < anim.cues.length ? cue.end - CUE_GAP : anim.duration;
       return `${i + 1}\n${vttTime(cue.start)} --> ${vttTime(end)}\n${cue.text}`;
     });
-    return `WEBVTT\n\n${cues.join('\n\n')}\n`;
+    return `WEBVTT\n\n${PACED_NOTE}\n\n${cues.join('\n\n')}\n`;
   }
   const cues = anim.steps.map((step, i) => {
     const end = i + 1 < anim.steps.length ? anim.steps[i + 1].at : anim.duration;
@@ -187,7 +190,7 @@ export function captionsVtt(anim) {
   return `WEBVTT\n\n${cues.join('\n\n')}\n`;
 }
 
-/** The chapters track of a legible animation: one cue per step, named by its heading. */
+/** The chapters track of an animation: one cue per step, named by its heading. */
 export function chaptersVtt(anim) {
   const cues = anim.steps.map((step, i) => {
     const end = i + 1 < anim.steps.length ? anim.steps[i + 1].at - CUE_GAP : anim.duration;
