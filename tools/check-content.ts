@@ -16,6 +16,7 @@ import { checkQuestionIds } from './check/questions';
 import { checkQuizzes } from './check/quizzes';
 import { Report } from './check/report';
 import { checkSummaries } from './check/summaries';
+import { checkTeaching, teachingMapOf } from './check/teaching';
 import { figureLabels, pageTexts, quizItems, quizTexts, summaryTexts } from './check/texts';
 import { checkVideos, VIDEO_LIMITS, type VideoLimits } from './check/videos';
 
@@ -33,6 +34,7 @@ export function checkContent(
   exp: Expected = expected,
   images: readonly string[] = APP_IMAGES,
   videoLimits: VideoLimits = VIDEO_LIMITS,
+  teachingMap: string = teachingMapOf(root),
 ): ContentCheck {
   const report = new Report();
   const catalogue = checkCatalogue(root, report, exp);
@@ -43,12 +45,14 @@ export function checkContent(
   const quizIds = catalogue ? allQuizzes(catalogue).map((q) => q.id) : exp.quizzes.map((q) => q.id);
   checkQuestionIds(root, quizIds, report);
   const items = quizItems(root, quizIds);
-  checkQuantities([...pageTexts(root), ...summaryTexts(root), ...quizTexts(root, items), ...figureLabels(root)], report);
+  const pages = pageTexts(root);
+  checkQuantities([...pages, ...summaryTexts(root), ...quizTexts(root, items), ...figureLabels(root)], report);
+  checkTeaching(teachingMap, items, pages, report);
   const videoBytes = checkVideos(root, videos, report, videoLimits);
-  const pages = catalogue ? allSubtopics(catalogue).length + catalogue.info.length : 0;
+  const pageCount = catalogue ? allSubtopics(catalogue).length + catalogue.info.length : 0;
   const summaries = catalogue?.tutorial.length ?? 0;
   const quizzes = catalogue ? allQuizzes(catalogue).length : 0;
-  const summary = `${root}: checked the catalogue, ${pages} pages, ${summaries} summaries, ${images.length} images, both posters, ${videos.length} videos (${(videoBytes / 1048576).toFixed(1)} MB) and ${quizzes} quizzes with their template`;
+  const summary = `${root}: checked the catalogue, ${pageCount} pages, ${summaries} summaries, ${images.length} images, both posters, ${videos.length} videos (${(videoBytes / 1048576).toFixed(1)} MB) and ${quizzes} quizzes with their template`;
   const figures = [
     `score of always picking a choice by its length rank, over ${quiz.pages} quiz pages: ${formatFigures(quiz.lengthCue)}`,
     ...quiz.byQuiz.map(({ quiz: id, figures: f }) => `  quiz ${id} (${f.pages} pages): ${formatFigures(f)}`),

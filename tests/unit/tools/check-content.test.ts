@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(path.dirname(root), { recursive: true, force: true });
 });
 
 function faults(): string[] {
@@ -600,6 +600,66 @@ describe('one value for one quantity', () => {
       'R/xml/content.xml: subtopic 102: "Central venous pressure is normally 0–8 mmHg" gives the mean right atrial (central venous) pressure (mmHg) as 0–8; the content uses 0–5 everywhere',
       'R/photos/tablet/module1/lesson101/wall.svg: figure labels: "Isovolumetric relaxation 0.08 s" gives the duration of each isovolumetric phase (s) as 0.08; the content uses 0.06 everywhere',
     ]);
+  });
+});
+
+describe('the page that teaches each quiz page', () => {
+  const writeMap = (map: unknown) => writeFile(path.dirname(root), 'tools/content/quiz-teaching.json', JSON.stringify(map));
+  const entry = { question: 'Which layer contracts?', page: 101, terms: ['myocardium'] };
+  const map = (...quiz1: unknown[]) => ({ 1: quiz1, 2: [entry] });
+  const teaching = () => shown().filter((line) => line.includes('quiz-teaching.json'));
+
+  it.each([
+    {
+      fault: 'a quiz page with no entry',
+      change: () => writeMap(map(entry)),
+      expected: 'quiz 1: 1 entries for 2 quiz pages; every page names the page that teaches it',
+    },
+    {
+      fault: 'a page that does not exist',
+      change: () => writeMap(map(entry, { ...entry, page: 103 })),
+      expected: 'quiz 1 page 2: names subtopic 103, which has no Tutorial page',
+    },
+    {
+      fault: 'an Info page named as the teaching page',
+      change: () => writeMap(map(entry, { ...entry, page: 91 })),
+      expected: 'quiz 1 page 2: names subtopic 91, which has no Tutorial page',
+    },
+    {
+      fault: 'a key term the page does not hold',
+      change: () => writeMap(map(entry, { ...entry, terms: ['myocardium', 'Purkinje fibres'] })),
+      expected: 'quiz 1 page 2: the page of subtopic 101 does not hold "Purkinje fibres", so it does not teach what the page examines',
+    },
+    {
+      fault: 'an entry that belongs to another question',
+      change: () => writeMap(map(entry, { ...entry, question: 'Which valve closes first?' })),
+      expected: 'quiz 1 page 2: entry is for "Which valve closes first?", but the page asks "Which layer contracts?…"',
+    },
+    {
+      fault: 'an entry with no terms',
+      change: () => writeMap(map(entry, { ...entry, terms: [] })),
+      expected: 'quiz 1 page 2: names no key terms',
+    },
+    {
+      fault: 'a map that is not JSON',
+      change: () => writeFile(path.dirname(root), 'tools/content/quiz-teaching.json', '{ "1": ['),
+      expected: '-: not valid JSON',
+    },
+    {
+      fault: 'a missing map',
+      change: () => fs.rmSync(path.join(path.dirname(root), 'tools'), { recursive: true }),
+      expected: '-: the teaching map is missing',
+    },
+  ])('names $fault', ({ change, expected }) => {
+    change();
+    const lines = teaching();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.split('quiz-teaching.json: ')[1]).toMatch(new RegExp(`^${expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+  });
+
+  it('matches key terms as the page is read, whatever their case and markup', () => {
+    writeMap(map(entry, { ...entry, terms: ['The Endocardium', 'MYOCARDIUM'] }));
+    expect(teaching()).toEqual([]);
   });
 });
 

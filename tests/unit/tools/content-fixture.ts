@@ -216,9 +216,21 @@ export const CAPTION_TEXT =
   'WEBVTT\n\nNOTE paced\n\n00:00.000 --> 00:07.950\nThe three layers of the heart wall\n\n00:08.000 --> 00:20.000\nThe pericardium around them\n';
 export const CHAPTER_TEXT = 'WEBVTT\n\n1\n00:00.000 --> 00:07.950\nHeart wall\n\n2\n00:08.000 --> 00:20.000\nPericardium\n';
 
-/** Writes a small resources folder that passes every check under `smallExpected`; gives its path. */
+/** The teaching map of the small fixture: each quiz page is taught on the first page, which names the myocardium. */
+export function teachingMap(pages: Record<string, number> = { 1: 2, 2: 1 }): string {
+  const entry = { question: 'Which layer contracts?', page: 101, terms: ['myocardium'] };
+  return JSON.stringify(Object.fromEntries(Object.entries(pages).map(([quiz, count]) => [quiz, Array(count).fill(entry)])));
+}
+
+/** Where the fixture's teaching map lies: beside its resources folder, as in the project. */
+export const teachingFile = (root: string): string => path.join(path.dirname(root), 'tools', 'content', 'quiz-teaching.json');
+
+/**
+ * Writes a small project folder (a resources folder and, beside it, tools/content with the teaching map)
+ * that passes every check under `smallExpected`; gives the path of its resources folder.
+ */
 export function writeResources(): string {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-content-'));
+  const root = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-content-')), 'resources');
   const files: Record<string, string | Uint8Array> = {
     'xml/menu.xml': MENU,
     'xml/content.xml': contentXml(),
@@ -237,6 +249,7 @@ export function writeResources(): string {
     [POSTER_FRAME]: jpegFile(),
   };
   for (const [name, data] of Object.entries(files)) writeFile(root, name, data);
+  writeFile(path.dirname(root), 'tools/content/quiz-teaching.json', teachingMap());
   fs.mkdirSync(path.join(root, 'quiz/1/assets'), { recursive: true });
   fs.mkdirSync(path.join(root, 'quiz/2/assets'), { recursive: true });
   return root;
