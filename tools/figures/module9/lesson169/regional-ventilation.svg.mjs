@@ -31,7 +31,8 @@ export default function figure() {
     out.push(text(lx, ly, name, `fill="${colour}" font-weight="bold" text-anchor="${anchor}"`));
     out.push(text(lx, ly + 24, `pleural ${(-p0).toString().replace('-', '−')} cmH` + sub('2', 'O'), `fill="${colour}" text-anchor="${anchor}"`));
   };
-  site(10, '#c0392b', 'Apex', x(10) - 8, y(vol(10)) - 52, 'end');
+  // The apex label sits below and right of the curve, clear of the volume axis and its title.
+  site(10, '#c0392b', 'Apex', x(16), y(vol(10)) + 40, 'start');
   site(2.5, '#2c5aa0', 'Base', x(9), y(vol(2.5)) + 16, 'start');
   out.push(text((left + right) / 2, bottom + 62, 'Distending pressure (cmH' + sub('2', 'O)'), 'text-anchor="middle"'));
   out.push(text(22, (top + bottom) / 2, 'Volume (% of maximum)', `text-anchor="middle" transform="rotate(-90 22 ${(top + bottom) / 2})"`));
