@@ -68,9 +68,9 @@ describe('tutorial and info page views', () => {
   it('shows "In progress..." under a full crumb bar for a missing page, and an empty page for a blank entry', async () => {
     Object.assign(NavigationState, { mSelectedSystem: 1000, mSelectedTopic: 1, mSelectedSubTopic: 999 });
     readPageContent('totorial');
-    await settle(50); // the phone layout fills the hidden bar a frame later
-    expect($('subcontent').textContent).toBe('In progress...');
-    expect($('breadcrumbs-two').querySelectorAll('li')).toHaveLength(3);
+    await vi.waitFor(() => expect($('subcontent').textContent).toBe('In progress...'));
+    // The phone layout fills the hidden bar a frame later, which a loaded machine may give late.
+    await vi.waitFor(() => expect($('breadcrumbs-two').querySelectorAll('li')).toHaveLength(3));
     NavigationState.mSelectedSubTopic = 103;
     readPageContent('totorial');
     await settle(10);
