@@ -1,13 +1,15 @@
 /**
  * A bench tool: a content set ten times the shipped one (20 systems, 110 topics, 910 tutorial pages, 120
- * quizzes) with the same page sizes, written with the built app into a temporary folder that the same
- * preview server can serve. Copy c of a record keeps its titles and markup and takes the ids
+ * quizzes, and their search index) with the same page sizes, written with the built app into a temporary
+ * folder that the same preview server can serve. Copy c of a record keeps its titles and markup and takes the ids
  * 1000·c + id (systems 1000 + 2·c + n), so that within each kind an id still occurs once.
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildSearchIndex, searchIndexText } from '../src/content/search-index';
 import { homeIndexOf } from '../tools/lib/home-index';
+import { searchDocuments } from '../tools/lib/search-documents';
 import { parseXml, serializeXml } from '../tools/lib/xml';
 
 export const COPIES = 10;
@@ -110,6 +112,10 @@ export function makeTenfoldSet(distDir: string, resourcesDir: string): string {
     if (!Number.isInteger(id)) symlinkSync(join(resourcesDir, 'quiz', name), join(quizzes, name));
     else for (let c = 0; c < COPIES; c += 1) symlinkSync(join(resourcesDir, 'quiz', name), join(quizzes, copyId(c, name)));
   }
+  // The search index of the tenfold set, made as the content build makes the shipped one.
+  const quiz = (id: number) => (existsSync(join(quizzes, String(id), 'LO.xml')) ? parse(join(quizzes, String(id), 'LO.xml')) : null);
+  const index = buildSearchIndex(searchDocuments({ menu, pages, summaries, quiz }));
+  writeFileSync(join(resources, 'xml', 'search.json'), searchIndexText(index));
   return out;
 }
 

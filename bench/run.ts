@@ -16,6 +16,7 @@ import { benchMemory } from './memory';
 import { benchLongNotesList } from './notes';
 import { benchPageTurns } from './pageturn';
 import { benchQuiz } from './quiz';
+import { benchSearch } from './search';
 import { benchSmoothness } from './smoothness';
 import { benchStartup } from './startup';
 import { benchStore } from './store';
@@ -245,6 +246,9 @@ async function main(): Promise<void> {
     await step('startup', () => benchStartup(ctx, base, dist));
     await step('pageturn', async () => (shipped.turn = (await benchPageTurns(ctx, base)).link));
     await step('growth', () => benchGrowth(ctx, shipped, { base: `http://127.0.0.1:${tenfoldPort}/`, distDir: tenfoldDir }));
+    await step('search', () =>
+      benchSearch(ctx, { base, distDir: dist }, { base: `http://127.0.0.1:${tenfoldPort}/`, distDir: tenfoldDir }),
+    );
     await step('smoothness', () => benchSmoothness(ctx, base));
     await step('memory', () => benchMemory(ctx, base));
     await step('quiz', () => benchQuiz(ctx, devBase));

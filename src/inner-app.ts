@@ -23,6 +23,7 @@ import { wireNotes } from './study/notes';
  */
 
 export { showSectionPage } from './screens/navigator';
+export { openSearchResult } from './search-open';
 
 /**
  * The lookups a first tap would otherwise build (the catalogue records, the page and summary indexes),

@@ -7,6 +7,7 @@ import { deferEngineUntil } from './platform/engine-gate';
 import { whenFirstPainted, whenIdle, whenLoaded } from './platform/schedule';
 import { provideInnerScreens } from './screens/home';
 import { wirePopupCloses } from './screens/popups';
+import { wireSearchAll } from './screens/search-entry';
 import { wireSettings } from './screens/settings';
 import { followLayout } from './shell/layout';
 import { applyPreferences } from './shell/preferences';
@@ -70,6 +71,7 @@ whenDocumentReady(() => {
   // Every control is live from here on; a tap whose work needs a file not parsed yet waits for it.
   wirePopupCloses();
   wireSettings();
+  wireSearchAll(loadInnerScreens);
   runWiring();
   void homeIndexRead.then(() => {
     document.documentElement.dataset.ready = 'true';

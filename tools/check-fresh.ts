@@ -1,8 +1,8 @@
 /**
- * Checks that the shipped catalogue, page and summary documents, quiz question identities, figures and
- * posters are what their sources in tools/ give today: it runs the generators into a temporary folder and
- * compares every file they write with the shipped one, byte for byte. Prints each stale file and exits 1
- * when there is any.
+ * Checks that the shipped catalogue, page and summary documents, quiz question identities, search index,
+ * figures and posters are what their sources in tools/ give today: it runs the generators into a temporary
+ * folder and compares every file they write with the shipped one, byte for byte. Prints each stale file
+ * and exits 1 when there is any.
  *
  *   tsx tools/check-fresh.ts
  */
@@ -35,6 +35,12 @@ export const GENERATED: readonly Generated[] = [
     script: 'tools/generate-figures.ts',
     shipped: 'resources/photos',
     owns: (file) => file.endsWith('.svg') || file.endsWith('/video-poster.jpg'),
+  },
+  // Made from the shipped documents and quizzes, whose own freshness the entries above check.
+  {
+    script: 'tools/build-search.ts',
+    shipped: 'resources/xml',
+    owns: (file) => file === 'search.json',
   },
 ];
 
@@ -72,7 +78,7 @@ function main(): void {
       );
       process.exit(1);
     }
-    console.log(`the shipped documents, question identities, figures and posters are what their sources give`);
+    console.log(`the shipped documents, question identities, search index, figures and posters are what their sources give`);
   } finally {
     fs.rmSync(temporary, { recursive: true, force: true });
   }

@@ -14,6 +14,8 @@ export const Paths = {
   quizAssets: (quizId: string | number) => `resources/quiz/${quizId}/assets/`,
   /** The identity of every quiz page, written by the content build (see content/questions.ts). */
   questions: 'resources/quiz/questions.json',
+  /** The search index of every page, summary and question, written by the content build (see content/search-index.ts). */
+  searchIndex: 'resources/xml/search.json',
 } as const;
 
 /**

@@ -150,6 +150,17 @@ function ensureFilled(block: HTMLElement): void {
   if (build) fillBlock(build, block);
 }
 
+/** Shows the page at a position (from 0) of the host's run in place of the one shown; nothing for a position it lacks. */
+export function showQuizPageAt(host: HTMLElement, position: number): void {
+  const blocks = Array.from(host.children).filter((child): child is HTMLElement => child.classList.contains('PageContainer'));
+  const block = blocks[position];
+  if (!block) return;
+  for (const other of blocks) other.classList.remove('shown');
+  ensureFilled(block);
+  block.classList.add('shown');
+  scrollToTop(block);
+}
+
 /** Fills every page of the host's run that is still empty (tests, and whatever must read all pages). */
 export function completeQuizBuild(host: HTMLElement): void {
   const build = builds.get(host);

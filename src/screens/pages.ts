@@ -24,6 +24,19 @@ export const IN_PROGRESS = 'In progress...';
 /** Each view run takes a new number; a slide that ends after a newer page arrived creates no scroller. */
 let generation = 0;
 
+let shownWaiters: Array<() => void> = [];
+
+/** Runs `act` once, as soon as the next Tutorial or Info page (or its "In progress...") is in the content region. */
+export function whenNextPageShown(act: () => void): void {
+  shownWaiters.push(act);
+}
+
+function pageShown(): void {
+  const waiters = shownWaiters;
+  shownWaiters = [];
+  for (const act of waiters) act();
+}
+
 function contentRegion(): HTMLElement {
   return byId(Ids.subcontent);
 }
@@ -67,12 +80,14 @@ export function loadTutorialPageContent(doc: Document | null): void {
   const html = pageBySubtopic(doc, NavigationState.mSelectedSubTopic);
   if (html === '') {
     showInProgress(clearContentRegion());
+    pageShown();
     return;
   }
   // The new page is built off screen (or was, while the user read the last one) and takes the old one's
   // place at once: the region is never hidden and shown again, which would lay it out twice.
   const wrapper = takeBuiltPage(html) ?? buildPage(html);
   const region = replaceContentRegion(wrapper);
+  pageShown();
   const from = NavigationState.swipeDirection === 'left' ? 'left' : 'right';
   void slideIn(region, from, Durations.pageSlide).then(() => {
     if (run !== generation || !wrapper.isConnected) return;
@@ -101,6 +116,7 @@ export function loadInfoPageContent(doc: Document | null): void {
     showInProgress(region);
   }
   buildInfoBar();
+  pageShown();
 }
 
 registerPageView('totorial', () => Utility.GetXmlAsync(Paths.pages, loadTutorialPageContent));

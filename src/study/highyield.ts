@@ -19,6 +19,14 @@ export function showHighYielding(): void {
   whenParsed([Paths.summaries], fillHighYielding);
 }
 
+/** Opens the popup on the current topic's summary without the button's blink; `then` runs once it is filled. */
+export function openHighYielding(then?: (region: HTMLElement) => void): void {
+  whenParsed([Paths.summaries], () => {
+    fillHighYielding();
+    then?.(byId(Ids.divhighyielding));
+  });
+}
+
 function fillHighYielding(): void {
   openPopup(Ids.popupHighYielding, { fade: true });
   const region = byId(Ids.divhighyielding);

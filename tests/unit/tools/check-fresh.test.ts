@@ -36,7 +36,8 @@ describe('the freshness check', () => {
   });
 
   it('compares only the files each generator writes', () => {
-    const [content, questions, figures] = GENERATED;
+    const [content, questions, figures, search] = GENERATED;
+    expect(['search.json', 'menu.xml', 'content.xml'].filter((file) => search?.owns(file))).toEqual(['search.json']);
     expect(['questions.json', '1/LO.xml', 'include/Template.xml'].filter((file) => questions?.owns(file))).toEqual(['questions.json']);
     expect(['menu.xml', 'home.xml', 'content.xml', 'highyielding.xml', 'notes.txt'].filter((file) => content?.owns(file))).toEqual([
       'menu.xml',

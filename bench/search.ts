@@ -1,0 +1,106 @@
+/**
+ * The search of all content, on the shipped set and on the tenfold one: the index's gzip size, the first
+ * search (from a tap on the home screen's entry, with the query typed at once, until the results are
+ * listed: the view's code and the index fetched from the cache and loaded), and each further keystroke
+ * until its results are listed and laid out.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { Paths } from '../src/content/contract';
+import { type BenchContext, median, openReady, phonePage, ratios } from './context';
+
+/** What a student types, one key at a time, after the first search. */
+const TYPED = ['surfact', 'surfactant', 'starlng', 'hemoglobin', 'oedema', 'V/Q', 'Conn', 'pulmonary oedema'];
+
+export interface SearchSet {
+  base: string;
+  distDir: string;
+}
+
+function indexSize(set: SearchSet): number {
+  return gzipSync(readFileSync(join(set.distDir, Paths.searchIndex))).length / 1024;
+}
+
+/** Time from the entry's tap, with "surfactant" typed in the same moment, until the results are in. */
+function firstSearch(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const results = document.getElementById('searchAllResults') as HTMLElement;
+        const observer = new MutationObserver(() => {
+          if (!results.querySelector('[role="option"]')) return;
+          observer.disconnect();
+          void results.offsetHeight;
+          resolve(performance.now() - start);
+        });
+        observer.observe(results, { childList: true, subtree: true });
+        const start = performance.now();
+        document.getElementById('btnSearchAllHome')?.click();
+        const field = document.getElementById('txtSearchAll') as HTMLInputElement;
+        field.value = 'surfactant';
+        field.dispatchEvent(new Event('input'));
+      }),
+  );
+}
+
+/** Each keystroke of the typed words, from the new text until its results are listed and laid out. */
+function keystrokes(page: Page): Promise<number[]> {
+  return page.evaluate((typed) => {
+    const field = document.getElementById('txtSearchAll') as HTMLInputElement;
+    const results = document.getElementById('searchAllResults') as HTMLElement;
+    const times: number[] = [];
+    for (const word of typed) {
+      for (let n = 1; n <= word.length; n += 1) {
+        const start = performance.now();
+        field.value = word.slice(0, n);
+        field.dispatchEvent(new Event('input'));
+        void results.offsetHeight;
+        times.push(performance.now() - start);
+      }
+    }
+    return times;
+  }, TYPED);
+}
+
+async function measure(ctx: BenchContext, set: SearchSet): Promise<{ first: number[]; typical: number[]; slowest: number[] }> {
+  const first: number[] = [];
+  const typical: number[] = [];
+  const slowest: number[] = [];
+  for (let i = 0; i < ctx.runs; i += 1) {
+    const page = await phonePage(ctx.browser);
+    await openReady(page, set.base);
+    // The index is read from the cache, as it is after the first visit: fetched once before the timing.
+    await page.evaluate(async (path) => void (await (await fetch(path)).arrayBuffer()), Paths.searchIndex);
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    first.push(await firstSearch(page));
+    const times = await keystrokes(page);
+    typical.push(median(times));
+    slowest.push(Math.max(...times));
+    await page.context().close();
+  }
+  return { first, typical, slowest };
+}
+
+export async function benchSearch(ctx: BenchContext, shipped: SearchSet, tenfold: SearchSet): Promise<void> {
+  const [one, ten] = [indexSize(shipped), indexSize(tenfold)];
+  const kb = (n: number) => Math.round(n * 10) / 10;
+  for (const [name, value, target] of [
+    ['search: index, shipped content', kb(one), '≤ 150'],
+    ['search: index, tenfold content', kb(ten), '≤ 1500'],
+  ] as const) {
+    ctx.summarise(name, 'KB gzip', [value], target);
+  }
+  ctx.summarise('search: index 10x / 1x', 'x', [ten / one], '≤ 10');
+  const a = await measure(ctx, shipped);
+  const b = await measure(ctx, tenfold);
+  ctx.summarise('search: first search (view, engine and index loaded)', 'ms', a.first, '≤ 80');
+  ctx.summarise('search: further keystroke, median of a run', 'ms', a.typical, '≤ 8', `${TYPED.join(', ')} typed key by key`);
+  ctx.summarise('search: further keystroke, slowest of a run', 'ms', a.slowest, '≤ 8');
+  ctx.summarise('search 10x: first search', 'ms', b.first, '≤ 160');
+  ctx.summarise('search 10x: further keystroke, median of a run', 'ms', b.typical, '≤ 16');
+  ctx.summarise('search 10x: further keystroke, slowest of a run', 'ms', b.slowest, '≤ 16');
+  ctx.summarise('search 10x / 1x: first search', 'x', ratios(b.first, a.first), '≤ 2');
+  ctx.summarise('search 10x / 1x: keystroke (median)', 'x', ratios(b.typical, a.typical), '≤ 2');
+}

@@ -1,0 +1,241 @@
+import { Paths } from '../content/contract';
+import {
+  loadSearchIndex,
+  type SearchHit,
+  type SearchIndex,
+  type SearchKind,
+  type SearchResults,
+  searchAll,
+  wordsToMark,
+} from '../content/search-index';
+import { announce } from '../platform/announce';
+import { byId, h } from '../platform/dom';
+import { fetchJson } from '../platform/files';
+import { Ids } from '../shell/elements';
+import { switchToInner } from './inner';
+import { hidePopup } from './popups';
+
+/**
+ * The search view: one field over every page, summary and quiz question, with the results listed below it
+ * by kind as the user types. The field and the list follow the combobox pattern: arrow keys move through
+ * the results while focus stays in the field, Enter opens one, Escape empties the field and then closes
+ * the view. A result opens in the inner screen, which marks the words that matched.
+ */
+
+/** What the search view needs of the inner screens: opening a result there. */
+export interface InnerScreensModule {
+  openSearchResult(hit: SearchHit, words: readonly string[]): void;
+}
+
+/** How many results of each kind are listed; the count says how many there are in all. */
+const PER_KIND = 6;
+/** How long the count waits for the typing to pause before it is said, so that a screen reader is not flooded. */
+const ANNOUNCE_DELAY_MS = 700;
+/** How long the index may take to arrive before the search says it could not be read. */
+const INDEX_TIMEOUT_MS = 10_000;
+
+export const SearchTexts = {
+  hint: 'Type a word, a name or a formula, such as surfactant, Starling or V/Q.',
+  loading: 'Getting the search ready…',
+  unreadable: 'The search could not be started. Close it and try again.',
+  none: 'Nothing matches.',
+} as const;
+
+const GROUPS: ReadonlyArray<{
+  kind: SearchKind;
+  key: keyof Omit<SearchResults, 'total' | 'counts'>;
+  title: string;
+  one: string;
+  many: string;
+}> = [
+  { kind: 'page', key: 'pages', title: 'Pages', one: 'page', many: 'pages' },
+  { kind: 'summary', key: 'summaries', title: 'High Yielding Points', one: 'summary', many: 'summaries' },
+  { kind: 'question', key: 'questions', title: 'Quiz questions', one: 'question', many: 'questions' },
+];
+
+/* The index ---------------------------------------------------------------------------------------------- */
+
+let index: SearchIndex | null = null;
+let loading: Promise<SearchIndex | null> | null = null;
+
+/** Reads the index once; a read that failed is tried again the next time a search needs it. */
+function loadIndex(): Promise<SearchIndex | null> {
+  loading ??= fetchJson(Paths.searchIndex, INDEX_TIMEOUT_MS).then((file) => {
+    index = loadSearchIndex(file);
+    if (!index) loading = null;
+    return index;
+  });
+  return loading;
+}
+
+/* The view ----------------------------------------------------------------------------------------------- */
+
+let attached = false;
+let openIn: () => Promise<InnerScreensModule> = () => Promise.reject(new Error('no inner screens'));
+/** The results listed, in list order, and the one the arrow keys have reached (-1 for none). */
+let listed: SearchHit[] = [];
+let active = -1;
+let announceTimer: ReturnType<typeof setTimeout> | undefined;
+/** Enter was pressed before the first results were in: the first of them opens as they arrive. */
+let openWhenListed = false;
+
+function field(): HTMLInputElement {
+  return byId<HTMLInputElement>(Ids.txtSearchAll);
+}
+
+function listbox(): HTMLElement {
+  return byId(Ids.searchAllResults);
+}
+
+/** Wires the view once and searches what the field holds: it may have been typed while this code loaded. */
+export function attachSearchAll(innerScreens: () => Promise<InnerScreensModule>): Promise<void> {
+  openIn = innerScreens;
+  if (!attached) {
+    attached = true;
+    const box = field();
+    box.addEventListener('input', () => void runSearch());
+    box.addEventListener('keydown', onKey);
+    listbox().addEventListener('click', onListClick);
+  }
+  return runSearch();
+}
+
+/** Searches the field's text and lists the results, loading the index first when it is not in yet. */
+async function runSearch(): Promise<void> {
+  const query = field().value;
+  if (query.trim() === '') {
+    openWhenListed = false;
+    showResults(null, query);
+    return;
+  }
+  if (!index) {
+    setCount(SearchTexts.loading);
+    await loadIndex();
+    // The field may have changed while the index loaded: the search runs for what it holds now.
+    if (!index) {
+      showResults(null, query);
+      setCount(SearchTexts.unreadable, true);
+      return;
+    }
+    if (field().value !== query) return runSearch();
+  }
+  showResults(searchAll(index, query, PER_KIND), query);
+  const first = listed[0];
+  if (openWhenListed && first) openResult(first);
+  openWhenListed = false;
+}
+
+function setCount(text: string, now = false): void {
+  byId(Ids.searchAllCount).textContent = text;
+  clearTimeout(announceTimer);
+  if (now) announce(text);
+  else if (text !== SearchTexts.hint && text !== SearchTexts.loading) announceTimer = setTimeout(() => announce(text), ANNOUNCE_DELAY_MS);
+}
+
+function countText(results: SearchResults): string {
+  if (results.total === 0) return SearchTexts.none;
+  const parts = GROUPS.filter((group) => results.counts[group.kind] > 0).map(
+    (group) => `${results.counts[group.kind]} ${results.counts[group.kind] === 1 ? group.one : group.many}`,
+  );
+  return `${results.total} ${results.total === 1 ? 'result' : 'results'}: ${parts.join(', ')}`;
+}
+
+/** Lists the results by kind (or nothing, for an empty field), with the count above them. */
+function showResults(results: SearchResults | null, query: string): void {
+  listed = [];
+  active = -1;
+  const box = field();
+  box.removeAttribute('aria-activedescendant');
+  const groups: HTMLElement[] = [];
+  for (const group of results ? GROUPS : []) {
+    const hits = results?.[group.key] ?? [];
+    if (hits.length === 0) continue;
+    const labelId = `searchAllGroup-${group.kind}`;
+    const shown = results && results.counts[group.kind] > hits.length ? ` (${hits.length} of ${results.counts[group.kind]})` : '';
+    const options = hits.map((hit) => {
+      listed.push(hit);
+      return optionFor(hit, listed.length - 1);
+    });
+    groups.push(
+      h(
+        'div',
+        { role: 'group', className: 'search-all-group', 'aria-labelledby': labelId },
+        h('div', { id: labelId, className: 'search-all-group-title' }, group.title + shown),
+        ...options,
+      ),
+    );
+  }
+  listbox().replaceChildren(...groups);
+  box.setAttribute('aria-expanded', String(listed.length > 0));
+  setCount(results ? countText(results) : query.trim() === '' ? SearchTexts.hint : SearchTexts.none);
+}
+
+/** One result: its title, where it stands, and the passage with the matched word marked (all as text). */
+function optionFor(hit: SearchHit, at: number): HTMLElement {
+  const { before, match, after } = hit.snippet;
+  const passage = h(
+    'span',
+    { className: 'search-all-snippet' },
+    before,
+    match ? h('mark', { className: 'highlight' }, match) : null,
+    after,
+  );
+  return h(
+    'div',
+    { role: 'option', id: `searchAllOption-${at}`, className: 'search-all-option', 'aria-selected': 'false', 'data-at': at },
+    h('span', { className: 'search-all-title' }, hit.document.title),
+    h('span', { className: 'search-all-path' }, hit.document.path),
+    passage,
+  );
+}
+
+function setActive(at: number): void {
+  const previous = document.getElementById(`searchAllOption-${active}`);
+  previous?.setAttribute('aria-selected', 'false');
+  previous?.classList.remove('active');
+  active = at;
+  const option = document.getElementById(`searchAllOption-${at}`);
+  if (!option) {
+    field().removeAttribute('aria-activedescendant');
+    return;
+  }
+  option.setAttribute('aria-selected', 'true');
+  option.classList.add('active');
+  field().setAttribute('aria-activedescendant', option.id);
+  option.scrollIntoView({ block: 'nearest' });
+}
+
+function onKey(event: KeyboardEvent): void {
+  if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+    if (listed.length === 0) return;
+    event.preventDefault();
+    const step = event.key === 'ArrowDown' ? 1 : -1;
+    const from = active < 0 && step < 0 ? listed.length : active;
+    setActive((from + step + listed.length) % listed.length);
+  } else if (event.key === 'Enter') {
+    event.preventDefault();
+    const hit = listed[active] ?? listed[0];
+    if (hit) openResult(hit);
+    else openWhenListed = !index && field().value.trim() !== '';
+  } else if (event.key === 'Escape' && field().value !== '') {
+    // The first Escape empties the field; the next one closes the view (the popup's own Escape).
+    event.preventDefault();
+    field().value = '';
+    showResults(null, '');
+  }
+}
+
+function onListClick(event: MouseEvent): void {
+  const option = (event.target as Element | null)?.closest<HTMLElement>('[role="option"]');
+  const hit = listed[Number(option?.dataset.at ?? -1)];
+  if (hit) openResult(hit);
+}
+
+/** The view gives way to the inner screen, which opens the result with its matched words marked. */
+function openResult(hit: SearchHit): void {
+  const query = field().value;
+  const words = wordsToMark(hit, query);
+  hidePopup(Ids.popupSearchAll);
+  switchToInner();
+  void openIn().then((screens) => screens.openSearchResult(hit, words.length > 0 ? words : [query.trim()]));
+}

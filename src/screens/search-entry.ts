@@ -1,0 +1,29 @@
+import { byId } from '../platform/dom';
+import { Ids } from '../shell/elements';
+import { openPopup, registerPopup } from './popups';
+import type { InnerScreensModule } from './search-all';
+
+/**
+ * The "Search all pages" buttons of both screens. The view opens at once (its markup is in the page); its
+ * code, the search engine and the index are loaded at the first tap, never at start-up, and a query typed
+ * meanwhile is searched as soon as they are there.
+ */
+
+registerPopup(Ids.popupSearchAll, { overlay: true });
+
+let view: Promise<typeof import('./search-all')> | null = null;
+
+/** Opens the search view with the field focused and whatever it last held selected. */
+export function openSearchAll(innerScreens: () => Promise<InnerScreensModule>): Promise<void> {
+  openPopup(Ids.popupSearchAll);
+  const field = byId<HTMLInputElement>(Ids.txtSearchAll);
+  field.focus();
+  field.select();
+  view ??= import('./search-all');
+  return view.then((search) => search.attachSearchAll(innerScreens));
+}
+
+/** Wires both buttons; `innerScreens` loads the screens that a result opens in. */
+export function wireSearchAll(innerScreens: () => Promise<InnerScreensModule>): void {
+  for (const id of [Ids.btnSearchAllHome, Ids.btnSearchAll]) byId(id).addEventListener('click', () => void openSearchAll(innerScreens));
+}

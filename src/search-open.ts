@@ -1,0 +1,87 @@
+import { findSectionTopic } from './content/catalogue';
+import { Paths } from './content/contract';
+import { whenParsed } from './content/resource-loader';
+import type { SearchHit } from './content/search-index';
+import { byId } from './platform/dom';
+import { markTerm } from './platform/highlight';
+import { showQuizPageAt } from './quiz/runner';
+import { activeSection, initInnerPage } from './screens/navigator';
+import { whenNextPageShown } from './screens/pages';
+import { sameId } from './shell/catalogue-ids';
+import { Ids } from './shell/elements';
+import { NavigationState } from './shell/navigation';
+import { openHighYielding } from './study/highyield';
+
+/**
+ * Opening a result of the search of all content: a page opens with the matched word in its search box,
+ * marked as if typed there; a summary opens its high-yield popup over its topic's first page with the word
+ * marked; a question opens its quiz in the Quiz section at that question, marked the same way.
+ */
+
+/**
+ * Puts the first of `words` that occurs in the content region into the page's search box, as if typed,
+ * and brings its first mark into view; leaves the box empty when none occurs.
+ */
+function markInPage(words: readonly string[]): void {
+  const box = byId<HTMLInputElement>(Ids.txtSearch);
+  const region = byId(Ids.subcontent);
+  for (const word of words) {
+    box.value = word;
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    const first = region.querySelector<HTMLElement>('mark.highlight');
+    if (first) {
+      first.scrollIntoView({ block: 'center' });
+      return;
+    }
+  }
+  box.value = '';
+  box.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Opens a Tutorial or Info page (the place a stored note reopens) and marks the word there once it is in. */
+function openPage(topic: number, subtopic: number | undefined, words: readonly string[]): void {
+  whenNextPageShown(() => markInPage(words));
+  if (subtopic === undefined) initInnerPage('info', topic, 0, 0);
+  else initInnerPage('tutorial', topic, subtopic, 0);
+}
+
+/** Whether the inner screen shows a Tutorial page of this topic now. */
+function showsTopic(topic: number): boolean {
+  return activeSection().name === 'tutorial' && sameId(NavigationState.mSelectedTopic, topic) && !byId(Ids.pageInner).hidden;
+}
+
+function openSummary(topic: number, words: readonly string[]): void {
+  const markSummary = () =>
+    openHighYielding((region) => {
+      for (const word of words) {
+        if (markTerm(region, word) === 0) continue;
+        region.querySelector('mark.highlight')?.scrollIntoView({ block: 'center' });
+        return;
+      }
+    });
+  const first = findSectionTopic('Tutorial', topic)?.subtopics[0];
+  // The summary opens over its topic: over the page shown when it is of that topic, else the topic's first.
+  if (showsTopic(topic) || !first) {
+    markSummary();
+    return;
+  }
+  whenNextPageShown(markSummary);
+  initInnerPage('tutorial', topic, first.id, 0);
+}
+
+function openQuestion(quiz: number, position: number, words: readonly string[]): void {
+  initInnerPage('quiz', 0, quiz, 0);
+  whenParsed([Paths.template, Paths.quizFile(quiz)], () => {
+    const host = byId(Ids.subcontent).querySelector<HTMLElement>('.PageContainer')?.parentElement;
+    if (host) showQuizPageAt(host, position);
+    markInPage(words);
+  });
+}
+
+/** Opens a result where it belongs and marks the first of `words` that it holds. */
+export function openSearchResult(hit: SearchHit, words: readonly string[]): void {
+  const { kind, topic, subtopic, quiz, position } = hit.document;
+  if (kind === 'page' && topic !== undefined) openPage(topic, subtopic, words);
+  else if (kind === 'summary' && topic !== undefined) openSummary(topic, words);
+  else if (kind === 'question' && quiz !== undefined) openQuestion(quiz, position ?? 0, words);
+}

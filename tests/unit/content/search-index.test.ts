@@ -1,0 +1,218 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import MiniSearch from 'minisearch';
+import { describe, expect, it } from 'vitest';
+import { Paths } from '../../../src/content/contract';
+import {
+  buildSearchIndex,
+  loadSearchIndex,
+  packPostings,
+  type SearchDocument,
+  searchAll,
+  searchTerm,
+  tokenize,
+  unpackIndex,
+  unpackPostings,
+  wordsToMark,
+} from '../../../src/content/search-index';
+
+const ROOT = path.resolve(import.meta.dirname, '../../..');
+const shippedFile = JSON.parse(fs.readFileSync(path.join(ROOT, Paths.searchIndex), 'utf8'));
+const shipped = loadSearchIndex(shippedFile);
+if (!shipped) throw new Error('the shipped search index does not load');
+
+const terms = (text: string) => tokenize(text).map(searchTerm);
+
+describe('terms', () => {
+  it.each([
+    ['haemoglobin', 'hemoglobin'],
+    ['oedema', 'edema'],
+    ['anaemia', 'anemia'],
+    ['ischaemia', 'ischemia'],
+    ['oesophagus', 'esophagus'],
+    ['dyspnoea', 'dyspnea'],
+    ['homoeostasis', 'homeostasis'],
+    ['foetal', 'fetal'],
+    ['depolarisation', 'depolarization'],
+    ['analyse', 'analyze'],
+    ['fibre', 'fiber'],
+    ['centres', 'centers'],
+    ['tumour', 'tumor'],
+    ['sulphate', 'sulfate'],
+    ['PaO₂', 'PaO2'],
+    ['Ca²⁺', 'Ca2+'],
+    ['HCO₃⁻', 'HCO3−'],
+    ['V̇/Q̇', 'V/Q'],
+    ['Conn’s', "conn's"],
+  ])('%s and %s are one term', (a, b) => {
+    expect(terms(a)).toEqual(terms(b));
+    expect(terms(a).length).toBeGreaterThan(0);
+  });
+
+  it.each(['aerobic', 'anaerobic', 'four', 'hour', 'does', 'goes', 'shoe'])('%s keeps its letters', (word) => {
+    expect(searchTerm(word)).toBe(word);
+  });
+
+  it('keeps formulas and charges whole, splits words at dashes and apostrophes, and drops what says nothing', () => {
+    expect(terms('Na+/K+-ATPase moves Ca2+ and HCO3− in mL/min; non-linear Frank–Starling, Conn’s syndrome of a V/Q unit')).toEqual([
+      'na+',
+      'k+',
+      'atpase',
+      'moves',
+      'ca2+',
+      null, // and
+      'hco3-',
+      null, // in
+      'ml/min',
+      'ml',
+      'min',
+      'non',
+      'linear',
+      'frank',
+      'starling',
+      'conn',
+      null, // the s of Conn’s
+      'syndrome',
+      null, // of
+      null, // a
+      'v/q',
+      null, // v
+      null, // q
+      'unit',
+    ]);
+  });
+});
+
+describe('packed postings', () => {
+  it('give back every document and count, the first document 0 included', () => {
+    const counts = { 0: 1, 3: 2, 4: 1, 90: 7 };
+    expect(unpackPostings(packPostings(counts))).toEqual(counts);
+  });
+
+  it('load into the same answers as the engine loading its own form', () => {
+    const own = MiniSearch.loadJS(unpackIndex(shippedFile), {
+      fields: ['title', 'keywords', 'text'],
+      tokenize,
+      processTerm: searchTerm,
+    });
+    for (const query of ['surfactant', 'oedema', 'ca2+']) {
+      const fast = shipped.search(query, { fuzzy: false, prefix: false, boost: {} });
+      const slow = own.search(query);
+      expect(fast.map((r) => [r.id, r.score])).toEqual(slow.map((r) => [r.id, r.score]));
+      expect(fast.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('an index of another version, or not an index at all, does not load', () => {
+    expect(loadSearchIndex({ ...shippedFile, version: 0 })).toBeNull();
+    expect(loadSearchIndex(null)).toBeNull();
+    expect(loadSearchIndex({ version: 1, terms: 'x' })).toBeNull();
+  });
+});
+
+describe('searching the shipped content', () => {
+  // A student's way of asking, and the page that teaches it, which must come first.
+  it.each([
+    ['surfactant', 'Alveolar Cells and Surfactant'],
+    ['surfact', 'Alveolar Cells and Surfactant'],
+    ['starlng', 'Preload and the Frank–Starling Mechanism'],
+    ['frank starling', 'Preload and the Frank–Starling Mechanism'],
+    ['hemoglobin', 'Haemoglobin Structure and Cooperative Binding'],
+    ['anemia', 'Anaemia, Carbon Monoxide and Methaemoglobin'],
+    ['barorecepter', 'The Baroreceptor Reflex'],
+    ['V/Q', 'The Ventilation–Perfusion Ratio'],
+    ['Conn', 'Long-Term Control: the Renin–Angiotensin–Aldosterone System'],
+    ['FEV1', 'Spirometry: FEV1, FVC and Their Ratio'],
+    ['Ca²⁺', 'Excitation–Contraction Coupling'],
+    ['2,3-BPG', 'Shifts of the Curve: Bohr Effect and 2,3-BPG'],
+    ['fick principle', 'Measuring Cardiac Output: the Fick Principle'],
+  ])('"%s" lists "%s" first', (query, title) => {
+    expect(searchAll(shipped, query).pages[0]?.document.title).toBe(title);
+  });
+
+  it('the passage and the words to mark are the page’s own spelling of what matched', () => {
+    const [hit] = searchAll(shipped, 'hemoglobin').pages;
+    expect(hit?.snippet.match).toBe('haemoglobin');
+    expect(hit && wordsToMark(hit, 'hemoglobin')[0]?.toLowerCase()).toBe('haemoglobin');
+    const [vq] = searchAll(shipped, 'V/Q').pages;
+    expect(vq?.snippet.match).toBe('V̇/Q̇');
+    // A word typed exactly is marked before one a letter away from it.
+    const [depolarisation] = searchAll(shipped, 'depolarization').pages;
+    expect(depolarisation && wordsToMark(depolarisation, 'depolarization')[0]).toBe('depolarisation');
+  });
+
+  it('groups results by kind with their counts and places', () => {
+    const results = searchAll(shipped, 'oedema', 2);
+    expect(results.pages).toHaveLength(2);
+    expect(results.counts.page).toBeGreaterThan(2);
+    expect(results.total).toBe(results.counts.page + results.counts.summary + results.counts.question);
+    expect(results.summaries[0]?.document).toMatchObject({ kind: 'summary', path: expect.stringMatching(/ › High Yielding Points$/) });
+    expect(results.questions[0]?.document).toMatchObject({ kind: 'question', quiz: expect.any(Number), position: expect.any(Number) });
+  });
+
+  it.each([
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['regular-expression characters', '(.*+?[{\\|^$'],
+    ['only spaces', '     '],
+    ['emoji', '🫁🫀💉'],
+    ['10,000 characters', 'x'.repeat(10_000)],
+    ['10,000 characters of words', 'oedema '.repeat(1500)],
+  ])('%s finds nothing or what matches, without an error', (_, query) => {
+    const results = searchAll(shipped, query);
+    for (const hit of [...results.pages, ...results.summaries, ...results.questions]) expect(hit.document.title).not.toMatch(/[<>]/);
+    expect(results.total).toBeGreaterThanOrEqual(0);
+  });
+
+  it('nothing that holds no word is searched', () => {
+    expect(searchAll(shipped, '🫁 (.*) ').total).toBe(0);
+  });
+});
+
+describe('an index made from documents', () => {
+  const documents: SearchDocument[] = [
+    {
+      id: 0,
+      kind: 'page',
+      title: 'Surface tension',
+      keywords: '',
+      text: 'Water has a high surface tension.',
+      excerpt: 'Water has a high surface tension.',
+      path: 'A › B › Surface tension',
+      topic: 1,
+      subtopic: 2,
+    },
+    {
+      id: 1,
+      kind: 'page',
+      title: 'Alveoli',
+      keywords: 'surfactant',
+      text: 'Type II cells make surfactant.',
+      excerpt: 'Type II cells make surfactant.',
+      path: 'A › B › Alveoli',
+      topic: 1,
+      subtopic: 3,
+    },
+    {
+      id: 2,
+      kind: 'page',
+      title: 'Airways',
+      keywords: '',
+      text: 'Mucus and surfactant line them.',
+      excerpt: 'Mucus and surfactant line them.',
+      path: 'A › B › Airways',
+      topic: 1,
+      subtopic: 4,
+    },
+  ];
+  const index = loadSearchIndex(JSON.parse(JSON.stringify(buildSearchIndex(documents))));
+
+  it('ranks a word in bold above the same word in passing, and a title above both', () => {
+    expect(index && searchAll(index, 'surfactant').pages.map((hit) => hit.document.title)).toEqual(['Alveoli', 'Airways']);
+    expect(index && searchAll(index, 'surface').pages[0]?.document.title).toBe('Surface tension');
+  });
+
+  it('needs every word, and falls back to any word when no result has them all', () => {
+    expect(index && searchAll(index, 'mucus surfactant').pages.map((hit) => hit.document.title)).toEqual(['Airways']);
+    expect(index && searchAll(index, 'mucus zebra').pages.map((hit) => hit.document.title)).toEqual(['Airways']);
+  });
+});
