@@ -9,6 +9,7 @@ import { Paths } from './content/contract';
 import { indexEntries } from './content/documents';
 import { preloadXml, Utility } from './content/resource-loader';
 import { whenIdle } from './platform/schedule';
+import { deskActions, wireStudyProgress } from './progress/study';
 import { wireQuizControls } from './quiz/screens';
 import { runWiring } from './shell/startup';
 import { wireBookmarks } from './study/bookmarks';
@@ -23,6 +24,7 @@ import { wireNotes } from './study/notes';
  */
 
 export { showSectionPage } from './screens/navigator';
+export { deskActions };
 export { openSearchResult } from './search-open';
 
 /**
@@ -47,5 +49,6 @@ export function wireInnerScreens(): void {
   wireTopicAnimations();
   wirePosters();
   runWiring(['search', 'swipe']);
+  wireStudyProgress();
   indexAhead();
 }

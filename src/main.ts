@@ -1,10 +1,12 @@
 import './analytics-setup';
 import './styles/app.css';
 import './styles/offline.css';
+import './styles/progress.css';
 import { Paths } from './content/contract';
 import { loadXml, preloadXml } from './content/resource-loader';
 import { deferEngineUntil } from './platform/engine-gate';
 import { whenFirstPainted, whenIdle, whenLoaded } from './platform/schedule';
+import { provideDeskActions, renderDesk } from './progress/desk';
 import { provideInnerScreens } from './screens/home';
 import { wirePopupCloses } from './screens/popups';
 import { wireSearchAll } from './screens/search-entry';
@@ -54,6 +56,9 @@ function loadInnerScreens(): Promise<typeof import('./inner-app')> {
 }
 
 provideInnerScreens(loadInnerScreens);
+provideDeskActions(() => loadInnerScreens().then((screens) => screens.deskActions));
+// The desk fills the space under the logo once the home screen is on screen, from its stored snapshot.
+void homeScreenShown.then(() => renderDesk());
 
 /** The documents the first taps of the inner screen read, parsed while the user is still choosing. */
 const WARMED = [Paths.pages, Paths.summaries, Paths.template];

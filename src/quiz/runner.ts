@@ -5,6 +5,7 @@ import { reveal } from '../platform/dom';
 import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { openPopup } from '../screens/popups';
 import { Ids } from '../shell/elements';
+import { reportGraded } from './answers';
 
 /**
  * The quiz runner: one quiz run at a time, built from a quiz file and the shared page template into page
@@ -62,12 +63,17 @@ interface RunContext {
 
 interface RunBuild extends RunContext {
   host: HTMLElement;
+  quizPath: string;
+  run: number;
+  /** Every page block with its page element and position, graded or not. */
+  pages: Map<HTMLElement, { page: Element; position: number }>;
   /** Page blocks and their page elements still to fill, in page order. */
   unfilled: Map<HTMLElement, { page: Element; position: number }>;
 }
 
 /** The unfinished build of each host; a new load in a host replaces its entry. */
 const builds = new WeakMap<HTMLElement, RunBuild>();
+let runs = 0;
 
 /** How long one background task may fill pages before it gives the screen its turn. */
 const FILL_SLICE_MS = 4;
@@ -90,7 +96,17 @@ export function LoadInteraction(host: HTMLElement, quizPath: string, assetsPath:
   QuizRun.sGLBCurAssetsPath = assetsPath;
   const pages = elementChildren(quiz.documentElement).filter((el) => el.tagName === 'page');
   QuizRun.GBL_TotalInteraction = pages.length;
-  const build: RunBuild = { host, template, total: pages.length, assets: assetsPath, unfilled: new Map() };
+  runs += 1;
+  const build: RunBuild = {
+    host,
+    quizPath,
+    run: runs,
+    template,
+    total: pages.length,
+    assets: assetsPath,
+    unfilled: new Map(),
+    pages: new Map(),
+  };
   // Blocks are made off screen and go in together: one insertion instead of one per page.
   const blocks = document.createDocumentFragment();
   pages.forEach((page, position) => {
@@ -98,12 +114,13 @@ export function LoadInteraction(host: HTMLElement, quizPath: string, assetsPath:
     block.className = 'PageContainer';
     blocks.append(block);
     build.unfilled.set(block, { page, position });
+    build.pages.set(block, { page, position });
   });
   const first = blocks.firstElementChild as HTMLElement | null;
   if (first) fillBlock(build, first);
   host.replaceChildren(blocks);
   // The host's own first page: another run elsewhere on the screen must not take its place.
-  first?.classList.add('shown');
+  if (first) markShown(first);
   builds.set(host, build);
   if (build.unfilled.size > 0) scheduleFill(build);
   wireNextControls();
@@ -141,6 +158,25 @@ function scheduleFill(build: RunBuild): void {
     }
     if (build.unfilled.size > 0) scheduleFill(build);
   }, 0);
+}
+
+/** When each page block was last shown, for how long its answer took. */
+const shownSince = new WeakMap<HTMLElement, number>();
+
+function markShown(block: HTMLElement): void {
+  block.classList.add('shown');
+  shownSince.set(block, performance.now());
+}
+
+/** Tells the listeners of answers about a page just graded in a run of this load. */
+function reportAnswer(block: HTMLElement, choice: number, correct: boolean): void {
+  const host = block.parentElement;
+  const build = host ? builds.get(host) : undefined;
+  const entry = build?.pages.get(block);
+  if (!build || !entry) return;
+  const since = shownSince.get(block);
+  const shownFor = since === undefined ? 0 : Math.max(0, Math.round(performance.now() - since));
+  reportGraded({ quizPath: build.quizPath, run: build.run, page: entry.page, position: entry.position, choice, correct, shownFor });
 }
 
 /** Fills a page block now if its run has not reached it yet. */
@@ -417,6 +453,7 @@ export function ValidateMultiChoice(block: HTMLElement): void {
   const rows = all(block, 'AnswerContainer');
   if (!rows.some((row) => row.classList.contains('active'))) return;
   const c = Number(block.querySelector('.correctAnswer')?.textContent ?? '0') - 1;
+  const chosen = rows.findIndex((row) => row.classList.contains('active'));
   let right = false;
   rows.forEach((row, k) => {
     if (!row.classList.contains('active')) return;
@@ -457,6 +494,7 @@ export function ValidateMultiChoice(block: HTMLElement): void {
   }
   if (right) announce('Correct');
   else announce(correctRow ? `Incorrect — the answer is ${choiceText(correctRow)}` : 'Incorrect');
+  reportAnswer(block, chosen, right);
 }
 
 /** Whether an element is shown: not hidden by itself or by any region around it. */
@@ -482,7 +520,7 @@ export function MoveNext(scope: ParentNode = document): void {
     for (const block of visible) block.classList.remove('shown');
     for (const block of following) {
       ensureFilled(block);
-      block.classList.add('shown');
+      markShown(block);
       scrollToTop(block);
     }
     const host = following[0]?.parentElement;

@@ -18,6 +18,7 @@ import { Ids } from '../shell/elements';
 import { touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
+import { tryAgainTaken } from './answers';
 import { focusShownQuestion, loadInteractionInto, primeTemplates } from './runner';
 import { type ShareKind, shareAddress, shareBase } from './share';
 
@@ -90,6 +91,7 @@ function hideFeedbackOverlays(): void {
 
 /** Try Again, by the active section: the topic quiz restarts in its popup, a Quiz-section quiz in place. */
 export function QuizTryAgain(): void {
+  if (tryAgainTaken()) return;
   const section = getActivesSelection();
   if (section === 'tutorial' || section === 'interactions') {
     // The Animations section shows the same topic quiz popup, so it retries the same way.

@@ -1,5 +1,14 @@
 import { deviceInfo } from '../platform/device';
-import { createBookmarksTable, createDeviceInfoTable, createNotesTable, openStore, registerDevice, replayPendingNotes } from './store';
+import { migrateSchema } from './schema';
+import {
+  createBookmarksTable,
+  createDeviceInfoTable,
+  createNotesTable,
+  openStore,
+  registerDevice,
+  replayPendingNotes,
+  storeDatabase,
+} from './store';
 import { clearEventKeys, sendEvent, UsageEvent } from './usage';
 
 /**
@@ -18,6 +27,7 @@ export function onDeviceReady(): void {
   createNotesTable();
   createBookmarksTable();
   createDeviceInfoTable();
+  migrateSchema(storeDatabase());
   // Notes whose save was cut short by a reload or a closed tab are written back before anything reads them.
   replayPendingNotes();
   const device = deviceInfo();

@@ -84,6 +84,11 @@ export function hasDatabase(): boolean {
   return db !== null;
 }
 
+/** The open database, for the modules that keep tables of their own beside these (study progress). */
+export function storeDatabase(): SqlDatabase | null {
+  return db;
+}
+
 /** Puts a database in place (tests), or none. */
 export function useDatabase(database: SqlDatabase | null): void {
   db = database;

@@ -15,3 +15,17 @@ export function memoryDatabase(): { db: SqlDatabase; raw: RawDatabase } {
   const runner = statementRunner(sqlite3, raw);
   return { db: databaseOver(Promise.resolve(engineOnThisThread(runner, (work) => work()))), raw: { exec: (sql) => void raw.exec(sql) } };
 }
+
+/** A database opened on a copy of a database file, behind the port, and the raw handle. */
+export function databaseFromFile(
+  bytes: Uint8Array,
+  name = `/copy-${Math.random().toString(36).slice(2)}.sqlite3`,
+): { db: SqlDatabase; raw: RawDatabase & { rows(sql: string): unknown[][] } } {
+  sqlite3.capi.sqlite3_js_posix_create_file(name, bytes);
+  const raw = new sqlite3.oo1.DB(name);
+  const runner = statementRunner(sqlite3, raw);
+  return {
+    db: databaseOver(Promise.resolve(engineOnThisThread(runner, (work) => work()))),
+    raw: { exec: (sql) => void raw.exec(sql), rows: (sql) => raw.selectArrays(sql) as unknown[][] },
+  };
+}

@@ -1,0 +1,108 @@
+import { byId, h, reveal } from '../platform/dom';
+import { type DeskSnapshot, dueAt, type LastPlace, readDeskSnapshot, readLastPlace } from './desk-snapshot';
+
+/**
+ * The home screen's study desk, under the logo: "Continue" to the last place, the review of the
+ * questions due, and each system's progress as a small bar. It is drawn from the snapshot in key-value
+ * storage once the home screen has painted, and drawn again whenever the inner screens write a newer one.
+ */
+
+export const DESK_ID = 'studyDesk';
+
+/** What the desk's controls open; the inner screens' code provides it. */
+export interface DeskActions {
+  openPlace(place: LastPlace): void;
+  openReview(): void;
+  openProgress(): void;
+}
+
+let actions: () => Promise<DeskActions> = () => Promise.reject(new Error('no inner screens'));
+
+/** Start-up says how the desk reaches the inner screens. */
+export function provideDeskActions(load: () => Promise<DeskActions>): void {
+  actions = load;
+}
+
+function act(run: (screens: DeskActions) => void): void {
+  void actions().then(run);
+}
+
+function percent(part: number, whole: number): number {
+  return whole > 0 ? Math.round((100 * part) / whole) : 0;
+}
+
+/** "in 3 hours", "tomorrow", "in 4 days": when a time still to come falls, said as a person would. */
+export function whenDue(time: number, now: number): string {
+  const minutes = Math.max(1, Math.round((time - now) / 60_000));
+  if (minutes < 60) return `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+  const hours = Math.round(minutes / 60);
+  if (hours < 24) return `in ${hours} hour${hours === 1 ? '' : 's'}`;
+  const days = Math.round(hours / 24);
+  return days === 1 ? 'tomorrow' : `in ${days} days`;
+}
+
+function continueButton(place: LastPlace | null): HTMLElement | null {
+  if (!place || place.title === '') return null;
+  const button = h(
+    'button',
+    { type: 'button', className: 'desk-button desk-continue' },
+    h('span', { className: 'desk-label' }, 'Continue'),
+    h('span', { className: 'desk-detail' }, place.title),
+  );
+  button.addEventListener('click', () => act((screens) => screens.openPlace(place)));
+  return button;
+}
+
+function reviewButton(snapshot: DeskSnapshot | null, now: number): HTMLElement {
+  const { count, next } = dueAt(snapshot?.due ?? {}, now);
+  const detail =
+    count > 0
+      ? 'Questions you missed, back on schedule'
+      : next !== null
+        ? `Next one due ${whenDue(next, now)}`
+        : 'Answer a quiz: missed questions come back here';
+  const button = h(
+    'button',
+    { type: 'button', className: 'desk-button desk-review', 'data-due': count },
+    h('span', { className: 'desk-label' }, `Review: ${count} question${count === 1 ? '' : 's'} due`),
+    h('span', { className: 'desk-detail' }, detail),
+  );
+  button.addEventListener('click', () => act((screens) => screens.openReview()));
+  return button;
+}
+
+function systemRows(snapshot: DeskSnapshot | null): HTMLElement[] {
+  return (snapshot?.systems ?? []).map((system) => {
+    const read = percent(system.read, system.pages);
+    const accuracy = system.answered > 0 ? `${percent(system.correct, system.answered)}% of answers right` : 'no quiz answers yet';
+    const bar = h(
+      'span',
+      { className: 'desk-bar', 'aria-hidden': 'true' },
+      h('span', { className: 'desk-bar-fill', style: `width: ${read}%` }),
+    );
+    return h(
+      'li',
+      { className: 'desk-system' },
+      h('span', { className: 'desk-system-title' }, system.title),
+      bar,
+      h('span', { className: 'desk-detail' }, `${system.read} of ${system.pages} pages read · ${accuracy}`),
+    );
+  });
+}
+
+/** Draws the desk from the stored snapshot. */
+export function renderDesk(now = Date.now()): void {
+  const desk = document.getElementById(DESK_ID);
+  if (!desk) return;
+  const snapshot = readDeskSnapshot();
+  const progress = h('button', { type: 'button', className: 'link-button desk-progress' }, 'Your progress');
+  progress.addEventListener('click', () => act((screens) => screens.openProgress()));
+  const rows = systemRows(snapshot);
+  const parts: HTMLElement[] = [
+    h('h2', { className: 'desk-title', id: 'studyDeskTitle' }, 'Your study'),
+    h('div', { className: 'desk-actions' }, continueButton(readLastPlace()), reviewButton(snapshot, now)),
+  ];
+  if (rows.length > 0) parts.push(h('ul', { className: 'desk-systems', 'aria-label': 'Progress by system' }, ...rows));
+  desk.replaceChildren(h('div', { className: 'desk-card' }, ...parts, progress));
+  reveal(byId(DESK_ID));
+}

@@ -1,0 +1,62 @@
+import type { SqlDatabase, SqlTransaction } from '../platform/database';
+
+/**
+ * The numbered steps that bring a database made by an earlier build up to this one. Each step runs once
+ * per database, in order, in one transaction with the row that records it, so that a step cut short by a
+ * crash is run again whole at the next start and a second tab never runs one twice. Steps only add: the
+ * notes, bookmarks and device tables are never changed by them.
+ */
+
+export interface SchemaStep {
+  readonly step: number;
+  readonly name: string;
+  readonly statements: readonly string[];
+}
+
+/** The record of the steps a database has passed through. */
+export const SCHEMA_TABLE =
+  'CREATE TABLE IF NOT EXISTS tbl_schema (step INTEGER NOT NULL PRIMARY KEY, name TEXT NOT NULL, applied INTEGER NOT NULL)';
+
+export const SCHEMA_STEPS: readonly SchemaStep[] = [
+  {
+    step: 1,
+    name: 'study progress: pages read, answers, review schedules',
+    statements: [
+      'CREATE TABLE IF NOT EXISTS tbl_pagesread (topicid INTEGER NOT NULL, subtopicid INTEGER NOT NULL, ' +
+        'firstread INTEGER NOT NULL, lastread INTEGER NOT NULL, PRIMARY KEY (topicid, subtopicid))',
+      'CREATE TABLE IF NOT EXISTS tbl_answers (answerid INTEGER NOT NULL PRIMARY KEY, answerkey TEXT NOT NULL UNIQUE, ' +
+        'questionid TEXT NOT NULL, quizid INTEGER NOT NULL, choice INTEGER NOT NULL, correct INTEGER NOT NULL, ' +
+        'rating INTEGER NOT NULL, answeredat INTEGER NOT NULL, durationms INTEGER NOT NULL, runkey TEXT NOT NULL)',
+      'CREATE INDEX IF NOT EXISTS idx_answers_question ON tbl_answers (questionid, answeredat)',
+      'CREATE TABLE IF NOT EXISTS tbl_schedules (questionid TEXT NOT NULL PRIMARY KEY, quizid INTEGER NOT NULL, ' +
+        'due INTEGER NOT NULL, state INTEGER NOT NULL, lastanswer INTEGER NOT NULL, card TEXT NOT NULL)',
+      'CREATE INDEX IF NOT EXISTS idx_schedules_due ON tbl_schedules (due)',
+    ],
+  },
+];
+
+function runStep(tx: SqlTransaction, step: SchemaStep, now: number): void {
+  tx.executeSql('SELECT step FROM tbl_schema WHERE step = ?', [step.step], (inner, result) => {
+    if (result.rows.length > 0) return;
+    for (const statement of step.statements) inner.executeSql(statement);
+    inner.executeSql('INSERT INTO tbl_schema (step, name, applied) VALUES (?, ?, ?)', [step.step, step.name, now]);
+  });
+}
+
+/**
+ * Queues every step the database has not passed through yet, each in a transaction of its own, behind
+ * whatever is queued already; what is queued after sees the steps done. A step that fails is tried
+ * again at the next start.
+ */
+export function migrateSchema(db: SqlDatabase | null, steps: readonly SchemaStep[] = SCHEMA_STEPS, now = Date.now()): void {
+  if (!db) return;
+  for (const step of steps) {
+    db.transaction(
+      (tx) => {
+        tx.executeSql(SCHEMA_TABLE);
+        runStep(tx, step, now);
+      },
+      (error) => console.warn(`database step ${step.step} not taken yet`, error),
+    );
+  }
+}
