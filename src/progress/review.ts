@@ -5,8 +5,8 @@ import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { fadeIn } from '../platform/effects';
 import { onTryAgain } from '../quiz/answers';
-import { LoadInteraction } from '../quiz/runner';
-import { closePopup, openPopup, registerPopup } from '../screens/popups';
+import { focusShownQuestion, LoadInteraction } from '../quiz/runner';
+import { closePopup, hidePopup, openPopup, registerPopup } from '../screens/popups';
 import { Ids } from '../shell/elements';
 import { whenDue } from './desk';
 import { loadQuestionIndex } from './model';
@@ -78,7 +78,7 @@ function region(): HTMLElement {
 }
 
 /** Runs a session of these questions in the review popup. */
-function runSession(questions: readonly string[]): void {
+function runSession(questions: readonly string[], focus = false): void {
   const quizFiles = [...new Set(questions.map((id) => Paths.quizFile(quizOfQuestion(id))))];
   void loadQuestionIndex().then((index) =>
     whenParsed([Paths.template, ...quizFiles], () => {
@@ -94,6 +94,7 @@ function runSession(questions: readonly string[]): void {
       lastSession = { path, questions: ids };
       LoadInteraction(region(), path, QUIZ_ROOT);
       void fadeIn(region(), Durations.fade);
+      if (focus) focusShownQuestion(region());
     }),
   );
 }
@@ -157,12 +158,12 @@ export function wireReview(): void {
   });
   onTryAgain(() => {
     if (!reviewShown() || !lastSession) return false;
-    conceal(byId(Ids.quizScorePopup));
+    hidePopup(Ids.quizScorePopup);
     conceal(byId(Ids.quizoverlay));
     for (const layer of Array.from(document.querySelectorAll<HTMLElement>('.feedbackoverlay'))) conceal(layer);
-    // Shown again, so that the review is the popup on top and focus goes back into it.
+    // Shown again over its overlay, so that the review is the popup on top and focus goes back into it.
     openPopup(REVIEW_POPUP);
-    runSession(lastSession.questions);
+    runSession(lastSession.questions, true);
     return true;
   });
 }

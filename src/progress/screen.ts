@@ -172,13 +172,13 @@ export function renderProgress(region: HTMLElement, systems: SystemProgress[], c
 }
 
 /** Reads the store and draws the screen. */
-export function showProgress(onShown?: () => void): void {
+export function showProgress(onShown?: (region: HTMLElement) => void): void {
   const region = byId(PROGRESS_REGION);
   const now = Date.now();
   void loadQuestionIndex().then((index) =>
     readProgressData(now, (data) => {
       renderProgress(region, progressBySystem(data, index, catalogue()), accuracyChart(accuracyByDay(data.days), now));
-      onShown?.();
+      onShown?.(region);
     }),
   );
 }

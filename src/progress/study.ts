@@ -1,10 +1,14 @@
 import { ALL_TOPICS, getTopicIdByTitle } from '../content/catalogue';
 import { initInnerPage } from '../screens/navigator';
+import { idValue } from '../shell/catalogue-ids';
+import { onNoteSaved } from '../shell/store';
 import { type DeskActions, renderDesk } from './desk';
 import { wireReadMarks } from './read-marks';
 import { openReview, wireReview } from './review';
-import { openProgress, provideProgressLinks, wireProgressScreen } from './screen';
-import { onSnapshotWritten, wireProgress } from './tracker';
+import { openProgress, provideProgressExtras, provideProgressLinks, showProgress, wireProgressScreen } from './screen';
+import { onSnapshotWritten, refreshSnapshotSoon, wireProgress } from './tracker';
+import { stampNote } from './transfer';
+import { transferControls } from './transfer-view';
 
 /** The student's progress past the home screen: recording, the review, the progress screen, the marks. */
 
@@ -25,6 +29,16 @@ export const deskActions: DeskActions = {
 
 export function wireStudyProgress(): void {
   provideProgressLinks({ openPage, openQuiz });
+  provideProgressExtras(() =>
+    transferControls((redrawn) => {
+      refreshSnapshotSoon();
+      showProgress((region) => {
+        const status = region.querySelector<HTMLElement>('.transfer-status');
+        if (status) redrawn(status);
+      });
+    }),
+  );
+  onNoteSaved((place) => stampNote(idValue(place.topic), idValue(place.subtopic)));
   wireReview();
   wireProgressScreen();
   wireReadMarks();

@@ -20,7 +20,7 @@ export const SCHEMA_TABLE =
 export const SCHEMA_STEPS: readonly SchemaStep[] = [
   {
     step: 1,
-    name: 'study progress: pages read, answers, review schedules',
+    name: 'study progress: pages read, answers, review schedules, note save times',
     statements: [
       'CREATE TABLE IF NOT EXISTS tbl_pagesread (topicid INTEGER NOT NULL, subtopicid INTEGER NOT NULL, ' +
         'firstread INTEGER NOT NULL, lastread INTEGER NOT NULL, PRIMARY KEY (topicid, subtopicid))',
@@ -31,6 +31,9 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
       'CREATE TABLE IF NOT EXISTS tbl_schedules (questionid TEXT NOT NULL PRIMARY KEY, quizid INTEGER NOT NULL, ' +
         'due INTEGER NOT NULL, state INTEGER NOT NULL, lastanswer INTEGER NOT NULL, card TEXT NOT NULL)',
       'CREATE INDEX IF NOT EXISTS idx_schedules_due ON tbl_schedules (due)',
+      // When each place's note was last saved, so that merging two devices' notes knows the newer one.
+      'CREATE TABLE IF NOT EXISTS tbl_notestamps (topicid INTEGER NOT NULL, subtopicid INTEGER NOT NULL, ' +
+        'saved INTEGER NOT NULL, PRIMARY KEY (topicid, subtopicid))',
     ],
   },
 ];

@@ -217,6 +217,13 @@ function noteReplace(tx: SqlTransaction, note: PendingNote): void {
   ]);
 }
 
+const noteSavedListeners: Array<(place: Place, text: string) => void> = [];
+
+/** Calls `listener` after each note save has committed (study progress stamps when a note last changed). */
+export function onNoteSaved(listener: (place: Place, text: string) => void): void {
+  noteSavedListeners.push(listener);
+}
+
 /**
  * Replaces the page's note and tells `outcome` whether it reached the store. The save is journaled first,
  * so that a reload or a closed tab before it commits cannot lose it.
@@ -236,6 +243,7 @@ export function replacePageNote(place: Place, text: string, outcome: SaveOutcome
     () => {
       journal.remove(key);
       outcome.onSaved?.();
+      for (const listener of noteSavedListeners) listener(place, text);
     },
   );
 }

@@ -141,3 +141,59 @@ test('the progress screen shows each topic’s pages and scores, and a page read
   await expect(page.locator('#accordion .acc-innermenuactive')).toHaveAttribute('id', `subtop_${topic?.subtopics[1]?.id}`);
   expect(problems).toEqual([]);
 });
+
+test('everything moves to another device by file, and a file that is not ours changes nothing', async ({ page, browser }, info) => {
+  const problems = await openApp(page);
+  await press(page.locator('#lnkQuiz'), info);
+  await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
+  await answer(page.locator('#subcontent'), info, false);
+  await press(page.locator('#imgShowNotes'), info);
+  await press(page.locator('#popupShowNotes [data-action="AddNewNote"]'), info);
+  await page.locator('#txtNotesVal').fill('Right ventricle lies behind the sternum');
+  await press(page.locator('#popupNotes [data-action="AddNotes"]'), info);
+  await expect(page.locator('#noteslist .bookmarkspan')).toHaveCount(1);
+  await press(page.locator('#popupShowNotes .popup_close'), info);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velunor.progress.desk') ?? '')).toContain('"answered":1');
+
+  await homeLater(page, info, 0);
+  await press(page.locator('#studyDesk .desk-progress'), info);
+  const downloads: string[] = [];
+  page.on('download', (download) => void download.path().then((path) => downloads.push(`${download.suggestedFilename()} ${path}`)));
+  await press(page.getByRole('button', { name: 'Export my study data' }), info);
+  await expect(page.locator('#divprogress .transfer-status')).toHaveText('Your study data and your notes were saved as two files.');
+  await expect.poll(() => downloads.length).toBe(2);
+  const json = downloads.find((d) => d.includes('.json'))?.split(' ')[1] ?? '';
+  const markdown = downloads.find((d) => d.includes('.md'))?.split(' ')[1] ?? '';
+  const { readFileSync } = await import('node:fs');
+  expect(readFileSync(markdown, 'utf8')).toContain(`## ${shipped.systems[0]?.title}`);
+  expect(readFileSync(markdown, 'utf8')).toContain('Right ventricle lies behind the sternum');
+
+  // Another device: a fresh browser profile with nothing stored.
+  const other = await browser.newContext({
+    viewport: page.viewportSize() ?? undefined,
+    hasTouch: info.project.use.hasTouch,
+    isMobile: info.project.use.isMobile,
+  });
+  const second = await other.newPage();
+  await openApp(second);
+  await press(second.locator('#studyDesk .desk-progress'), info);
+  const status = second.locator('#divprogress .transfer-status');
+  await expect(status).toBeAttached();
+  await second
+    .locator('#importStudyFile')
+    .setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('my own notes') });
+  await expect(status).toHaveText('This file is not a Velunor study data file. Nothing was imported.');
+  await second.locator('#importStudyFile').setInputFiles(json);
+  await expect(second.locator('#divprogress .transfer-status')).toHaveText('Imported: 1 note, 0 bookmarks, 1 new answer.');
+  await expect(
+    second
+      .locator('#divprogress tr', { hasText: shipped.topics[0]?.title ?? '' })
+      .first()
+      .locator('td')
+      .nth(1),
+  ).toHaveText('0/1');
+  await press(second.locator('#popupProgress .popup_close'), info);
+  await expect(second.locator('#studyDesk .desk-system').first()).toContainText('0% of answers right');
+  await other.close();
+  expect(problems).toEqual([]);
+});
