@@ -1,121 +1,150 @@
-// The dissociation curve moving: each right-shift factor in turn raises the P50 from 26.8 mmHg, so more O2
-// is released at a tissue PO2 of 40 mmHg; then the left shift of fetal haemoglobin.
+// The dissociation curve moving: each right-shift factor alone raises the P50 from 26.8 mmHg, so more O2 is
+// released at a tissue PO2 of 40 mmHg; the lungs shift it back, and fetal haemoglobin sits to the left.
 
-import { ACCENT, AMBER, GREY, INK } from '../figures/lib/plot.mjs';
-import { box, dot, panel, stroke, traced } from './lib/chart.mjs';
-import { ease, lerp, ramp, text } from './lib/frame.mjs';
-import { P50_NORMAL, saturation } from './models/gases.mjs';
+import { ACCENT, AMBER, INK } from '../figures/lib/plot.mjs';
+import { dot, panel, stroke, traced } from './lib/chart.mjs';
+import { ease, lerp, ramp, TEXT, text } from './lib/frame.mjs';
+import { animation } from './lib/schedule.mjs';
+import { P50_NORMAL, ph, saturation, shiftedP50 } from './models/gases.mjs';
+import { tickLabels } from './models/readout.mjs';
 
-const RIGHT_P50 = 33,
-  FETAL_P50 = 19;
+const ACID = shiftedP50({ ph: 7.2 });
+const HYPERCAPNIA = shiftedP50({ pco2: 60, ph: ph(24, 60) });
+const WARM = shiftedP50({ temperature: 40 });
+const BPG = shiftedP50({ bpg: 7 });
+const FETAL = 19;
+const TISSUE = 40;
+const mmHg = (p50) => `${p50.toFixed(0)} mmHg`;
+const pct = (v) => `${v.toFixed(0)}%`;
+
+// p50: the shifted curve's P50 at the step's start and end; lines: what the side column says.
 const steps = [
   {
-    at: 0,
+    seconds: 9,
     title: 'The normal curve',
-    caption: 'The normal curve: P50 26.8 mmHg at pH 7.40, PCO₂ 40 mmHg, 37 °C and 2,3-BPG about 5 mmol/L.',
+    caption: 'The normal curve: P50 is 26.8 mmHg at pH 7.40, PCO₂ 40 mmHg, 37 °C and 2,3-BPG about 5 mmol/L.',
+    p50: [P50_NORMAL, P50_NORMAL],
+    lines: [['normal', true, INK], ['pH 7.40'], ['37 °C'], ['P50', true, INK], ['26.8 mmHg']],
   },
-  { at: 4, title: 'Falling pH (more H⁺)', caption: 'H⁺ binds globin and stabilises the T state: the curve moves right (the Bohr effect).' },
-  { at: 9, title: 'Rising PCO₂', caption: 'CO₂ also lowers affinity, directly and through H⁺: the curve moves further right.' },
-  { at: 14, title: 'Rising temperature', caption: 'Warm, working muscle shifts the curve right as well.' },
   {
-    at: 18,
+    seconds: 14,
+    title: 'Falling pH: the Bohr effect',
+    caption: [
+      'H⁺ binds globin and stabilises the T state, lowering O₂ affinity.',
+      `A fall in pH from 7.40 to 7.20 moves the curve right: P50 rises to about ${mmHg(ACID)}. This is the Bohr effect.`,
+    ],
+    p50: [P50_NORMAL, ACID],
+    lines: [['pH', true], ['7.40 → 7.20'], ['P50', true], [mmHg(ACID)]],
+  },
+  {
+    seconds: 11,
+    title: 'Rising PCO₂',
+    caption: `CO₂ lowers affinity through the H⁺ it forms and by binding globin as carbamino: at a PCO₂ of 60 mmHg the P50 is about ${mmHg(HYPERCAPNIA)}.`,
+    p50: [ACID, HYPERCAPNIA],
+    lines: [['PCO₂', true], ['40 → 60 mmHg'], ['P50', true], [mmHg(HYPERCAPNIA)]],
+  },
+  {
+    seconds: 8,
+    title: 'Rising temperature',
+    caption: `Heat weakens binding too: at 40 °C, as in working muscle, the P50 is about ${mmHg(WARM)}.`,
+    p50: [HYPERCAPNIA, WARM],
+    lines: [['temperature', true], ['37 → 40 °C'], ['P50', true], [mmHg(WARM)]],
+  },
+  {
+    seconds: 13,
     title: 'More 2,3-BPG',
-    caption: '2,3-BPG rises within hours to days of chronic hypoxaemia and stabilises the T state: P50 now about 33 mmHg.',
+    caption: [
+      '2,3-BPG binds between the β chains and holds haemoglobin in the T state.',
+      `It rises within hours to days of chronic hypoxaemia: at 7 mmol/L the P50 is about ${mmHg(BPG)}.`,
+    ],
+    p50: [WARM, BPG],
+    lines: [['2,3-BPG', true], ['5 → 7 mmol/L'], ['P50', true], [mmHg(BPG)]],
   },
   {
-    at: 23,
-    title: 'More O₂ released in the tissues',
-    caption: 'At a tissue PO₂ of 40 mmHg saturation is lower on the right-shifted curve, so more O₂ is unloaded.',
+    seconds: 13,
+    title: 'More O₂ for the tissues',
+    caption: `At a tissue PO₂ of 40 mmHg the normal curve is ${pct(saturation(P50_NORMAL)(TISSUE))} saturated, the curve at pH 7.20 only ${pct(saturation(ACID)(TISSUE))}: more O₂ is unloaded where it is needed.`,
+    p50: [BPG, ACID],
+    lines: [['at 40 mmHg', true], ['normal'], [pct(saturation(P50_NORMAL)(TISSUE))], ['pH 7.20'], [pct(saturation(ACID)(TISSUE))]],
   },
   {
-    at: 28,
+    seconds: 7,
+    title: 'Back in the lungs',
+    caption: 'In the lungs CO₂ leaves, the curve moves back left and loading is helped.',
+    p50: [ACID, P50_NORMAL],
+    lines: [['lungs', true], ['CO₂ out'], ['curve back'], ['to the left']],
+  },
+  {
+    seconds: 15,
     title: 'Left shift: fetal haemoglobin',
-    caption: 'HbF binds 2,3-BPG weakly: P50 about 19 mmHg, so the fetus takes O₂ from maternal blood.',
+    caption: [
+      `Fetal haemoglobin binds 2,3-BPG weakly: its P50 is about ${FETAL} mmHg, so the fetus takes O₂ from its mother’s blood.`,
+      'Carbon monoxide and methaemoglobin shift the curve left as well.',
+    ],
+    p50: [P50_NORMAL, P50_NORMAL],
+    lines: [
+      ['HbF', true, TEXT.green],
+      ['P50', true, TEXT.green],
+      [`${FETAL} mmHg`, false, TEXT.green],
+    ],
   },
 ];
 
-function shiftedP50(t) {
-  const per = (RIGHT_P50 - P50_NORMAL) / 4;
-  return P50_NORMAL + per * [4, 9, 14, 18].reduce((sum, at) => sum + ease(ramp(t, at + 0.5, at + 3)), 0);
-}
-
-export default {
+export default animation({
   file: 'Bohr Effect, 2,3-BPG + Right Shift.mp4',
   title: 'Right shift: H⁺, CO₂, temperature and 2,3-BPG',
-  duration: 34,
-  posterAt: 24,
   steps,
-  draw(t) {
+  draw(_t, { step, u }) {
+    const s = steps[step];
     const p = panel({
-      x: 120,
+      x: 140,
       y: 150,
-      w: 540,
-      h: 420,
+      w: 480,
+      h: 440,
       xmin: 0,
       xmax: 100,
       ymin: 0,
       ymax: 100,
-      xticks: [0, 20, 40, 60, 80, 100],
-      yticks: [0, 25, 50, 75, 100],
-      xlabel: 'PO₂ (mmHg)',
-      ylabel: 'SO₂ (%)',
+      xticks: [50, 100],
+      xfmt: () => '',
+      yticks: [0, 50, 100],
+      tickSize: 36,
     });
-    const out = [p.svg];
-    const p50 = shiftedP50(t);
-    out.push(stroke(traced(saturation(P50_NORMAL), 0, 100, p.X, p.Y), { stroke: GREY, width: 3, dash: p50 > 27 ? '8 6' : undefined }));
-    if (p50 > 27) out.push(stroke(traced(saturation(p50), 0, 100, p.X, p.Y), { stroke: AMBER, width: 4 }));
-    const hbf = ramp(t, 28, 31);
-    if (hbf > 0)
-      out.push(stroke(traced(saturation(lerp(P50_NORMAL, FETAL_P50, ease(hbf))), 0, 100, p.X, p.Y), { stroke: ACCENT, width: 4 }));
+    const out = [
+      p.svg,
+      tickLabels(p.X, 590, [50, 100]),
+      text(140, 132, 'SO₂ (%)', { size: 36 }),
+      text(380, 690, 'PO₂ (mmHg)', { size: 36, anchor: 'middle' }),
+    ];
+    const p50 = lerp(s.p50[0], s.p50[1], ease(ramp(u, 0.05, 0.4)));
+    const shifted = Math.abs(p50 - P50_NORMAL) > 0.2;
     out.push(`<line x1="${p.X(0)}" y1="${p.Y(50)}" x2="${p.X(100)}" y2="${p.Y(50)}" stroke="#bbb" stroke-dasharray="4 4"/>`);
     out.push(
-      dot(p.X(p50), p.Y(50), p50 > 27 ? AMBER : INK),
-      text(p.X(p50) + 12, p.Y(50) + 26, `P50 ${p50.toFixed(1)} mmHg`, { size: 18, bold: true, fill: p50 > 27 ? AMBER : INK }),
+      stroke(traced(saturation(P50_NORMAL), 0, 100, p.X, p.Y), { stroke: INK, width: 3, dash: shifted || step === 7 ? '9 7' : undefined }),
     );
-    if (hbf > 0.5)
-      out.push(text(p.X(FETAL_P50) - 10, p.Y(62), `HbF P50 ${FETAL_P50}`, { size: 18, bold: true, fill: ACCENT, anchor: 'end' }));
-    const u = ramp(t, 23, 24.5);
-    if (u > 0) {
-      const s0 = saturation(P50_NORMAL)(40),
-        s1 = saturation(p50)(40);
+    if (shifted) out.push(stroke(traced(saturation(p50), 0, 100, p.X, p.Y), { stroke: AMBER, width: 5 }));
+    out.push(dot(p.X(p50), p.Y(50), shifted ? AMBER : INK, 9));
+    if (step === 5) {
+      const k = ramp(u, 0.4, 0.55);
+      const s0 = saturation(P50_NORMAL)(TISSUE),
+        s1 = saturation(p50)(TISSUE);
       out.push(
-        `<line x1="${p.X(40)}" y1="${p.Y(0)}" x2="${p.X(40)}" y2="${p.Y(s0)}" stroke="${INK}" stroke-dasharray="6 5" opacity="${u}"/>`,
+        `<line x1="${p.X(TISSUE)}" y1="${p.Y(0)}" x2="${p.X(TISSUE)}" y2="${p.Y(s0)}" stroke="${INK}" stroke-width="2" stroke-dasharray="6 5" opacity="${k.toFixed(2)}"/>`,
       );
-      out.push(dot(p.X(40), p.Y(s0), GREY, 6), dot(p.X(40), p.Y(s1), AMBER, 7));
-      out.push(
-        text(p.X(40) + 12, p.Y((s0 + s1) / 2) + 6, `${s0.toFixed(0)}% → ${s1.toFixed(0)}% at 40 mmHg`, {
-          size: 18,
-          bold: true,
-          opacity: u,
-        }),
-      );
+      if (k > 0) out.push(dot(p.X(TISSUE), p.Y(s0), INK, 8), dot(p.X(TISSUE), p.Y(s1), AMBER, 9));
     }
-    const factors = [
-      ['pH', '7.40', '7.20', 4],
-      ['PCO₂', '40 mmHg', '60 mmHg', 9],
-      ['Temperature', '37 °C', '40 °C', 14],
-      ['2,3-BPG', '5 mmol/L', '7 mmol/L', 18],
-    ];
-    factors.forEach(([name, from, to, at], i) => {
-      const on = t >= at;
-      out.push(
-        box(700, 160 + i * 82, 290, 68, [name, on ? `${from} → ${to}` : from], {
-          size: 18,
-          boldFirst: true,
-          fill: on ? '#fbeee0' : '#f3f6f7',
-          stroke: on ? AMBER : '#c5ced2',
-        }),
-      );
-    });
-    out.push(
-      text(700, 500, 'Right shift: ↑H⁺, ↑CO₂,', { size: 17, fill: AMBER, bold: true }),
-      text(700, 524, '↑temperature, ↑2,3-BPG', { size: 17, fill: AMBER, bold: true }),
-    );
-    if (t > 28)
-      out.push(
-        text(700, 560, 'Left shift: HbF, CO,', { size: 17, fill: ACCENT, bold: true }),
-        text(700, 584, 'methaemoglobin', { size: 17, fill: ACCENT, bold: true }),
-      );
+    if (step === 7) {
+      const k = ease(ramp(u, 0.05, 0.35));
+      out.push(stroke(traced(saturation(lerp(P50_NORMAL, FETAL, k)), 0, 100, p.X, p.Y), { stroke: ACCENT, width: 5 }));
+      out.push(dot(p.X(lerp(P50_NORMAL, FETAL, k)), p.Y(50), ACCENT, 9));
+    }
+    let y = 175;
+    for (const [line, bold, fill] of s.lines) {
+      if (bold && y > 175) y += 22;
+      out.push(text(690, y, line, { size: 36, bold, fill: fill ?? (bold ? TEXT.amber : INK) }));
+      y += 46;
+    }
+    if (step > 0) out.push(text(690, 700, 'dashed: normal', { size: 36, fill: TEXT.grey }));
     return out.join('\n');
   },
-};
+});

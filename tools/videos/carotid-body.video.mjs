@@ -1,120 +1,154 @@
 // A glomus (type I) cell of the carotid body sensing hypoxaemia: O2-sensitive K+ channels close, the cell
 // depolarises, Ca2+ enters and ATP and dopamine excite the sinus nerve; the firing rate rises steeply once
-// PaO2 falls below about 60 mmHg.
+// PaO2 falls below about 60 mmHg. The model clock is the PaO2.
 
-import { ACCENT, AMBER, BLUE, GREY, RED } from '../figures/lib/plot.mjs';
-import { box, dot, panel, stroke, traced } from './lib/chart.mjs';
-import { ease, lerp, ramp, reveal, text } from './lib/frame.mjs';
-import { channel } from './lib/membrane.mjs';
+import { ACCENT, AMBER, BLUE, INK, RED } from '../figures/lib/plot.mjs';
+import { arrow, dot, panel, stroke, traced } from './lib/chart.mjs';
+import { ramp, TEXT, TITLE_CARD, text } from './lib/frame.mjs';
+import { animation } from './lib/schedule.mjs';
+import { fixed, tickLabels } from './models/readout.mjs';
 
 const steps = [
   {
-    at: 0,
+    seconds: 14,
     title: 'The carotid body',
-    caption:
-      'At each carotid bifurcation; it signals through the carotid sinus nerve (IX) to the NTS. Its high blood flow lets it sense arterial gas.',
+    caption: [
+      'The carotid bodies lie at each carotid bifurcation and signal through the carotid sinus nerve, a branch of IX, to the NTS.',
+      'Their very high blood flow lets them sense arterial gas tensions.',
+    ],
+    model: [100, 100],
   },
   {
-    at: 4,
+    seconds: 11,
     title: 'Normoxia',
-    caption: 'At a PaO₂ of 100 mmHg O₂-sensitive K⁺ channels are open and the glomus cell is polarised; afferent firing is low.',
+    caption:
+      'At a PaO₂ of 100 mmHg the O₂-sensitive K⁺ channels of the glomus (type I) cell are open: the cell stays polarised and afferent firing is low.',
+    model: [100, 100],
   },
   {
-    at: 9,
+    seconds: 9,
     title: 'Hypoxaemia closes K⁺ channels',
-    caption: 'As PaO₂ falls the O₂-sensitive K⁺ channels close and the glomus cell depolarises.',
+    caption: 'As PaO₂ falls, the O₂-sensitive K⁺ channels close and the glomus cell depolarises.',
+    model: [100, 55],
+    ease: true,
   },
   {
-    at: 13,
+    seconds: 9,
     title: 'Ca²⁺ entry and transmitter release',
-    caption: 'Voltage-gated Ca²⁺ channels open; Ca²⁺ entry releases ATP and dopamine onto the afferent nerve endings.',
+    caption: 'Voltage-gated Ca²⁺ channels open. Ca²⁺ entry releases ATP and dopamine, which excite the afferent nerve endings.',
+    model: [55, 45],
   },
   {
-    at: 17,
+    seconds: 10,
     title: 'Firing rises below 60 mmHg',
-    caption: 'Firing rises steeply only when PaO₂ falls below about 60 mmHg (8 kPa), driving ventilation up.',
+    caption: 'Firing rises steeply only when PaO₂ falls below about 60 mmHg (8 kPa), and ventilation rises with it.',
+    model: [45, 30],
+    ease: true,
   },
   {
-    at: 24,
+    seconds: 12,
     title: 'PaO₂, not O₂ content',
-    caption: 'The carotid body responds to PaO₂, not content: anaemia and CO poisoning do not stimulate it. It also senses PaCO₂ and H⁺.',
+    caption:
+      'The carotid bodies respond to PaO₂, not to O₂ content, so anaemia and carbon monoxide poisoning do not stimulate them. They also sense raised PaCO₂ and H⁺.',
+    model: [30, 100],
+    ease: true,
   },
 ];
 
+const CARD_GONE = TITLE_CARD.hold + TITLE_CARD.fade;
+
 /** Afferent firing (relative) against PaO2 (mmHg): low above 100, steep below about 60. */
 const firing = (po2) => Math.min(100, 5 + 95 * Math.exp(-(po2 - 25) / 14));
-const pao2At = (t) => (t < 9 ? 100 : lerp(100, 35, ease(ramp(t, 9, 22))));
+/** Share of the O2-sensitive K+ channels closed at a PaO2. */
+const closed = (po2) => 1 / (1 + Math.exp((po2 - 55) / 9));
+const membrane = (po2) => -60 + 30 * closed(po2);
 
-export default {
+function anatomy() {
+  const out = [];
+  // The common carotid dividing into internal and external, the body in the fork, its nerve to the brainstem.
+  out.push(
+    stroke('M300 700 L300 470 Q300 430 250 380 L170 180', { stroke: RED, width: 34 }),
+    stroke('M300 470 Q300 430 350 380 L430 180', { stroke: RED, width: 26 }),
+    `<circle cx="300" cy="428" r="22" fill="#c9a0d6" stroke="#6a3f7c" stroke-width="4"/>`,
+    stroke('M318 418 Q520 380 640 250 L760 160', { stroke: AMBER, width: 6 }),
+    `<rect x="760" y="130" width="200" height="80" rx="14" fill="#f3f6f7" stroke="${INK}" stroke-width="2"/>`,
+    text(860, 184, 'NTS', { size: 36, bold: true, anchor: 'middle' }),
+    text(340, 470, 'carotid body', { size: 36, bold: true, fill: '#6a3f7c' }),
+    text(560, 380, 'sinus nerve (IX)', { size: 36, fill: TEXT.amber }),
+    text(330, 660, 'common carotid', { size: 36, fill: TEXT.red }),
+    text(150, 150, 'internal', { size: 36, fill: TEXT.red, anchor: 'middle' }),
+    text(470, 150, 'external', { size: 36, fill: TEXT.red, anchor: 'middle' }),
+  );
+  return out.join('');
+}
+
+function glomus(t, po2, step) {
+  const out = [];
+  const cx = 300,
+    cy = 390;
+  out.push(`<ellipse cx="${cx}" cy="${cy}" rx="230" ry="150" fill="#f3e6f4" stroke="#8a5a9c" stroke-width="5"/>`);
+  const kOpen = 1 - closed(po2),
+    vm = membrane(po2),
+    ca = ramp(vm, -50, -38);
+  // K+ channel: open, K+ leaves; Ca2+ channel: opens with depolarisation, Ca2+ enters.
+  for (const [x, open, colour] of [
+    [190, kOpen, BLUE],
+    [410, ca, AMBER],
+  ]) {
+    out.push(
+      `<rect x="${x - 18}" y="${cy - 168}" width="36" height="50" rx="7" fill="${open > 0.3 ? '#ffffff' : '#d9cfb3'}" stroke="${colour}" stroke-width="4"/>`,
+    );
+  }
+  if (kOpen > 0.3) out.push(arrow(190, cy - 100, 190, cy - 200, BLUE, 3 + 3 * kOpen));
+  if (ca > 0.3) out.push(arrow(410, cy - 205, 410, cy - 100, AMBER, 3 + 3 * ca));
+  out.push(
+    text(150, cy - 170, 'K⁺', { size: 36, bold: true, fill: TEXT.blue, anchor: 'end' }),
+    text(450, cy - 170, 'Ca²⁺', { size: 36, bold: true, fill: TEXT.amber }),
+  );
+  out.push(text(cx, cy - 35, 'glomus cell', { size: 36, bold: true, anchor: 'middle', fill: '#6a3f7c' }));
+  out.push(text(cx, cy + 15, `${fixed(vm)} mV`, { size: 36, bold: true, anchor: 'middle' }));
+  // Vesicles drop their ATP and dopamine onto the nerve ending once Ca2+ flows in.
+  const release = step >= 3 ? ca : 0;
+  if (release > 0.3) out.push(text(cx, cy + 70, 'ATP, dopamine', { size: 36, anchor: 'middle', fill: TEXT.green }));
+  for (let i = 0; i < 6; i++) {
+    const fall = release > 0.3 ? ((t * 0.7 + i / 6) % 1) * 50 : 0;
+    out.push(
+      `<circle cx="${cx - 100 + i * 40}" cy="${(cy + 100 + fall).toFixed(1)}" r="11" fill="${ACCENT}" opacity="${(release > 0.3 ? 1 - fall / 70 : 0.9).toFixed(2)}"/>`,
+    );
+  }
+  out.push(`<path d="M90 580 Q300 520 510 580 L510 620 Q300 560 90 620 Z" fill="#fbeee0" stroke="${AMBER}" stroke-width="3"/>`);
+  out.push(text(300, 680, 'afferent ending (IX)', { size: 36, anchor: 'middle', fill: TEXT.amber }));
+  // Action potentials run along the nerve at the firing rate.
+  const gap = 1400 / firing(po2);
+  for (let x = 515 + ((t * 140) % gap); x < 660; x += gap)
+    out.push(`<line x1="${x.toFixed(1)}" y1="612" x2="${x.toFixed(1)}" y2="572" stroke="${RED}" stroke-width="4"/>`);
+  out.push(stroke('M510 600 L660 600', { stroke: AMBER, width: 6 }));
+  return out.join('');
+}
+
+export default animation({
   file: 'Carotid Body, Glomus Cell + Hypoxic Chemoreflex.mp4',
   title: 'Carotid body: the hypoxic chemoreflex',
-  duration: 30,
-  posterAt: 18,
   steps,
-  draw(t) {
-    const po2 = pao2At(t);
-    const hypoxia = ramp(100 - po2, 10, 45);
-    const out = [];
-    // Glomus cell with its nerve ending below.
-    out.push(
-      `<ellipse cx="330" cy="400" rx="210" ry="130" fill="#f3e6f4" stroke="#8a5a9c" stroke-width="4"/>`,
-      text(330, 300, 'glomus (type I) cell', { size: 18, bold: true, anchor: 'middle', fill: '#6a3f7c' }),
-    );
-    out.push(channel(200, 272, 'K⁺ (O₂-sensitive)', BLUE, (1 - hypoxia) * 0.8, false));
-    out.push(channel(460, 272, 'Ca²⁺', AMBER, ramp(hypoxia, 0.4, 0.8), true));
-    const vm = lerp(-60, -30, hypoxia);
-    out.push(text(330, 370, `membrane ${vm.toFixed(0)} mV`, { size: 20, bold: true, anchor: 'middle' }));
-    const vesicles = ramp(t, 13, 15) * hypoxia;
-    for (let i = 0; i < 6; i++)
+  draw(t, { step, model: po2 }) {
+    // The anatomy comes in once the title card has gone, so that nothing dark lies under the card's text.
+    if (step === 0) return `<g opacity="${ramp(t, CARD_GONE, CARD_GONE + 0.5).toFixed(2)}">${anatomy()}</g>`;
+    const out = [glomus(t, po2, step)];
+    const p = panel({ x: 720, y: 170, w: 270, h: 230, xmin: 20, xmax: 110, ymin: 0, ymax: 100, xticks: [30, 60, 100], xfmt: () => '' });
+    out.push(p.svg, tickLabels(p.X, 400, [30, 60, 100]), text(720, 152, 'firing', { size: 36, bold: true }));
+    out.push(`<line x1="${p.X(60)}" y1="170" x2="${p.X(60)}" y2="400" stroke="${RED}" stroke-width="2" stroke-dasharray="6 5"/>`);
+    // The curve is traced by the point as PaO2 falls; the last step shows it whole.
+    const lowest = step === 5 ? 30 : po2;
+    out.push(stroke(traced(firing, lowest, 100, p.X, p.Y, 120), { width: 4 }));
+    out.push(dot(p.X(po2), p.Y(firing(po2)), RED, 10));
+    out.push(text(690, 500, `PaO₂ ${fixed(po2)} mmHg`, { size: 36, fill: po2 < 60 ? TEXT.red : INK }));
+    if (step === 5) {
       out.push(
-        `<circle cx="${250 + i * 32}" cy="${(440 + vesicles * 60 * ((i % 2) + 0.5)).toFixed(1)}" r="11" fill="${ACCENT}" opacity="${(0.9 - vesicles * 0.5).toFixed(2)}"/>`,
+        text(700, 580, 'anaemia, CO:', { size: 36, bold: true }),
+        text(700, 626, 'PaO₂ normal,', { size: 36 }),
+        text(700, 672, 'no stimulus', { size: 36 }),
       );
-    if (t >= 13) out.push(text(560, 470, 'ATP, dopamine', { size: 17, bold: true, fill: ACCENT }));
-    out.push(
-      `<path d="M120 560 Q330 500 540 560 L540 600 Q330 540 120 600 Z" fill="#fbeee0" stroke="${AMBER}" stroke-width="3"/>`,
-      text(330, 640, 'afferent ending, carotid sinus nerve (IX)', { size: 16, anchor: 'middle', bold: true }),
-    );
-    // Action potentials in the nerve at the firing rate.
-    const rate = firing(po2);
-    const gap = 1200 / rate;
-    for (let x = 560 + ((t * 120) % gap); x < 660; x += gap)
-      out.push(`<line x1="${x.toFixed(1)}" y1="600" x2="${x.toFixed(1)}" y2="570" stroke="${RED}" stroke-width="3"/>`);
-    out.push(
-      box(720, 500, 260, 50, [`PaO₂ ${po2.toFixed(0)} mmHg`], {
-        size: 18,
-        fill: po2 < 60 ? '#fbe9e6' : '#eaf4ef',
-        stroke: po2 < 60 ? RED : ACCENT,
-      }),
-    );
-    const p = panel({
-      x: 720,
-      y: 170,
-      w: 260,
-      h: 260,
-      xmin: 20,
-      xmax: 120,
-      ymin: 0,
-      ymax: 100,
-      xticks: [20, 60, 100],
-      yticks: [0, 50, 100],
-      ylabel: 'Afferent firing (relative)',
-      xlabel: 'PaO₂ (mmHg)',
-    });
-    out.push(
-      p.svg,
-      `<line x1="${p.X(60)}" y1="170" x2="${p.X(60)}" y2="430" stroke="${RED}" stroke-dasharray="6 5" opacity="0.6"/>`,
-      text(p.X(60) + 6, 190, '60 mmHg', { size: 14, fill: RED }),
-    );
-    if (t >= 17) out.push(stroke(traced(firing, lerp(120, 20, ramp(t, 17, 21)), 120, p.X, p.Y), { width: 3.5 }));
-    out.push(dot(p.X(po2), p.Y(firing(po2)), RED, 8));
-    out.push(
-      reveal(t, 24, 720, 580, 'Anaemia, CO poisoning:', { size: 17, bold: true }),
-      reveal(t, 24, 720, 604, 'PaO₂ normal → no stimulus', { size: 17 }),
-    );
-    out.push(
-      reveal(t, 25, 720, 640, 'Aortic bodies (vagus, X)', { size: 16, fill: GREY }),
-      reveal(t, 25, 720, 662, 'matter less in humans', { size: 16, fill: GREY }),
-    );
+    }
     return out.join('\n');
   },
-};
+});

@@ -1,152 +1,188 @@
 // Carbon dioxide entering a red cell in the tissues: carbonic anhydrase, bicarbonate leaving in exchange
 // for chloride, H+ and carbamino binding on haemoglobin, and the three forms in which CO2 is carried; then
-// the Haldane effect on the CO2 dissociation curve.
+// the Haldane effect on the CO2 dissociation curve, through the tutorial's arterial and venous points.
 
 import { ACCENT, BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
 import { arrow, dot, panel, stroke, traced } from './lib/chart.mjs';
-import { ease, ramp, reveal, text } from './lib/frame.mjs';
+import { ease, ramp, TEXT, text } from './lib/frame.mjs';
+import { animation } from './lib/schedule.mjs';
+import { tickLabels } from './models/readout.mjs';
 
 const steps = [
   {
-    at: 0,
+    seconds: 9,
     title: 'CO₂ leaves the tissues',
-    caption: 'Tissues produce about 200 mL CO₂ a minute at rest; it diffuses into plasma and red cells.',
+    caption: 'The tissues produce about 200 mL of CO₂ a minute at rest. It diffuses into the plasma and on into the red cells.',
   },
-  { at: 4, title: 'Carbonic anhydrase', caption: 'In the red cell carbonic anhydrase speeds CO₂ + H₂O ⇌ H₂CO₃ ⇌ H⁺ + HCO₃⁻.' },
   {
-    at: 9,
+    seconds: 8,
+    title: 'Carbonic anhydrase',
+    caption: 'In the red cell carbonic anhydrase (CA) speeds CO₂ + H₂O ⇌ H₂CO₃ ⇌ H⁺ + HCO₃⁻.',
+  },
+  {
+    seconds: 10,
     title: 'The chloride shift',
-    caption: 'HCO₃⁻ leaves through the band 3 exchanger in exchange for Cl⁻: the chloride shift. About 70% of CO₂ travels as bicarbonate.',
+    caption:
+      'HCO₃⁻ leaves through the band 3 anion exchanger in exchange for Cl⁻: the chloride shift. About 70% of the CO₂ travels as bicarbonate.',
   },
   {
-    at: 13,
+    seconds: 12,
     title: 'H⁺ and carbamino on haemoglobin',
     caption:
-      'Haemoglobin buffers the H⁺; CO₂ also binds the globin chains’ amino groups as carbamino compounds (about 23%). About 7% stays dissolved.',
+      'Haemoglobin buffers the H⁺. CO₂ also binds the terminal amino groups of the globin chains as carbamino compounds, about 23%; about 7% stays dissolved.',
   },
   {
-    at: 19,
+    seconds: 12,
     title: 'The Haldane effect',
-    caption: 'Deoxyhaemoglobin buffers H⁺ and forms carbamino compounds more readily: blood that has given up O₂ carries more CO₂.',
+    caption:
+      'The Haldane effect: deoxyhaemoglobin buffers H⁺ better and forms carbamino compounds more readily, so blood that has given up O₂ carries more CO₂.',
   },
   {
-    at: 25,
+    seconds: 13,
     title: 'Arterial and venous points',
-    caption: 'Arterial blood (PCO₂ 40 mmHg) holds about 48 mL/dL, venous (46 mmHg) about 52: the curve is almost linear and steep.',
+    caption:
+      'Arterial blood, PCO₂ 40 mmHg, holds about 48 mL/dL; venous blood, 46 mmHg, about 52. The CO₂ curve is almost linear and much steeper than that of O₂.',
+  },
+  {
+    seconds: 8,
+    title: 'In the lungs',
+    caption: 'In the lungs the reverse happens: oxygenation drives CO₂ out, the counterpart of the Bohr effect.',
   },
 ];
 
-/** CO2 content (mL/dL) against PCO2 for oxygenated and deoxygenated blood, through the page's two points. */
-const oxygenated = (p) => 48 + (p - 40) * 0.42;
-const deoxygenated = (p) => oxygenated(p) + 2.9;
+const ARTERIAL = [40, 48],
+  VENOUS = [46, 52];
+/** CO2 content (mL/dL) against PCO2 for arterial (oxygenated) blood and for venous blood, which holds more at any PCO2. */
+const SLOPE = 0.42;
+const arterialLine = (p) => ARTERIAL[1] + (p - ARTERIAL[0]) * SLOPE;
+const venousLine = (p) => VENOUS[1] + (p - VENOUS[0]) * SLOPE;
 
-export default {
+const FORMS = [
+  ['bicarbonate', 70, BLUE, 2],
+  ['carbamino', 23, RED, 3],
+  ['dissolved', 7, GREY, 3],
+];
+
+function redCell(step, u) {
+  const out = [];
+  out.push(
+    `<rect x="40" y="130" width="100" height="560" fill="#f1e6c8"/>`,
+    `<rect x="140" y="130" width="500" height="560" fill="#fdf3f1"/>`,
+  );
+  out.push(`<ellipse cx="345" cy="420" rx="185" ry="230" fill="#f9dcd8" stroke="${RED}" stroke-width="4"/>`);
+  out.push(text(160, 172, 'plasma', { size: 36, bold: true }), text(345, 240, 'red cell', { size: 36, bold: true, anchor: 'middle' }));
+  const inflow = step === 0 ? ease(ramp(u, 0.1, 0.6)) : 1;
+  out.push(arrow(70, 290, 70 + 160 * inflow, 290, INK, 5));
+  if (step === 0) out.push(text(150, 275, 'CO₂', { size: 36, bold: true }));
+  if (step >= 1) {
+    const k = step === 1 ? ramp(u, 0.2, 0.5) : 1;
+    out.push(text(345, 330, 'CO₂ + H₂O', { size: 36, bold: true, anchor: 'middle' }));
+    out.push(`<g opacity="${k.toFixed(2)}">`, arrow(345, 345, 345, 385, INK, 4), text(365, 378, 'CA', { size: 36, bold: true }), '</g>');
+    out.push(text(345, 425, 'H₂CO₃', { size: 36, bold: true, anchor: 'middle', opacity: k }));
+    const j = step === 1 ? ramp(u, 0.55, 0.8) : 1;
+    if (j > 0)
+      out.push(
+        `<g opacity="${j.toFixed(2)}">`,
+        arrow(345, 440, 345, 480, INK, 4),
+        text(345, 520, 'H⁺ + HCO₃⁻', { size: 36, bold: true, anchor: 'middle' }),
+        '</g>',
+      );
+  }
+  if (step >= 2) {
+    // Band 3 on the right-hand membrane: HCO3- out, Cl- in.
+    out.push(`<rect x="515" y="470" width="30" height="70" rx="7" fill="#ffffff" stroke="${BLUE}" stroke-width="4"/>`);
+    out.push(arrow(515, 490, 600, 455, BLUE, 4), arrow(600, 565, 520, 530, ACCENT, 4));
+    out.push(
+      text(550, 430, 'HCO₃⁻', { size: 36, bold: true, fill: TEXT.blue }),
+      text(560, 610, 'Cl⁻', { size: 36, bold: true, fill: TEXT.green }),
+    );
+  }
+  if (step >= 3) {
+    out.push(
+      `<ellipse cx="270" cy="600" rx="70" ry="38" fill="#a93226"/>`,
+      text(270, 613, 'Hb', { size: 36, bold: true, anchor: 'middle', fill: '#ffffff' }),
+    );
+    out.push(arrow(310, 530, 285, 560, INK, 4));
+  }
+  return out.join('');
+}
+
+function forms(step, u) {
+  const out = [];
+  FORMS.forEach(([name, share, colour, from], i) => {
+    if (step < from) return;
+    const k = step === from ? ease(ramp(u, 0.3, 0.7)) : 1;
+    const y = 170 + i * 110;
+    out.push(text(680, y, `${name} ${share}%`, { size: 36 }));
+    out.push(`<rect x="680" y="${y + 16}" width="${(4 * share * k).toFixed(1)}" height="30" fill="${colour}"/>`);
+  });
+  return out.join('');
+}
+
+function curves(step, u) {
+  const p = panel({
+    x: 150,
+    y: 150,
+    w: 480,
+    h: 440,
+    xmin: 30,
+    xmax: 60,
+    ymin: 40,
+    ymax: 60,
+    xticks: [30, 40, 50, 60],
+    xfmt: () => '',
+    yticks: [40, 50, 60],
+    tickSize: 36,
+  });
+  const out = [
+    p.svg,
+    tickLabels(p.X, 590, [30, 40, 50, 60]),
+    text(150, 132, 'CO₂ content (mL/dL)', { size: 36 }),
+    text(390, 690, 'PCO₂ (mmHg)', { size: 36, anchor: 'middle' }),
+  ];
+  const k = step === 4 ? ease(ramp(u, 0.05, 0.4)) : 1;
+  out.push(
+    stroke(traced(arterialLine, 30, 30 + 30 * k, p.X, p.Y), { stroke: RED, width: 5 }),
+    stroke(traced(venousLine, 30, 30 + 30 * k, p.X, p.Y), { stroke: BLUE, width: 5 }),
+  );
+  out.push(
+    text(690, 200, 'venous blood', { size: 36, bold: true, fill: TEXT.blue }),
+    text(690, 246, '(less O₂)', { size: 36, fill: TEXT.blue }),
+  );
+  out.push(
+    text(690, 320, 'arterial blood', { size: 36, bold: true, fill: TEXT.red }),
+    text(690, 366, '(more O₂)', { size: 36, fill: TEXT.red }),
+  );
+  if (step >= 5) {
+    const j = step === 5 ? ramp(u, 0.1, 0.3) : 1;
+    out.push(
+      `<g opacity="${j.toFixed(2)}">`,
+      dot(p.X(ARTERIAL[0]), p.Y(ARTERIAL[1]), RED, 11),
+      dot(p.X(VENOUS[0]), p.Y(VENOUS[1]), BLUE, 11),
+    );
+    out.push(
+      `<line x1="${p.X(ARTERIAL[0])}" y1="${p.Y(ARTERIAL[1])}" x2="${p.X(VENOUS[0])}" y2="${p.Y(VENOUS[1])}" stroke="${INK}" stroke-width="5"/>`,
+      '</g>',
+    );
+    out.push(
+      text(690, 460, `at ${ARTERIAL[0]} mmHg: ${ARTERIAL[1]}`, { size: 36, opacity: j }),
+      text(690, 506, `at ${VENOUS[0]} mmHg: ${VENOUS[1]}`, { size: 36, opacity: j }),
+    );
+  }
+  if (step === 6) {
+    const j = ramp(u, 0.1, 0.5);
+    if (j > 0) out.push(arrow(p.X(VENOUS[0]) + 10, p.Y(VENOUS[1]) - 30, p.X(ARTERIAL[0]) + 10, p.Y(ARTERIAL[1]) - 30, ACCENT, 6));
+    out.push(text(690, 600, 'lungs: CO₂ out', { size: 36, bold: true, fill: TEXT.green, opacity: j }));
+  }
+  return out.join('');
+}
+
+export default animation({
   file: 'CO2 Transport, Chloride Shift + Haldane Effect.mp4',
   title: 'CO₂ transport: chloride shift and Haldane effect',
-  duration: 32,
-  posterAt: 11,
   steps,
-  draw(t) {
-    const out = [];
-    // Tissue, plasma and red cell.
-    out.push(
-      `<rect x="40" y="140" width="120" height="470" fill="#f1e6c8"/>`,
-      text(100, 170, 'tissue', { size: 17, bold: true, anchor: 'middle' }),
-    );
-    out.push(`<rect x="160" y="140" width="480" height="470" fill="#fdf3f1"/>`, text(180, 170, 'plasma', { size: 17, bold: true }));
-    out.push(
-      `<ellipse cx="420" cy="380" rx="190" ry="175" fill="#f5c6c0" stroke="${RED}" stroke-width="4"/>`,
-      text(420, 230, 'red cell', { size: 18, bold: true, anchor: 'middle', fill: RED }),
-    );
-    const co2In = ramp(t, 1, 4);
-    if (co2In > 0) out.push(arrow(120, 300, 120 + 150 * co2In, 300, GREY, 4), text(130, 285, 'CO₂', { size: 18, bold: true }));
-    if (t >= 4) {
-      out.push(text(300, 310, 'CO₂ + H₂O', { size: 19, bold: true }));
-      out.push(arrow(400, 304, 440, 304, INK, 3), text(420, 290, 'CA', { size: 15, anchor: 'middle', bold: true, fill: ACCENT }));
-      out.push(text(450, 310, 'H₂CO₃', { size: 19, bold: true, opacity: ramp(t, 5, 6) }));
-      if (t >= 6)
-        out.push(
-          arrow(490, 320, 470, 380, INK, 3),
-          arrow(530, 320, 560, 380, INK, 3),
-          text(430, 405, 'H⁺', { size: 20, bold: true }),
-          text(540, 405, 'HCO₃⁻', { size: 20, bold: true, fill: BLUE }),
-        );
-    }
-    if (t >= 9) {
-      const u = ease(ramp(t, 9, 12));
-      out.push(
-        `<rect x="596" y="400" width="28" height="50" rx="6" fill="#fff" stroke="${BLUE}" stroke-width="3"/>`,
-        text(632, 432, 'band 3', { size: 14, fill: BLUE }),
-      );
-      out.push(text(600 + 20 * u, 398 - 60 * u, 'HCO₃⁻', { size: 18, bold: true, fill: BLUE }), arrow(590, 415, 660, 380, BLUE, 3));
-      out.push(text(660 - 90 * u, 520 - 40 * u, 'Cl⁻', { size: 18, bold: true, fill: ACCENT }), arrow(660, 470, 610, 440, ACCENT, 3));
-    }
-    if (t >= 13) {
-      out.push(
-        `<ellipse cx="360" cy="470" rx="70" ry="40" fill="#c9544a"/>`,
-        text(360, 477, 'Hb', { size: 20, bold: true, anchor: 'middle', fill: '#fff' }),
-      );
-      out.push(
-        arrow(430, 415, 400, 440, INK, 3),
-        text(300, 540, 'H⁺·Hb and Hb·CO₂ (carbamino)', { size: 16, bold: true, anchor: 'middle' }),
-      );
-    }
-    // The three forms as bars.
-    const bars = [
-      ['bicarbonate', 70, BLUE, 9],
-      ['carbamino', 23, RED, 13],
-      ['dissolved', 7, GREY, 15],
-    ];
-    bars.forEach(([name, share, colour, at], i) => {
-      const u = ease(ramp(t, at + 1, at + 3));
-      if (u <= 0) return;
-      out.push(
-        `<rect x="690" y="${150 + i * 44}" width="${(1.6 * share * u).toFixed(1)}" height="30" fill="${colour}" opacity="0.85"/>`,
-        text(700 + 1.6 * share * u, 172 + i * 44, `${name} ${share}%`, { size: 16, bold: true }),
-      );
-    });
-    if (t >= 19) {
-      const p = panel({
-        x: 700,
-        y: 320,
-        w: 270,
-        h: 240,
-        xmin: 30,
-        xmax: 60,
-        ymin: 40,
-        ymax: 60,
-        xticks: [30, 40, 50, 60],
-        yticks: [45, 50, 55],
-        ylabel: 'CO₂ content (mL/dL)',
-        xlabel: 'PCO₂ (mmHg)',
-      });
-      const u = ramp(t, 19, 22);
-      out.push(
-        p.svg,
-        stroke(traced(oxygenated, 30, 30 + 30 * u, p.X, p.Y), { stroke: RED, width: 3.5 }),
-        stroke(traced(deoxygenated, 30, 30 + 30 * u, p.X, p.Y), { stroke: BLUE, width: 3.5 }),
-      );
-      out.push(
-        reveal(t, 21, p.X(31), p.Y(deoxygenated(58)) - 6, 'deoxygenated', { size: 15, bold: true, fill: BLUE }),
-        reveal(t, 21, p.X(51), p.Y(oxygenated(51)) + 30, 'oxygenated', { size: 15, bold: true, fill: RED }),
-      );
-      if (t >= 25) {
-        const a = [40, oxygenated(40)],
-          v = [46, deoxygenated(46)];
-        out.push(
-          dot(p.X(a[0]), p.Y(a[1]), RED),
-          dot(p.X(v[0]), p.Y(v[1]), BLUE),
-          `<line x1="${p.X(a[0])}" y1="${p.Y(a[1])}" x2="${p.X(v[0])}" y2="${p.Y(v[1])}" stroke="${INK}" stroke-width="3"/>`,
-        );
-        out.push(
-          text(p.X(a[0]) + 8, p.Y(a[1]) + 24, 'a 48', { size: 15, bold: true }),
-          text(p.X(v[0]) - 8, p.Y(v[1]) - 12, 'v 52', { size: 15, bold: true, anchor: 'end' }),
-        );
-      }
-    }
-    out.push(
-      reveal(t, 26, 40, 650, 'In the lungs the reverse: oxygenation drives CO₂ out (the counterpart of the Bohr effect).', { size: 16 }),
-    );
-    return out.join('\n');
+  draw(_t, { step, u }) {
+    if (step >= 4) return curves(step, u);
+    return [redCell(step, u), forms(step, u)].join('\n');
   },
-};
+});

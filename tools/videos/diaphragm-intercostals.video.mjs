@@ -1,152 +1,196 @@
-// The muscles of breathing seen from the side: the diaphragm descends and the ribs rise on inspiration,
-// passive recoil on quiet expiration, then a deep breath and an active, forced expiration.
+// The chest seen from the front: the lungs rest on the domes of the diaphragm, which flatten and descend as
+// it contracts, and the ribs swing up and out; quiet expiration is recoil, then a deep breath and an
+// active, forced expiration. The lung volume, the dome's descent and the ribs' lift all run on the steps'
+// own clock.
 
-import { ACCENT, AMBER, BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
-import { arrow, box, cursor, panel, stroke, traced } from './lib/chart.mjs';
-import { clamp, lerp, reveal, stepAt, text } from './lib/frame.mjs';
+import { BLUE, INK, RED } from '../figures/lib/plot.mjs';
+import { arrow, panel, stroke, traced } from './lib/chart.mjs';
+import { clamp, ease, lerp, ramp, stepAt, TEXT, TITLE_CARD, text } from './lib/frame.mjs';
+import { animation } from './lib/schedule.mjs';
+import { signed } from './models/readout.mjs';
 
+// model: lung volume above FRC (L); dome: descent of the dome (cm, negative when pushed up); ribs: lift of
+// the ribs (1 is a quiet breath's).
 const steps = [
   {
-    at: 0,
-    title: 'At rest: functional residual capacity',
-    caption: 'Between breaths the lungs rest at FRC; inspiration is always active, quiet expiration passive.',
-  },
-  {
-    at: 3,
-    title: 'Diaphragm contracts',
+    seconds: 8,
+    title: 'At rest: FRC',
     caption:
-      'The diaphragm (phrenic nerves C3–C5) contracts and its dome descends 1–2 cm, lengthening the thorax: about 3/4 of the tidal volume.',
+      'Between breaths the lungs rest at functional residual capacity. Inspiration always needs muscle; quiet expiration is passive.',
+    model: [0, 0],
+    dome: [0, 0],
+    ribs: [0, 0],
+    muscles: ['none'],
   },
   {
-    at: 8,
-    title: 'External intercostals lift the ribs',
-    caption: 'External intercostals raise the ribs: pump handle (upper ribs, front to back) and bucket handle (lower ribs, side to side).',
+    seconds: 12,
+    title: 'The diaphragm contracts',
+    caption: [
+      'The diaphragm, supplied by the phrenic nerves (C3–C5), contracts: its dome flattens and descends 1–2 cm.',
+      'That lengthens the thorax and gives about three-quarters of the tidal volume.',
+    ],
+    model: [0, 0.375],
+    dome: [0, 1.5],
+    ribs: [0, 0],
+    muscles: ['diaphragm'],
   },
   {
-    at: 12,
-    title: 'Quiet expiration is passive',
-    caption: 'The muscles relax and the elastic recoil of the lungs returns the system to FRC.',
+    seconds: 10,
+    title: 'External intercostals',
+    caption:
+      'External intercostals raise the ribs: the upper ones move forwards like a pump handle, the lower ones swing out like a bucket handle.',
+    model: [0.375, 0.5],
+    dome: [1.5, 1.5],
+    ribs: [0, 1],
+    muscles: ['diaphragm', 'external', 'intercostals'],
   },
   {
-    at: 18,
+    seconds: 8,
+    title: 'Quiet expiration',
+    caption: 'The muscles relax and the elastic recoil of the lungs returns the chest to FRC: no muscle is needed.',
+    model: [0.5, 0],
+    dome: [1.5, 0],
+    ribs: [1, 0],
+    muscles: ['none:', 'elastic recoil'],
+  },
+  {
+    seconds: 10,
     title: 'A deep breath',
-    caption: 'In a maximal breath the dome descends up to 10 cm; scalenes and sternocleidomastoids lift the upper ribs and sternum.',
+    caption:
+      'In a maximal breath the dome descends up to 10 cm, and the scalenes and sternocleidomastoids lift the upper ribs and sternum further.',
+    model: [0, 3.5],
+    dome: [0, 10],
+    ribs: [0, 4],
+    muscles: ['diaphragm', 'external', 'intercostals', '+ scalenes,', 'sterno-', 'cleidomastoids'],
   },
   {
-    at: 25,
+    seconds: 11,
     title: 'Forced expiration',
     caption:
-      'In exercise, coughing or obstruction the abdominal muscles push the diaphragm up and internal intercostals pull the ribs down.',
+      'In exercise, coughing or obstruction expiration is active: the abdominal muscles push the diaphragm up and the internal intercostals pull the ribs down and in.',
+    model: [3.5, -1.1],
+    dome: [10, -3],
+    ribs: [4, -1.5],
+    muscles: ['abdominals,', 'internal', 'intercostals'],
   },
-];
+].map((s) => ({ ...s, ease: true }));
 
-/** Lung volume above FRC (L) through the video: a quiet breath, a deep breath and a forced expiration. */
-function volume(t) {
-  if (t < 3) return 0;
-  if (t < 18) {
-    const u = clamp((t - 3) / 12, 0, 1);
-    return 0.5 * Math.sin(Math.PI * u) ** 1.4;
-  }
-  if (t < 25) {
-    const u = clamp((t - 18) / 5, 0, 1);
-    return 3 * Math.sin((Math.PI / 2) * u);
-  }
-  const u = clamp((t - 25) / 4, 0, 1);
-  return lerp(3, -1.1, 1 - (1 - u) ** 2);
+const CARD_GONE = TITLE_CARD.hold + TITLE_CARD.fade;
+const CX = 330,
+  APEX = 165;
+const PX_PER_CM = 10;
+
+/** Half-width of the rib cage at height y, widened by the ribs' lift (bucket handle). */
+const halfWidth = (y, ribs) => {
+  const u = Math.min(1, Math.max(0, (y - APEX) / 330));
+  return 90 + 175 * Math.sin((u * Math.PI) / 1.6) + ribs * 6 * u;
+};
+
+/** The diaphragm for a descent of `dome` cm: lateral angles, dome tops and the centre. */
+function diaphragm(dome) {
+  const down = dome * PX_PER_CM;
+  // The top of each dome moves most; the costophrenic angles move little, so the dome flattens as it falls.
+  const top = 455 + down,
+    angle = 585 + down * 0.35,
+    centre = 485 + down * 0.8;
+  return { top, angle, centre };
 }
 
-export default {
+function domeSide(d, side, ribs) {
+  const xl = CX + side * (halfWidth(d.angle, ribs) - 12),
+    xm = CX + side * 30;
+  const cy = 2 * d.top - (d.angle + d.centre) / 2;
+  return { xl, xm, c: [CX + side * 120, cy] };
+}
+
+function chest(dome, ribs) {
+  const d = diaphragm(dome);
+  const out = [];
+  // Abdomen below the diaphragm.
+  const left = domeSide(d, -1, ribs),
+    right = domeSide(d, 1, ribs);
+  out.push(
+    `<path d="M${left.xl.toFixed(1)} ${d.angle.toFixed(1)} Q${left.c[0]} ${left.c[1].toFixed(1)} ${left.xm} ${d.centre.toFixed(1)} L${right.xm} ${d.centre.toFixed(1)} Q${right.c[0]} ${right.c[1].toFixed(1)} ${right.xl.toFixed(1)} ${d.angle.toFixed(1)} L${right.xl.toFixed(1)} 700 L${left.xl.toFixed(1)} 700 Z" fill="#f6efe2"/>`,
+  );
+  // Lungs: apex, along the chest wall, down to the costophrenic angle, along the dome to the mediastinum.
+  for (const s of [left, right]) {
+    const side = Math.sign(s.xm - CX);
+    const wall = [];
+    for (let y = APEX + 40; y <= d.angle; y += 20) wall.push(`${(CX + side * (halfWidth(y, ribs) - 14)).toFixed(1)} ${y.toFixed(1)}`);
+    out.push(
+      `<path d="M${CX + side * 60} ${APEX} Q${CX + side * 120} ${APEX - 5} ${wall[0]} L${wall.join(' L')} L${s.xl.toFixed(1)} ${d.angle.toFixed(1)} Q${s.c[0]} ${s.c[1].toFixed(1)} ${CX + side * 55} ${(d.centre - 8).toFixed(1)} L${CX + side * 55} ${APEX + 90} Z" fill="#f8d9d4" stroke="${RED}" stroke-width="3"/>`,
+    );
+  }
+  // Diaphragm: both domes and the central tendon.
+  out.push(
+    `<path d="M${left.xl.toFixed(1)} ${d.angle.toFixed(1)} Q${left.c[0]} ${left.c[1].toFixed(1)} ${left.xm} ${d.centre.toFixed(1)} L${right.xm} ${d.centre.toFixed(1)} Q${right.c[0]} ${right.c[1].toFixed(1)} ${right.xl.toFixed(1)} ${d.angle.toFixed(1)}" fill="none" stroke="${RED}" stroke-width="12" stroke-linecap="round"/>`,
+  );
+  // Ribs: arcs from the spine round to the sternum, their lateral parts raised by the lift.
+  for (let i = 0; i < 7; i++) {
+    const y = APEX + 35 + i * 52;
+    const w = halfWidth(y + 20, ribs);
+    const lift = ribs * (2 + i * 1.2);
+    for (const side of [-1, 1])
+      out.push(
+        `<path d="M${CX} ${y} Q${CX + side * w} ${(y - 20 - lift).toFixed(1)} ${(CX + side * w).toFixed(1)} ${(y + 34 - lift).toFixed(1)}" fill="none" stroke="${INK}" stroke-width="7" stroke-linecap="round" opacity="0.75"/>`,
+      );
+  }
+  out.push(`<line x1="${CX}" y1="${APEX + 20}" x2="${CX}" y2="${APEX + 330}" stroke="${INK}" stroke-width="14" stroke-linecap="round"/>`);
+  return { svg: out.join(''), d };
+}
+
+const anim = animation({
   file: 'Diaphragm + Intercostals, Inspiration and Expiration.mp4',
   title: 'Diaphragm and intercostals: breathing in and out',
-  duration: 32,
-  posterAt: 10,
   steps,
-  draw(t) {
-    const step = stepAt(steps, t);
-    const v = volume(t);
-    const quiet = clamp(v / 0.5, -1, 1),
-      deep = clamp((v - 0.5) / 2.5, 0, 1);
-    const forced = step === 5;
-    const domeDrop = lerp(0, 20, Math.max(0, quiet)) + 80 * deep - (v < 0 ? 40 * (-v / 1.1) : 0);
-    const ribLift = lerp(0, 0.08, Math.max(0, quiet)) + 0.18 * deep - (v < 0 ? 0.1 * (-v / 1.1) : 0);
+  draw(t, { step, u, model }) {
+    const s = steps[step];
+    const k = ease(u);
+    const dome = lerp(s.dome[0], s.dome[1], k),
+      ribs = lerp(s.ribs[0], s.ribs[1], k);
     const out = [];
-    // Side view: spine at the back (right), sternum at the front (left).
-    const spineX = 560,
-      topY = 170;
-    out.push(
-      `<line x1="${spineX}" y1="${topY - 20}" x2="${spineX}" y2="620" stroke="${GREY}" stroke-width="18" stroke-linecap="round"/>`,
-      text(spineX + 20, 640, 'spine', { size: 15, fill: GREY }),
-    );
-    const ribs = [];
-    for (let i = 0; i < 7; i++) {
-      const y0 = topY + 20 + i * 50;
-      const angle = 0.45 - ribLift * (1 + i * 0.1);
-      const len = 250 + i * 12;
-      ribs.push([spineX - Math.cos(angle) * len, y0 + Math.sin(angle) * len]);
-      out.push(
-        `<path d="M${spineX} ${y0} Q${spineX - len * 0.5} ${y0 - 30} ${(spineX - Math.cos(angle) * len).toFixed(1)} ${(y0 + Math.sin(angle) * len).toFixed(1)}" fill="none" stroke="${INK}" stroke-width="7" stroke-linecap="round"/>`,
-      );
+    const { svg, d } = chest(dome, ribs);
+    out.push(svg);
+    out.push(text(CX, 740, 'diaphragm', { size: 36, anchor: 'middle', bold: true, fill: TEXT.red }));
+    const moving = u < 0.9;
+    if ((step === 1 || step === 4) && moving) out.push(arrow(CX + 140, d.top - 60, CX + 140, d.top - 5, RED, 5));
+    if ((step === 2 || step === 4) && moving)
+      out.push(arrow(CX - 250, 330, CX - 290, 290, BLUE, 5), arrow(CX + 250, 330, CX + 290, 290, BLUE, 5));
+    if (step === 5 && moving) {
+      out.push(arrow(CX - 120, 700, CX - 120, d.top + 50, BLUE, 6), arrow(CX + 120, 700, CX + 120, d.top + 50, BLUE, 6));
+      out.push(arrow(CX - 290, 290, CX - 250, 340, BLUE, 5), arrow(CX + 290, 290, CX + 250, 340, BLUE, 5));
     }
-    out.push(
-      `<path d="M${ribs.map(([x, y]) => `${x.toFixed(1)} ${y.toFixed(1)}`).join(' L')}" fill="none" stroke="${INK}" stroke-width="12" stroke-linecap="round"/>`,
-      text(ribs[0][0] - 20, ribs[0][1] - 10, 'sternum', { size: 15, anchor: 'end', fill: GREY }),
-    );
-    // Lung and diaphragm.
-    const base = 520 + domeDrop;
-    const front = ribs[6];
-    out.push(
-      `<path d="M${spineX - 20} ${topY + 10} Q${front[0] + 30} ${topY} ${front[0] + 25} ${front[1] - 30} L${front[0] + 30} ${base - 30} Q${(front[0] + spineX) / 2} ${base - 90 + domeDrop * 0.2} ${spineX - 20} ${base - 20} Z" fill="#f8d9d4" opacity="0.85"/>`,
-    );
-    out.push(
-      `<path d="M${front[0]} ${front[1] + 10} Q${(front[0] + spineX) / 2} ${base - 160 + domeDrop * 0.4} ${spineX} ${base + 30}" fill="none" stroke="${RED}" stroke-width="10" stroke-linecap="round"/>`,
-    );
-    out.push(text((front[0] + spineX) / 2, base + 45, 'diaphragm', { size: 17, bold: true, anchor: 'middle', fill: RED }));
-    if (step === 1 || step === 4)
-      out.push(arrow((front[0] + spineX) / 2 + 70, base - 180, (front[0] + spineX) / 2 + 70, base - 120, RED, 4));
-    if (step === 2 || step === 4)
-      out.push(
-        arrow(front[0] - 30, front[1], front[0] - 60, front[1] - 50, AMBER, 4),
-        text(front[0] - 70, front[1] - 60, 'ribs up and out', { size: 16, bold: true, anchor: 'end', fill: AMBER }),
-      );
-    if (forced)
-      out.push(
-        arrow((front[0] + spineX) / 2, 660, (front[0] + spineX) / 2, 590, BLUE, 5),
-        text((front[0] + spineX) / 2 + 14, 660, 'abdominal muscles', { size: 16, bold: true, fill: BLUE }),
-      );
-    if (step === 4)
-      out.push(text(spineX - 40, topY - 10, 'scalenes, sternocleidomastoids', { size: 16, bold: true, anchor: 'end', fill: ACCENT }));
-    // Volume trace.
+    // Lung volume against time, drawn up to now, and its read-out.
+    const all = steps.reduce((sum, x) => sum + x.seconds, 0);
     const p = panel({
-      x: 680,
-      y: 170,
-      w: 300,
-      h: 260,
+      x: 720,
+      y: 130,
+      w: 270,
+      h: 250,
       xmin: 0,
-      xmax: 32,
+      xmax: all,
       ymin: -1.5,
-      ymax: 3.5,
-      xticks: [0, 10, 20, 30],
-      xfmt: (s) => `${s} s`,
-      yticks: [-1, 0, 0.5, 3],
-      yfmt: (l) => (l === 0 ? 'FRC' : `${l > 0 ? '+' : '−'}${Math.abs(l)} L`),
-      ylabel: 'Lung volume',
+      ymax: 4,
+      yticks: [-1.1, 0, 3.5],
+      yfmt: (v) => (v === 0 ? 'FRC' : v > 0 ? 'TLC' : 'RV'),
+      tickSize: 36,
     });
-    out.push(p.svg, stroke(traced(volume, 0, t, p.X, p.Y, 400), { width: 3.5 }), cursor(p.X(t), 170, 430));
-    const muscles =
-      step <= 0
-        ? 'none'
-        : step <= 2
-          ? 'diaphragm, external intercostals'
-          : step === 3
-            ? 'none: elastic recoil'
-            : step === 4
-              ? '+ accessory muscles'
-              : 'abdominals, internal intercostals';
-    out.push(box(680, 500, 300, 80, ['Muscles at work', muscles], { size: 16, boldFirst: true, fill: '#eaf4ef', stroke: ACCENT }));
-    out.push(
-      reveal(t, 8.5, 680, 620, 'pump handle: ↑ front-to-back', { size: 16 }),
-      reveal(t, 9, 680, 644, 'bucket handle: ↑ side-to-side', { size: 16 }),
-    );
-    return out.join('\n');
+    out.push(p.svg, stroke(traced(anim.modelAt, 0, t, p.X, p.Y, 300), { width: 4 }));
+    out.push(text(720, 440, `${signed(model, 2)} L`, { size: 36, bold: true }));
+    out.push(text(720, 505, 'muscles:', { size: 36, bold: true, fill: TEXT.green }));
+    s.muscles.forEach((m, i) => {
+      out.push(text(720, 548 + i * 40, m, { size: 36 }));
+    });
+    // The first picture comes in once the title card has gone, so that nothing dark lies under the card's text.
+    const shown = ramp(t, CARD_GONE, CARD_GONE + 0.5);
+    return shown < 1 ? `<g opacity="${shown.toFixed(2)}">${out.join('\n')}</g>` : out.join('\n');
   },
-};
+});
+
+export default anim;
+
+/** The diaphragm's outline (dome tops, costophrenic angles, centre; y grows downwards) at video time t. */
+export function diaphragmAt(t) {
+  const s = anim.steps[stepAt(anim.steps, t)];
+  return diaphragm(lerp(s.dome[0], s.dome[1], ease(clamp((t - s.at) / s.seconds, 0, 1))));
+}

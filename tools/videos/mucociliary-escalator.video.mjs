@@ -1,137 +1,213 @@
-// The airway surface: ciliated cells beating in a metachronal wave under the watery sol layer, carrying the
-// mucus blanket and its trapped particles towards the larynx; then the thin sol layer of cystic fibrosis.
+// The airway surface: a pseudostratified epithelium (every cell on the basement membrane, nuclei at several
+// heights, basal cells short of the lumen) whose cilia beat in a metachronal wave through the watery sol
+// layer, their tips reaching into the mucus in each effective stroke and carrying it and its particles
+// towards the larynx; then the shallow sol layer of cystic fibrosis.
 
-import { ACCENT, AMBER, BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
-import { arrow, box } from './lib/chart.mjs';
-import { ease, lerp, ramp, reveal, stepAt, text } from './lib/frame.mjs';
+import { ACCENT, AMBER, BLUE, INK } from '../figures/lib/plot.mjs';
+import { arrow } from './lib/chart.mjs';
+import { ease, lerp, ramp, TEXT, text } from './lib/frame.mjs';
+import { animation } from './lib/schedule.mjs';
 
 const steps = [
   {
-    at: 0,
-    title: 'Pseudostratified ciliated epithelium',
-    caption: 'Trachea and bronchi: ciliated cells with about 200 cilia each, goblet cells that secrete mucus, and basal stem cells.',
+    seconds: 15,
+    title: 'Pseudostratified epithelium',
+    caption: [
+      'Trachea and bronchi are lined by pseudostratified ciliated columnar epithelium: every cell rests on the basement membrane.',
+      'Ciliated cells carry about 200 cilia each, goblet cells secrete mucus, and short basal cells renew the lining.',
+    ],
   },
   {
-    at: 5,
+    seconds: 9,
     title: 'Two layers of surface liquid',
-    caption: 'A watery periciliary (sol) layer about 7 µm deep, as deep as the cilia are long, under a sticky mucus (gel) layer.',
+    caption: 'A watery periciliary (sol) layer, about 7 µm deep, as deep as the cilia are long, lies under a sticky mucus (gel) layer.',
   },
   {
-    at: 10,
+    seconds: 15,
     title: 'Effective and recovery strokes',
-    caption:
-      'Cilia beat 10–20 times a second: the effective stroke engages the mucus with their tips, the recovery stroke bends back through the sol.',
+    caption: [
+      'Cilia beat in a coordinated wave 10–20 times a second, shown here slowed.',
+      'In the effective stroke they stand straight and their tips push the mucus; in the recovery stroke they bend back through the sol.',
+    ],
   },
   {
-    at: 16,
+    seconds: 12,
     title: 'The mucociliary escalator',
-    caption: 'Particles of 2–10 µm are trapped and carried up towards the larynx at several mm per minute, then swallowed or coughed out.',
+    caption:
+      'Particles of about 2–10 µm stick in the mucus, which is carried up towards the larynx at several millimetres a minute, then swallowed or coughed out.',
   },
   {
-    at: 22,
+    seconds: 11,
     title: 'Ion transport sets the sol depth',
-    caption: 'Cl⁻ secretion through CFTR and Na⁺ absorption through ENaC, with water following, keep the sol layer deep enough.',
+    caption:
+      'Cl⁻ secretion through CFTR channels and Na⁺ absorption through ENaC, with water following the ions, keep the sol layer deep enough.',
   },
   {
-    at: 27,
+    seconds: 12,
     title: 'Cystic fibrosis',
-    caption: 'Defective CFTR dehydrates the surface: the sol layer collapses, cilia cannot beat and mucus stalls; infection follows.',
+    caption:
+      'In cystic fibrosis defective CFTR leaves the surface liquid too shallow: the cilia are pressed flat, the mucus becomes thick and static, and infection follows.',
   },
 ];
 
-const CELL_TOP = 470;
-/** Cilium tip angle for a cilium at position x at time t: a wave travelling along the surface. */
-function ciliumPath(x, t, length, cf) {
-  const phase = (t * 2.2 - x / 90) % 1;
-  const p = phase < 0 ? phase + 1 : phase;
-  // Effective stroke (upright sweep) for a third of the cycle, recovery (bent low) for the rest.
-  const angle = p < 0.33 ? lerp(-1.1, 1.1, p / 0.33) : lerp(1.1, -1.1, (p - 0.33) / 0.67);
-  const bend = p < 0.33 ? 0.1 : 0.9;
-  const len = length * (1 - 0.65 * cf);
-  const a = lerp(angle, 1.35, cf);
-  const mx = x + Math.sin(a * (1 - bend * 0.5)) * len * 0.5,
-    my = CELL_TOP - Math.cos(a * (1 - bend * 0.5)) * len * 0.5;
-  const tx = x + Math.sin(a) * len * (1 - bend * 0.25),
-    ty = CELL_TOP - Math.cos(a) * len * (1 - bend * 0.35);
-  return `<path d="M${x} ${CELL_TOP} Q${mx.toFixed(1)} ${my.toFixed(1)} ${tx.toFixed(1)} ${ty.toFixed(1)}" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`;
+const BASE = 705,
+  APEX = 525,
+  SOL = 95,
+  GEL = 70,
+  CILIUM = 108;
+const LEFT = 40,
+  RIGHT = 690;
+// Tall cells along the surface (c ciliated, g goblet); short basal cells sit between their feet.
+const TALL = 'ccgcccgc';
+const CELL_W = (RIGHT - LEFT) / TALL.length;
+
+/** A cilium at x, its phase in the beat p (0–1) and how far it is pressed flat (0–1). */
+function cilium(x, p, flat) {
+  const L = CILIUM * (1 - 0.55 * flat);
+  let tip, ctrl;
+  if (p < 0.3) {
+    // Effective stroke: nearly straight, sweeping forwards (to the right) with its tip high.
+    const a = lerp(-0.9, 0.9, p / 0.3);
+    tip = [x + Math.sin(a) * L, APEX - Math.cos(a) * L];
+    ctrl = [x + Math.sin(a) * L * 0.5, APEX - Math.cos(a) * L * 0.5];
+  } else {
+    // Recovery stroke: bent low, the tip swinging back close to the cell surface.
+    const v = (p - 0.3) / 0.7;
+    const tx = lerp(0.78, -0.78, v),
+      ty = 0.62 - 0.32 * Math.sin(Math.PI * v);
+    tip = [x + tx * L, APEX - ty * L];
+    ctrl = [x + 0.3 * L * Math.sin(Math.PI * v) + tx * 0.2 * L, APEX - 0.55 * L];
+  }
+  if (flat > 0) {
+    tip = [lerp(tip[0], x + 0.9 * L, flat), lerp(tip[1], APEX - 0.15 * L, flat)];
+    ctrl = [lerp(ctrl[0], x + 0.45 * L, flat), lerp(ctrl[1], APEX - 0.12 * L, flat)];
+  }
+  return `<path d="M${x.toFixed(1)} ${APEX} Q${ctrl[0].toFixed(1)} ${ctrl[1].toFixed(1)} ${tip[0].toFixed(1)} ${tip[1].toFixed(1)}" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`;
 }
 
-export default {
+function epithelium() {
+  const out = [];
+  // Basal cells first, between the narrow feet of the tall cells.
+  for (let i = 0; i <= TALL.length; i++) {
+    const x = LEFT + i * CELL_W;
+    if (i > 0 && i < TALL.length && i % 2 === 1)
+      out.push(
+        `<path d="M${x - 34} ${BASE} Q${x - 30} ${BASE - 62} ${x} ${BASE - 66} Q${x + 30} ${BASE - 62} ${x + 34} ${BASE} Z" fill="#f3d7a6" stroke="${AMBER}" stroke-width="2.5"/>`,
+        `<ellipse cx="${x}" cy="${BASE - 28}" rx="15" ry="12" fill="#9a6a2a"/>`,
+      );
+  }
+  [...TALL].forEach((kind, i) => {
+    const x0 = LEFT + i * CELL_W,
+      x1 = x0 + CELL_W,
+      mid = (x0 + x1) / 2;
+    const goblet = kind === 'g';
+    // Wide at the lumen, narrow where it stands on the basement membrane among the basal cells.
+    out.push(
+      `<path d="M${x0 + 2} ${APEX} L${x1 - 2} ${APEX} L${x1 - 2} ${APEX + 60} Q${mid + 16} ${BASE - 80} ${mid + 14} ${BASE} L${mid - 14} ${BASE} Q${mid - 16} ${BASE - 80} ${x0 + 2} ${APEX + 60} Z" fill="${goblet ? '#dfe8f5' : '#f8e1dd'}" stroke="${goblet ? BLUE : '#b77'}" stroke-width="2.5"/>`,
+    );
+    // Nuclei at several heights: the mark of a pseudostratified lining.
+    const ny = goblet ? BASE - 40 : APEX + 70 + (i % 3) * 22;
+    out.push(`<ellipse cx="${mid}" cy="${ny}" rx="13" ry="19" fill="#8c5a66"/>`);
+    if (goblet) out.push(`<ellipse cx="${mid}" cy="${APEX + 40}" rx="30" ry="36" fill="#b9cbe6" stroke="${BLUE}" stroke-width="2"/>`);
+  });
+  out.push(`<line x1="${LEFT}" y1="${BASE + 3}" x2="${RIGHT}" y2="${BASE + 3}" stroke="${INK}" stroke-width="4"/>`);
+  return out.join('');
+}
+
+/** The right-hand column: what the step names, beside the layer it names. */
+function legend(step, sol) {
+  const out = [];
+  const solMid = APEX - sol / 2 + 12,
+    gelMid = APEX - sol - GEL / 2 + 12;
+  if (step === 0) {
+    for (const [y, fill, stroke, name] of [
+      [560, '#f8e1dd', '#b77', 'ciliated'],
+      [610, '#dfe8f5', BLUE, 'goblet'],
+      [660, '#f3d7a6', AMBER, 'basal'],
+    ])
+      out.push(
+        `<rect x="780" y="${y - 28}" width="30" height="30" rx="5" fill="${fill}" stroke="${stroke}" stroke-width="2.5"/>`,
+        text(825, y, name, { size: 36 }),
+      );
+  } else {
+    out.push(
+      text(780, gelMid, 'mucus', { size: 36, bold: true, fill: TEXT.green }),
+      text(780, solMid, step === 5 ? 'sol: thin' : 'sol', { size: 36, bold: true, fill: TEXT.blue }),
+    );
+    out.push(text(780, 640, 'epithelium', { size: 36 }));
+  }
+  return out.join('');
+}
+
+const anim = animation({
   file: 'Mucociliary Escalator, Cilia + Airway Mucus.mp4',
   title: 'Mucociliary escalator',
-  duration: 34,
-  posterAt: 18,
   steps,
-  draw(t) {
-    const step = stepAt(steps, t);
-    const cf = ease(ramp(t, 27.5, 30));
+  draw(t, { step, u }) {
     const out = [];
-    // Epithelium: columnar cells with a goblet cell.
-    for (let i = 0; i < 8; i++) {
-      const x = 60 + i * 100;
-      const goblet = i === 3 || i === 7;
+    const cf = step === 5 ? ease(ramp(u, 0.05, 0.35)) : 0;
+    const sol = lerp(SOL, 30, cf);
+    const layers = step === 0 ? 0 : step === 1 ? ramp(u, 0, 0.15) : 1;
+    const solTop = APEX - sol,
+      gelTop = solTop - GEL - 30 * cf;
+    if (layers > 0) {
+      out.push(`<rect x="${LEFT}" y="${solTop}" width="${RIGHT - LEFT}" height="${sol}" fill="#e3f3f8" opacity="${layers.toFixed(2)}"/>`);
       out.push(
-        `<rect x="${x}" y="${CELL_TOP}" width="96" height="170" rx="8" fill="${goblet ? '#eef4fb' : '#f8e1dd'}" stroke="#b77" stroke-width="2"/>`,
+        `<path d="M${LEFT} ${gelTop + 6} Q${LEFT + 170} ${gelTop - 8} ${LEFT + 340} ${gelTop + 4} T${RIGHT} ${gelTop + 2} V${solTop} H${LEFT} Z" fill="#cfe6bd" opacity="${layers.toFixed(2)}"/>`,
       );
-      out.push(`<ellipse cx="${x + 48}" cy="${CELL_TOP + 120}" rx="18" ry="24" fill="#b4828a"/>`);
-      if (goblet)
-        out.push(`<ellipse cx="${x + 48}" cy="${CELL_TOP + 50}" rx="32" ry="38" fill="#cfdcf0" stroke="${BLUE}" stroke-width="2"/>`);
     }
-    out.push(
-      text(108, CELL_TOP + 160, 'ciliated cell', { size: 15, anchor: 'middle' }),
-      text(408, CELL_TOP + 160, 'goblet cell', { size: 15, anchor: 'middle', fill: BLUE }),
-    );
-    // Sol and gel layers.
-    const sol = lerp(110, 35, cf);
-    out.push(`<rect x="60" y="${CELL_TOP - sol}" width="800" height="${sol}" fill="#dff1f7" opacity="${ramp(t, 5, 6).toFixed(2)}"/>`);
-    const gelTop = CELL_TOP - sol - 70;
-    out.push(
-      `<path d="M60 ${gelTop + 10} Q260 ${gelTop - 6} 480 ${gelTop + 8} T860 ${gelTop + 6} V${CELL_TOP - sol} H60 Z" fill="#c8e0b4" opacity="${(0.85 * ramp(t, 5, 6.5)).toFixed(2)}"/>`,
-    );
-    if (t >= 5)
-      out.push(
-        text(872, CELL_TOP - sol / 2 + 6, 'sol layer', { size: 16, bold: true, fill: '#2a7f99' }),
-        text(872, gelTop + 40, 'mucus layer', { size: 16, bold: true, fill: ACCENT }),
-      );
-    // Cilia on the ciliated cells.
-    for (let i = 0; i < 8; i++) {
-      if (i === 3 || i === 7) continue;
-      for (let k = 0; k < 7; k++) out.push(ciliumPath(74 + i * 100 + k * 11, t < 10 ? 0 : t, 92, cf));
-    }
-    // Particles riding on the mucus, stalled in cystic fibrosis.
-    if (t >= 16) {
-      const speed = 45 * (1 - cf);
-      const travelled = speed * (Math.min(t, 27.5) - 16) + (t > 27.5 ? speed * (t - 27.5) : 0);
-      for (let i = 0; i < 7; i++) {
-        const x = 80 + ((i * 120 + travelled) % 770);
+    out.push(epithelium());
+    // The beat: a wave travelling along the surface, slowed about twentyfold; still before the strokes step.
+    const beat = step >= 2 ? t * 0.8 : 0;
+    [...TALL].forEach((kind, i) => {
+      if (kind !== 'c') return;
+      for (let k = 0; k < 6; k++) {
+        const x = LEFT + i * CELL_W + 16 + k * 11;
+        const p = (((beat + x / 560) % 1) + 1) % 1;
+        out.push(cilium(x, p, cf));
+      }
+    });
+    // Mucus and its particles move forwards only while the cilia beat under it.
+    const moving = step >= 3 ? Math.min(t, anim.steps[5].at + 0.05 * anim.steps[5].seconds) - anim.steps[3].at : 0;
+    if (step >= 3) {
+      for (let i = 0; i < 6; i++) {
+        const x = LEFT + 20 + ((i * 125 + moving * 28) % (RIGHT - LEFT - 40));
         out.push(
-          `<circle cx="${x.toFixed(1)}" cy="${(gelTop + 30 + (i % 3) * 10).toFixed(1)}" r="${7 + (i % 3) * 2}" fill="${AMBER}" stroke="#7a4f09" stroke-width="2"/>`,
+          `<circle cx="${x.toFixed(1)}" cy="${(gelTop + 28 + (i % 3) * 9).toFixed(1)}" r="${8 + (i % 3) * 2}" fill="${AMBER}" stroke="#7a4f09" stroke-width="2"/>`,
         );
       }
+    }
+    out.push(legend(step, sol));
+    if (step === 2) {
       out.push(
-        arrow(640, gelTop - 30, 840, gelTop - 30, ACCENT, 4),
-        text(740, gelTop - 44, 'towards the larynx', { size: 17, bold: true, anchor: 'middle', fill: ACCENT }),
+        text(LEFT, 170, 'effective: straight, tips in the mucus', { size: 36 }),
+        text(LEFT, 220, 'recovery: bent back through the sol', { size: 36 }),
       );
     }
-    if (step === 2)
-      out.push(box(60, 140, 330, 84, ['effective stroke: upright, tips in mucus', 'recovery stroke: bent, inside the sol'], { size: 16 }));
-    if (t >= 22 && t < 27) {
-      out.push(box(60, 140, 250, 70, ['CFTR: Cl⁻ out to the lumen'], { size: 16, fill: '#eaf4ef', stroke: ACCENT }));
-      out.push(box(330, 140, 250, 70, ['ENaC: Na⁺ absorbed'], { size: 16, fill: '#eef4fb', stroke: BLUE }));
-      out.push(arrow(150, CELL_TOP + 40, 150, CELL_TOP - 30, ACCENT, 3), arrow(380, CELL_TOP - 30, 380, CELL_TOP + 40, BLUE, 3));
-      out.push(text(600, 180, 'water follows the ions', { size: 17 }));
-    }
-    if (t >= 27)
+    if (step === 3 || step === 4) {
       out.push(
-        box(60, 140, 420, 70, ['Cystic fibrosis: sol layer collapsed,', 'cilia flattened, mucus stalls'], {
-          size: 16,
-          boldFirst: true,
-          fill: '#fbe9e6',
-          stroke: RED,
-          opacity: ramp(t, 27, 28),
-        }),
+        arrow(LEFT, 190, LEFT + 260, 190, ACCENT, 6),
+        text(LEFT + 280, 203, 'towards the larynx', { size: 36, bold: true, fill: TEXT.green }),
       );
-    out.push(reveal(t, 0.5, 600, 225, 'bronchioles: club cells, no goblet cells', { size: 15, fill: GREY }));
+    }
+    if (step === 4) {
+      const cell = LEFT + 4 * CELL_W + CELL_W / 2;
+      out.push(
+        arrow(cell - 16, APEX + 40, cell - 16, APEX - 60, ACCENT, 5),
+        arrow(cell + 16, APEX - 60, cell + 16, APEX + 40, BLUE, 5),
+        text(LEFT, 280, 'CFTR: Cl⁻ out', { size: 36, fill: TEXT.green, bold: true }),
+        text(LEFT + 330, 280, 'ENaC: Na⁺ in', { size: 36, fill: TEXT.blue, bold: true }),
+        text(LEFT, 330, 'water follows the ions', { size: 36 }),
+      );
+    }
+    if (step === 5) {
+      out.push(
+        text(LEFT, 170, 'CFTR defective: sol too shallow', { size: 36, bold: true, fill: TEXT.red }),
+        text(LEFT, 220, 'cilia flat, mucus static', { size: 36, fill: TEXT.red }),
+      );
+    }
     return out.join('\n');
   },
-};
+});
+
+export default anim;

@@ -1,146 +1,155 @@
-// One quiet breath of 500 mL over 4 s, shown twice as slowly: the lung inside the chest grows and shrinks
-// while volume, alveolar pressure and pleural pressure are drawn against time.
+// One quiet breath of 500 mL over 4 s, slowed to the pace of its captions: the lung inside the chest grows
+// and shrinks while volume, alveolar pressure and pleural pressure are drawn against the breath's time,
+// which is the steps' model clock.
 
-import { ACCENT, BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
-import { arrow, box, cursor, dot, panel, stroke, traced } from './lib/chart.mjs';
-import { lerp, ramp, text } from './lib/frame.mjs';
-import { alveolar, BREATH, pleural, pleuralStatic, volume } from './models/breathing.mjs';
-
-const SLOW = 6; // video seconds per breath second
-const START = 3;
-const breathTime = (t) => Math.min(BREATH, Math.max(0, (t - START) / SLOW));
+import { BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
+import { arrow, cursor, dot, panel, stroke, traced } from './lib/chart.mjs';
+import { lerp, ramp, TEXT, text } from './lib/frame.mjs';
+import { animation } from './lib/schedule.mjs';
+import { alveolar, BREATH, flow, pleural, pleuralStatic, volume } from './models/breathing.mjs';
+import { fixed, signed, tickLabels } from './models/readout.mjs';
 
 const steps = [
   {
-    at: 0,
+    seconds: 11,
     title: 'At rest, end of expiration',
-    caption: 'No air flows: alveolar pressure 0, pleural pressure about −5 cmH₂O, so transpulmonary pressure is +5 cmH₂O.',
+    caption:
+      'At the end of a quiet expiration no air flows. Alveolar pressure is 0 and pleural pressure about −5 cmH₂O, so transpulmonary pressure is +5 cmH₂O.',
+    model: [0, 0],
   },
   {
-    at: 3,
+    seconds: 7,
     title: 'Inspiration begins',
     caption: 'The inspiratory muscles enlarge the thorax: pleural pressure falls and the lung expands.',
+    model: [0, 0.5],
   },
   {
-    at: 6,
-    title: 'Alveolar pressure falls to −1',
-    caption: 'The alveolar gas decompresses (Boyle’s law): alveolar pressure reaches about −1 cmH₂O and air flows in.',
+    seconds: 9,
+    title: 'Alveolar pressure falls',
+    caption: 'By Boyle’s law the alveolar gas decompresses: alveolar pressure reaches about −1 cmH₂O and air flows in.',
+    model: [0.5, 1],
   },
   {
-    at: 12,
+    seconds: 11,
     title: 'End of inspiration',
-    caption: 'Flow stops with 500 mL inhaled: alveolar pressure is back at 0 and pleural pressure is about −7.5 cmH₂O.',
+    caption:
+      'As the lung fills, flow slows. At the end of inspiration, 500 mL in, alveolar pressure is back at 0 and pleural pressure is about −7.5 cmH₂O.',
+    model: [1, 2],
   },
   {
-    at: 15,
+    seconds: 11,
     title: 'Expiration',
-    caption: 'The muscles relax and the lung recoils: alveolar gas is compressed to about +1 cmH₂O and air flows out.',
+    caption:
+      'The muscles relax and the lung recoils: alveolar gas is compressed to about +1 cmH₂O and air flows out until it is back at 0.',
+    model: [2, BREATH],
   },
   {
-    at: 27,
+    seconds: 14,
     title: 'Two parts of pleural pressure',
-    caption: 'The dashed line balances elastic recoil and follows volume; the rest drives flow through the airways.',
+    caption: [
+      'Pleural pressure has two parts. The dashed line balances elastic recoil and follows volume.',
+      'The rest drives flow through the airways. In quiet breathing pleural pressure stays negative throughout.',
+    ],
+    model: [BREATH, BREATH],
   },
 ];
 
-function chest(cx, cy, v, pa) {
+function chest(cx, cy, v, f) {
   const grow = v / 0.5;
   const out = [];
   out.push(
-    `<path d="M${cx - 150} ${cy + 150} L${cx - 150} ${cy - 80} Q${cx - 150} ${cy - 180} ${cx} ${cy - 185} Q${cx + 150} ${cy - 180} ${cx + 150} ${cy - 80} L${cx + 150} ${cy + 150}" fill="none" stroke="${INK}" stroke-width="6"/>`,
+    `<path d="M${cx - 120} ${cy + 120} L${cx - 120} ${cy - 60} Q${cx - 120} ${cy - 145} ${cx} ${cy - 150} Q${cx + 120} ${cy - 145} ${cx + 120} ${cy - 60} L${cx + 120} ${cy + 120}" fill="none" stroke="${INK}" stroke-width="6"/>`,
   );
-  const dome = cy + lerp(120, 150, grow);
-  out.push(`<path d="M${cx - 150} ${cy + 150} Q${cx} ${dome - 90} ${cx + 150} ${cy + 150}" fill="none" stroke="${RED}" stroke-width="7"/>`);
-  const rx = lerp(55, 66, grow),
-    ry = lerp(105, 120, grow);
+  const dome = cy + lerp(95, 125, grow);
+  out.push(`<path d="M${cx - 120} ${cy + 120} Q${cx} ${dome - 80} ${cx + 120} ${cy + 120}" fill="none" stroke="${RED}" stroke-width="7"/>`);
+  const rx = lerp(44, 53, grow),
+    ry = lerp(84, 96, grow);
   for (const side of [-1, 1])
     out.push(
-      `<ellipse cx="${cx + side * 72}" cy="${cy + 5}" rx="${rx.toFixed(1)}" ry="${ry.toFixed(1)}" fill="#f8d9d4" stroke="${RED}" stroke-width="3"/>`,
+      `<ellipse cx="${cx + side * 58}" cy="${cy + 4}" rx="${rx.toFixed(1)}" ry="${ry.toFixed(1)}" fill="#f8d9d4" stroke="${RED}" stroke-width="3"/>`,
     );
   out.push(
-    `<path d="M${cx} ${cy - 230} V${cy - 100} M${cx} ${cy - 100} L${cx - 60} ${cy - 60} M${cx} ${cy - 100} L${cx + 60} ${cy - 60}" stroke="${INK}" stroke-width="10" fill="none" stroke-linecap="round"/>`,
+    `<path d="M${cx} ${cy - 190} V${cy - 80} L${cx - 48} ${cy - 48} M${cx} ${cy - 80} L${cx + 48} ${cy - 48}" stroke="${INK}" stroke-width="9" fill="none" stroke-linecap="round"/>`,
   );
-  const f = -pa;
-  if (Math.abs(f) > 0.1)
-    out.push(f > 0 ? arrow(cx + 30, cy - 245, cx + 30, cy - 185, BLUE, 4) : arrow(cx + 30, cy - 185, cx + 30, cy - 245, BLUE, 4));
-  out.push(text(cx, cy + 190, 'pleural space between lung and chest wall', { size: 15, anchor: 'middle', fill: GREY }));
+  if (Math.abs(f) > 0.05) {
+    out.push(f > 0 ? arrow(cx + 40, cy - 200, cx + 40, cy - 150, BLUE, 5) : arrow(cx + 40, cy - 150, cx + 40, cy - 200, BLUE, 5));
+    out.push(text(cx - 20, cy - 160, f > 0 ? 'air in' : 'air out', { size: 36, bold: true, fill: TEXT.blue, anchor: 'end' }));
+  }
   return out.join('');
 }
 
-export default {
+export default animation({
   file: 'Pleural + Alveolar Pressures, One Breath.mp4',
   title: 'Pleural and alveolar pressures through one breath',
-  duration: 32,
-  posterAt: 7,
   steps,
-  draw(t) {
-    const s = breathTime(t);
-    const x = 110,
-      w = 500;
+  draw(_t, { step, u, model: s }) {
+    const x = 150,
+      w = 450;
     const vp = panel({
       x,
-      y: 140,
+      y: 152,
       w,
-      h: 120,
+      h: 100,
       xmin: 0,
-      xmax: 4,
+      xmax: BREATH,
       ymin: 0,
       ymax: 0.6,
       yticks: [0, 0.5],
       yfmt: (v) => `${v * 1000}`,
-      ylabel: 'Volume above FRC (mL)',
+      tickSize: 36,
     });
     const ap = panel({
       x,
-      y: 310,
+      y: 322,
       w,
-      h: 120,
+      h: 100,
       xmin: 0,
-      xmax: 4,
+      xmax: BREATH,
       ymin: -1.3,
       ymax: 1.3,
       yticks: [-1, 0, 1],
-      ylabel: 'Alveolar pressure (cmH₂O)',
+      yfmt: (v) => signed(v),
+      tickSize: 36,
     });
     const pp = panel({
       x,
-      y: 480,
+      y: 492,
       w,
-      h: 150,
+      h: 130,
       xmin: 0,
-      xmax: 4,
-      ymin: -8.5,
+      xmax: BREATH,
+      ymin: -8,
       ymax: -4.5,
-      xticks: [0, 1, 2, 3, 4],
-      xfmt: (v) => `${v} s`,
-      yticks: [-5, -6, -7, -8],
-      ylabel: 'Pleural pressure (cmH₂O)',
+      xticks: [0, 2, 4],
+      xfmt: () => '',
+      yticks: [-5, -7.5],
+      yfmt: (v) => fixed(v, Number.isInteger(v) ? 0 : 1),
+      tickSize: 36,
     });
-    const out = [vp.svg, ap.svg, pp.svg];
-    out.push(`<line x1="${ap.X(0)}" y1="${ap.Y(0)}" x2="${ap.X(4)}" y2="${ap.Y(0)}" stroke="#bbb"/>`);
+    const out = [vp.svg, ap.svg, pp.svg, tickLabels(pp.X, 622, [0, 2, 4], (v) => `${v} s`)];
+    out.push(
+      text(x, 140, 'Volume (mL)', { size: 36, bold: true }),
+      text(x, 310, 'Alveolar (cmH₂O)', { size: 36, bold: true, fill: TEXT.blue }),
+      text(x, 480, 'Pleural (cmH₂O)', { size: 36, bold: true, fill: TEXT.red }),
+    );
+    out.push(`<line x1="${ap.X(0)}" y1="${ap.Y(0)}" x2="${ap.X(BREATH)}" y2="${ap.Y(0)}" stroke="#bbb" stroke-width="2"/>`);
     out.push(stroke(traced(volume, 0, s, vp.X, vp.Y), { width: 4 }));
     out.push(stroke(traced(alveolar, 0, s, ap.X, ap.Y), { stroke: BLUE, width: 4 }));
-    if (t >= 27)
-      out.push(stroke(traced(pleuralStatic, 0, 4, pp.X, pp.Y), { stroke: GREY, width: 3, dash: '9 6', opacity: ramp(t, 27, 28) }));
+    if (step === 5)
+      out.push(stroke(traced(pleuralStatic, 0, BREATH, pp.X, pp.Y), { stroke: GREY, width: 3.5, dash: '10 7', opacity: ramp(u, 0, 0.1) }));
     out.push(stroke(traced(pleural, 0, s, pp.X, pp.Y), { stroke: RED, width: 4 }));
-    if (s > 0 && s < 4) out.push(cursor(vp.X(s), 140, 630));
+    if (s > 0 && s < BREATH) out.push(cursor(vp.X(s), 152, 622));
     out.push(dot(vp.X(s), vp.Y(volume(s))), dot(ap.X(s), ap.Y(alveolar(s)), BLUE), dot(pp.X(s), pp.Y(pleural(s)), RED));
-    out.push(chest(820, 360, volume(s), alveolar(s)));
-    const phase = s === 0 || s >= 4 ? 'no flow' : s < 2 ? 'inspiration' : 'expiration';
+    const f = s > 0 && s < BREATH ? flow(s) : 0;
+    out.push(chest(830, 320, volume(s), f));
+    const pa = alveolar(s),
+      ppl = pleural(s);
     out.push(
-      box(
-        680,
-        560,
-        300,
-        100,
-        [
-          phase,
-          `PA ${alveolar(s).toFixed(1)}   Ppl ${pleural(s).toFixed(1)} cmH₂O`,
-          `transpulmonary ${(alveolar(s) - pleural(s)).toFixed(1)} cmH₂O`,
-        ],
-        { size: 17, boldFirst: true, fill: '#eaf4ef', stroke: ACCENT },
-      ),
+      text(680, 560, `alveolar ${fixed(pa, 1)}`, { size: 36, fill: TEXT.blue }),
+      text(680, 606, `pleural ${fixed(ppl, 1)}`, { size: 36, fill: TEXT.red }),
+      text(680, 652, `PA − Ppl ${signed(pa - ppl, 1)}`, { size: 36, bold: true }),
+      text(680, 698, 'cmH₂O', { size: 36, fill: TEXT.grey }),
     );
     return out.join('\n');
   },
-};
+});

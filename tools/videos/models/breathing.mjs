@@ -15,8 +15,20 @@ export const alveolar = (t) => -R * flow(t);
 export const pleural = (t) => alveolar(t) - (5 + volume(t) / CL);
 export const pleuralStatic = (t) => -(5 + volume(t) / CL);
 
-/** Forced expiratory flow (L/s) against volume expired from TLC (L), healthy and obstructed; vital capacity 5 L and 3.5 L. */
-export const normalExpiration = (v) => 2.14 * (1 - Math.exp(-v / 0.12)) * (5 - v);
-export const normalInspiration = (v) => -6 * Math.sin((Math.PI * v) / 5);
+/** Vital capacity (L) of the healthy loop, as the spirometry page gives it. */
+export const VITAL_CAPACITY = 4.6;
+/** Forced expiratory flow (L/s) against volume expired from TLC (L), healthy and obstructed; vital capacity 4.6 L and 3.5 L. */
+export const normalExpiration = (v) => 2.33 * (1 - Math.exp(-v / 0.12)) * (VITAL_CAPACITY - v);
+export const normalInspiration = (v) => -6 * Math.sin((Math.PI * v) / VITAL_CAPACITY);
 export const obstructedExpiration = (v) => 16 * (1 - Math.exp(-v / 0.08)) * ((3.5 - v) / 3.5) ** 2.5 * 0.35;
 export const obstructedInspiration = (v) => -4.2 * Math.sin((Math.PI * v) / 3.5);
+
+/** Elastic recoil pressure of the lung (cmH2O) against volume expired from TLC (L): about 30 at TLC, small near RV. */
+export const recoil = (v) => 30 * Math.exp(-v / 1.6);
+/** Pleural pressure (cmH2O) held through a maximal forced expiration. */
+export const FORCED_PLEURAL = 20;
+/**
+ * Where along the airway (0 at the alveolus, 1 at the mouth) the pressure inside equals pleural pressure,
+ * with the pressure falling evenly from alveolar to 0 at the mouth: the equal pressure point.
+ */
+export const equalPressurePoint = (pleuralPressure, recoilPressure) => recoilPressure / (pleuralPressure + recoilPressure);
