@@ -177,8 +177,9 @@ test('an animation played once online plays offline; one never kept says it coul
   await openTopic(page, info, system, heart?.title ?? '');
   await expectPlays(await placePlayer(page, info, keptSubtopic?.id ?? 0));
   await screenshot(page, info, 'offline-video-kept');
-  const other = await placePlayer(page, info, otherSubtopic?.id ?? 0);
-  await other.evaluate((video: HTMLVideoElement) => void video.play().catch(() => undefined));
+  // One tap plays: a video never kept cannot load offline, and the message takes the player's place.
+  await openSubtopic(page, info, otherSubtopic?.id ?? 0);
+  await press(page.locator('#subcontent img[data-video]').first(), info);
   await expect(page.locator('#subcontent')).toContainText(LOAD_FAILED);
 });
 
