@@ -24,8 +24,8 @@ import { wireNotes } from './study/notes';
  */
 
 export { showSectionPage } from './screens/navigator';
-export { deskActions };
 export { openSearchResult } from './search-open';
+export { deskActions };
 
 /**
  * The lookups a first tap would otherwise build (the catalogue records, the page and summary indexes),
