@@ -1,112 +1,128 @@
 // The Frank–Starling mechanism: as filling pressure rises the ventricle stretches and stroke volume climbs
-// the curve; greater contractility lifts the curve, heart failure flattens it.
+// the curve; greater contractility lifts the curve, heart failure makes it low and flat.
 
 import { BLUE, INK, RED } from '../figures/lib/plot.mjs';
-import { box, dot, panel, stroke, traced } from './lib/chart.mjs';
-import { ease, lerp, ramp, reveal, text } from './lib/frame.mjs';
+import { dot, panel, stroke, traced } from './lib/chart.mjs';
+import { clamp, ease, lerp, TEXT, text } from './lib/frame.mjs';
+import { animation } from './lib/schedule.mjs';
 import { failingHeart, normalHeart, strongerHeart } from './models/cardiac.mjs';
 
 const steps = [
   {
-    at: 0,
     title: 'Preload and stroke volume',
     caption: 'Stroke volume is plotted against LV end-diastolic pressure, the clinical measure of preload (normal 6–12 mmHg).',
+    model: [0, 0],
   },
   {
-    at: 3,
     title: 'More filling, more stretch',
-    caption: 'As filling rises the fibres are stretched further and contract more strongly: stroke volume climbs the curve.',
+    caption: 'As filling rises the fibres stretch further and contract more strongly: stroke volume climbs the curve.',
+    model: [0, 1],
+    ease: true,
   },
-  { at: 11, title: 'A: the resting heart', caption: 'At 8 mmHg the normal heart ejects about 70 mL. The heart pumps what it receives.' },
+  { title: 'A: the resting heart', caption: 'At 8 mmHg the normal heart ejects about 70 mL. The heart pumps what it receives.' },
   {
-    at: 15,
     title: 'C: greater contractility',
     caption: 'Sympathetic stimulation or inotropes move the heart to a higher curve: more stroke volume at the same preload.',
+    model: [1, 2],
   },
   {
-    at: 21,
     title: 'B: the failing heart',
-    caption: 'In heart failure the curve is low and flat: extra filling to 20 mmHg gains little stroke volume.',
+    caption: [
+      'In heart failure the curve is low and flat.',
+      'Salt and water retention raise filling to 20 mmHg, yet stroke volume gains little.',
+    ],
+    model: [2, 3],
   },
   {
-    at: 27,
     title: 'Pulmonary oedema',
-    caption: 'Above about 20 mmHg fluid filters into the lung: diuretics lower preload with little loss of output.',
+    caption: [
+      'Above about 20 mmHg fluid filters into the lung.',
+      'Diuretics lower preload with little loss of output: the failing heart works on the flat part of its curve.',
+    ],
   },
 ];
 
 function ventricle(cx, cy, stretch, colour) {
-  const rx = lerp(48, 78, stretch),
-    ry = lerp(70, 100, stretch);
-  return `<ellipse cx="${cx}" cy="${cy}" rx="${rx.toFixed(1)}" ry="${ry.toFixed(1)}" fill="#f6e3e0" stroke="${colour}" stroke-width="${lerp(16, 10, stretch).toFixed(1)}"/>`;
+  const rx = lerp(48, 82, stretch),
+    ry = lerp(70, 108, stretch);
+  return `<ellipse cx="${cx}" cy="${cy}" rx="${rx.toFixed(1)}" ry="${ry.toFixed(1)}" fill="#f6e3e0" stroke="${colour}" stroke-width="${lerp(18, 10, stretch).toFixed(1)}"/>`;
 }
 
-export default {
+export default animation({
   file: 'Frank-Starling Mechanism, Preload + Stroke Volume.mp4',
-  title: 'Frank–Starling mechanism',
-  duration: 32,
-  posterAt: 18,
+  title: 'The Frank–Starling mechanism',
   steps,
-  draw(t) {
+  draw(t, { model: m, step }) {
     const p = panel({
       x: 110,
-      y: 150,
-      w: 560,
-      h: 420,
+      y: 130,
+      w: 500,
+      h: 440,
       xmin: 0,
       xmax: 30,
       ymin: 0,
       ymax: 140,
       xticks: [0, 10, 20, 30],
       yticks: [0, 40, 80, 120],
-      xlabel: 'LV end-diastolic pressure (mmHg)',
-      ylabel: 'Stroke volume (mL)',
+      xlabel: 'LV EDP (mmHg)',
+      tickSize: 36,
+      labelSize: 36,
     });
-    const out = [p.svg];
-    if (t >= 27)
+    const out = [];
+    if (step === 5) out.push(`<rect x="${p.X(20)}" y="130" width="${p.X(30) - p.X(20)}" height="440" fill="#e4ebf5"/>`);
+    out.push(p.svg);
+    out.push(text(110, 118, 'SV (mL)', { size: 36, fill: TEXT.grey }));
+    if (step === 5) {
+      out.push(text(p.X(25), 340, 'Lung', { size: 36, anchor: 'middle', bold: true, fill: TEXT.blue }));
+      out.push(text(p.X(25), 382, 'oedema', { size: 36, anchor: 'middle', bold: true, fill: TEXT.blue }));
+    }
+    const climb = 30 * clamp(m, 0, 1);
+    out.push(stroke(traced(normalHeart, 0, climb, p.X, p.Y), { width: 5 }));
+    const inotropy = clamp(m - 1, 0, 1);
+    const failure = clamp(m - 2, 0, 1);
+    if (inotropy > 0) out.push(stroke(traced(strongerHeart, 0, 30 * inotropy, p.X, p.Y), { stroke: RED, width: 5 }));
+    if (failure > 0)
+      out.push(stroke(traced(failingHeart, 0, 30 * ease(clamp(failure * 2, 0, 1)), p.X, p.Y), { stroke: BLUE, width: 5, dash: '12 7' }));
+    if (step >= 2)
+      out.push(dot(p.X(8), p.Y(normalHeart(8)), INK, 9), text(p.X(8) + 16, p.Y(normalHeart(8)) + 30, 'A', { size: 36, bold: true }));
+    if (inotropy >= 1 || step >= 4)
       out.push(
-        `<rect x="${p.X(20)}" y="150" width="${p.X(30) - p.X(20)}" height="420" fill="#e4ebf5" opacity="${ramp(t, 27, 28).toFixed(2)}"/>`,
-        reveal(t, 27, p.X(25), 180, 'oedema', { size: 18, anchor: 'middle', bold: true, fill: BLUE }),
+        dot(p.X(8), p.Y(strongerHeart(8)), RED, 9),
+        text(p.X(8) - 16, p.Y(strongerHeart(8)) - 12, 'C', { size: 36, bold: true, fill: TEXT.red, anchor: 'end' }),
       );
-    const climb = lerp(0, 30, ease(ramp(t, 3, 11)));
-    out.push(stroke(traced(normalHeart, 0, Math.max(climb, t >= 11 ? 30 : 0), p.X, p.Y), { width: 4 }));
-    const preload = t < 11 ? climb : 8;
-    if (t >= 3) out.push(dot(p.X(preload), p.Y(normalHeart(preload))));
-    if (t >= 15) out.push(stroke(traced(strongerHeart, 0, lerp(0, 30, ramp(t, 15, 18)), p.X, p.Y), { stroke: RED, width: 4 }));
-    if (t >= 21)
-      out.push(stroke(traced(failingHeart, 0, lerp(0, 30, ramp(t, 21, 24)), p.X, p.Y), { stroke: BLUE, width: 4, dash: '10 6' }));
-    if (t >= 11) out.push(dot(p.X(8), p.Y(normalHeart(8))), text(p.X(8) + 14, p.Y(normalHeart(8)) + 24, 'A', { size: 22, bold: true }));
-    if (t >= 18)
+    // Where the heart is working: climbing the normal curve, at A, on the higher curve, then filled to
+    // 20 mmHg on the failing one.
+    let edp = step <= 1 ? climb : 8;
+    let curve = normalHeart;
+    let colour = INK;
+    let state = ['Normal heart'];
+    if (step === 3) {
+      curve = strongerHeart;
+      colour = RED;
+      state = ['Inotropy:', 'higher curve'];
+    }
+    if (step >= 4) {
+      curve = failingHeart;
+      colour = BLUE;
+      edp = lerp(8, 20, ease(clamp(failure * 2 - 0.6, 0, 1)));
+      state = ['Failing heart:', 'low and flat'];
+    }
+    if (step >= 1) out.push(dot(p.X(edp), p.Y(curve(edp)), colour, 11));
+    if (step >= 4 && edp > 19.5)
+      out.push(text(p.X(20), p.Y(failingHeart(20)) + 44, 'B', { size: 36, bold: true, fill: TEXT.blue, anchor: 'middle' }));
+    out.push(ventricle(830, 270, edp / 30, colour));
+    out.push(text(830, 450, `EDP ${edp.toFixed(0)} mmHg`, { size: 36, anchor: 'middle' }));
+    out.push(text(830, 498, `SV ${curve(edp).toFixed(0)} mL`, { size: 36, anchor: 'middle', bold: true }));
+    state.forEach((line, i) => {
       out.push(
-        dot(p.X(8), p.Y(strongerHeart(8)), RED),
-        text(p.X(8) - 14, p.Y(strongerHeart(8)) - 10, 'C', { size: 22, bold: true, fill: RED, anchor: 'middle' }),
+        text(830, 580 + i * 44, line, {
+          size: 36,
+          anchor: 'middle',
+          bold: i === 0,
+          fill: colour === INK ? TEXT.ink : colour === RED ? TEXT.red : TEXT.blue,
+        }),
       );
-    if (t >= 24)
-      out.push(
-        dot(p.X(20), p.Y(failingHeart(20)), BLUE),
-        text(p.X(20), p.Y(failingHeart(20)) + 30, 'B', { size: 22, bold: true, fill: BLUE, anchor: 'middle' }),
-      );
-    // The ventricle that stretches with the filling pressure on the curve.
-    const edp = t < 21 ? preload : lerp(8, 20, ramp(t, 21, 24));
-    const failing = t >= 21;
-    const sv = failing ? failingHeart(edp) : t >= 15 ? strongerHeart(edp) : normalHeart(edp);
-    out.push(ventricle(840, 300, edp / 30, failing ? BLUE : t >= 15 ? RED : INK));
-    out.push(text(840, 440, `EDP ${edp.toFixed(0)} mmHg`, { size: 19, anchor: 'middle' }));
-    out.push(text(840, 468, `SV ${sv.toFixed(0)} mL`, { size: 21, anchor: 'middle', bold: true }));
-    out.push(
-      box(
-        720,
-        510,
-        270,
-        90,
-        failing
-          ? ['Failing heart', 'high filling pressure,', 'little gain']
-          : t >= 15
-            ? ['Inotropy', 'higher curve,', 'same preload']
-            : ['Normal heart', 'outputs of both', 'ventricles matched'],
-        { size: 17, boldFirst: true, fill: '#f3f6f7' },
-      ),
-    );
+    });
     return out.join('\n');
   },
-};
+});

@@ -1,113 +1,93 @@
-// The renin–angiotensin–aldosterone cascade built up box by box after a fall in renal perfusion, with its
-// effects and the rise in blood volume and pressure that closes the loop.
+// The renin–angiotensin–aldosterone cascade built up step by step after a fall in renal perfusion, with the
+// actions of angiotensin II and aldosterone, and the rise in volume and pressure that closes the loop as a
+// negative feedback.
 
-import { ACCENT, AMBER, BLUE, INK, RED } from '../figures/lib/plot.mjs';
-import { arrow, box, cursor, panel, stroke, traced } from './lib/chart.mjs';
-import { ease, ramp, reveal } from './lib/frame.mjs';
+import { INK } from '../figures/lib/plot.mjs';
+import { arrow, box } from './lib/chart.mjs';
+import { text } from './lib/frame.mjs';
+import { animation } from './lib/schedule.mjs';
 
 const steps = [
+  { title: 'Renal perfusion falls', caption: 'Renal perfusion pressure falls, for example after haemorrhage or salt depletion.' },
   {
-    at: 0,
-    title: 'A fall in renal perfusion',
-    caption: 'Renal perfusion pressure falls, for example after haemorrhage or salt depletion.',
-  },
-  {
-    at: 3,
-    title: 'Renin from the JG cells',
+    title: 'Renin',
     caption:
-      'Juxtaglomerular cells of the afferent arteriole release renin: low perfusion pressure, low NaCl at the macula densa, renal sympathetic (β1) drive.',
+      'Juxtaglomerular cells release renin in response to low perfusion pressure, low NaCl at the macula densa and renal sympathetic (β1) drive.',
   },
-  { at: 8, title: 'Angiotensinogen → angiotensin I', caption: 'Renin cleaves angiotensinogen, made by the liver, to angiotensin I.' },
+  { title: 'Angiotensin I', caption: 'Renin cleaves angiotensinogen, made by the liver, to angiotensin I.' },
   {
-    at: 11,
-    title: 'ACE → angiotensin II',
-    caption: 'Angiotensin-converting enzyme, mainly on pulmonary endothelium, forms angiotensin II. ACE also breaks down bradykinin.',
+    title: 'Angiotensin II',
+    caption: [
+      'Angiotensin-converting enzyme, mainly on pulmonary endothelium, forms angiotensin II.',
+      'ACE also breaks down bradykinin: ACE inhibitors can cause a dry cough.',
+    ],
   },
   {
-    at: 15,
     title: 'Actions of angiotensin II',
-    caption: 'Through AT1 receptors: arteriolar constriction (efferent too), proximal Na⁺ reabsorption, aldosterone, ADH and thirst.',
+    caption: 'Through AT1 receptors: arteriolar constriction, proximal Na⁺ reabsorption, ADH release and thirst, and aldosterone.',
   },
   {
-    at: 20,
     title: 'Aldosterone',
-    caption: 'Aldosterone from the zona glomerulosa increases Na⁺ reabsorption and K⁺ secretion by principal cells (ENaC, Na⁺/K⁺-ATPase).',
+    caption: 'Aldosterone from the zona glomerulosa increases Na⁺ reabsorption and K⁺ secretion by principal cells of the collecting duct.',
   },
   {
-    at: 24,
     title: 'Volume and pressure restored',
-    caption: 'Salt and water retention restore blood volume and pressure; this removes the stimulus. ANP opposes the system.',
+    caption: [
+      'Salt and water retention restore blood volume and pressure.',
+      'That removes the stimulus: a negative feedback. ANP from stretched atria opposes the system.',
+    ],
   },
 ];
 
-const volume = (t) => 100 - 10 * ease(ramp(t, 0.5, 3)) + 9 * ease(ramp(t, 20, 30));
+const RED_BOX = { fill: '#fbe9e6', stroke: '#c0392b' };
+const BLUE_BOX = { fill: '#eef4fb', stroke: '#2c5aa0' };
+const AMBER_BOX = { fill: '#fbf1e2', stroke: '#b9770e' };
+const GREEN_BOX = { fill: '#eaf4ef', stroke: '#27855a' };
 
-export default {
+export default animation({
   file: 'Renin + Angiotensin + Aldosterone, Blood Volume Control.mp4',
-  title: 'Renin–angiotensin–aldosterone system',
-  duration: 32,
-  posterAt: 18,
+  title: 'The renin–angiotensin–aldosterone system',
   steps,
-  draw(t) {
+  draw(_t, { step, u }) {
     const out = [];
-    const show = (at) => ramp(t, at, at + 0.8);
-    const b = (at, x, y, w, h, lines, o = {}) => {
-      const u = show(at);
-      if (u > 0) out.push(box(x, y, w, h, lines, { size: 17, ...o, opacity: u }));
+    const shown = (from) => step > from || (step === from && u > 0.05);
+    const b = (from, x, y, w, lines, o = {}) => {
+      if (shown(from)) out.push(box(x, y, w, 60, lines, { size: 36, ...o }));
     };
-    b(0, 40, 140, 250, 64, ['↓ Renal perfusion', 'pressure'], { boldFirst: true, fill: '#fbe9e6', stroke: RED });
-    b(3, 40, 250, 250, 64, ['Kidney: JG cells', '→ renin'], { boldFirst: true });
-    b(8, 360, 140, 220, 64, ['Liver:', 'angiotensinogen'], { boldFirst: true });
-    b(8.5, 360, 250, 220, 56, ['Angiotensin I'], { boldFirst: true, fill: '#eef4fb', stroke: BLUE });
-    b(11, 360, 350, 220, 64, ['Lung: ACE', '→ angiotensin II'], { boldFirst: true, fill: '#eef4fb', stroke: BLUE });
-    b(15, 40, 380, 250, 50, ['Arteriolar constriction'], {});
-    b(15.8, 40, 440, 250, 50, ['Proximal Na⁺ reabsorption'], {});
-    b(16.6, 40, 500, 250, 50, ['ADH release and thirst'], {});
-    b(17.4, 360, 460, 220, 64, ['Adrenal cortex', '→ aldosterone'], { boldFirst: true, fill: '#fbeee0', stroke: AMBER });
-    b(20, 360, 560, 220, 64, ['Collecting duct: ↑Na⁺', 'reabsorption, ↑K⁺ loss'], { fill: '#fbeee0', stroke: AMBER });
-    b(24, 40, 580, 250, 64, ['↑ Blood volume', 'and pressure'], { boldFirst: true, fill: '#eaf4ef', stroke: ACCENT });
-    const a = (at, x1, y1, x2, y2, colour = INK) => {
-      if (t >= at + 0.4) out.push(arrow(x1, y1, x2, y2, colour, 3));
+    const a = (from, x1, y1, x2, y2) => {
+      if (shown(from)) out.push(arrow(x1, y1, x2, y2, INK, 3));
     };
-    a(3, 165, 206, 165, 246);
-    a(8, 292, 282, 356, 278);
-    a(8.5, 470, 206, 470, 246);
-    a(11, 470, 308, 470, 346);
-    a(15, 356, 392, 294, 404);
-    a(15.8, 356, 400, 294, 462);
-    a(16.6, 356, 408, 294, 522);
-    a(17.4, 470, 416, 470, 456, AMBER);
-    a(20, 470, 526, 470, 556, AMBER);
-    if (t >= 24.4)
-      out.push(`<path d="M40 612 C0 612 0 172 36 172" fill="none" stroke="${ACCENT}" stroke-width="3" stroke-dasharray="8 6"/>`);
-    const p = panel({
-      x: 650,
-      y: 170,
-      w: 320,
-      h: 200,
-      xmin: 0,
-      xmax: 32,
-      ymin: 85,
-      ymax: 105,
-      xticks: [0, 16, 32],
-      xfmt: () => '',
-      yticks: [90, 100],
-      yfmt: (v) => `${v}%`,
-      ylabel: 'Blood volume (relative)',
-    });
-    out.push(p.svg, stroke(traced(volume, 0, t, p.X, p.Y), { stroke: RED, width: 3.5 }), cursor(p.X(t), 170, 370));
-    out.push(
-      reveal(t, 0.5, 650, 410, 'days to weeks: pressure is set', { size: 16 }),
-      reveal(t, 0.5, 650, 432, 'by Na⁺ and water balance', { size: 16 }),
-    );
-    out.push(
-      reveal(t, 12, 650, 480, 'ACE inhibitors: dry cough', { size: 16, bold: true }),
-      reveal(t, 12, 650, 502, '(bradykinin not broken down)', { size: 16 }),
-    );
-    out.push(
-      reveal(t, 25, 650, 560, 'ANP from stretched atria:', { size: 16, bold: true, fill: BLUE }),
-      reveal(t, 25, 650, 582, 'natriuresis, vasodilatation', { size: 16, fill: BLUE }),
-    );
+    // The cascade down the left.
+    b(0, 70, 104, 420, ['↓ Renal perfusion'], RED_BOX);
+    a(1, 280, 166, 280, 186);
+    b(1, 70, 188, 420, ['JG cells: renin']);
+    a(2, 280, 250, 280, 270);
+    b(2, 70, 272, 420, ['Angiotensinogen']);
+    a(2, 280, 334, 280, 354);
+    b(2, 70, 356, 420, ['Angiotensin I'], BLUE_BOX);
+    a(3, 280, 418, 280, 438);
+    b(3, 70, 440, 420, ['ACE (lung)']);
+    a(3, 280, 502, 280, 522);
+    b(3, 70, 524, 420, ['Angiotensin II'], BLUE_BOX);
+    // Its actions down the right.
+    if (shown(4)) out.push(`<path d="M492 554 H520 V134 H540" fill="none" stroke="${INK}" stroke-width="3"/>`);
+    a(4, 520, 218, 538, 218);
+    a(4, 520, 302, 538, 302);
+    a(4, 520, 386, 538, 386);
+    b(4, 544, 104, 440, ['Vasoconstriction']);
+    b(4, 544, 188, 440, ['Proximal Na⁺ uptake']);
+    b(4, 544, 272, 440, ['ADH and thirst']);
+    b(4, 544, 356, 440, ['Aldosterone'], AMBER_BOX);
+    a(5, 764, 418, 764, 438);
+    b(5, 544, 440, 440, ['Na⁺ kept, K⁺ lost'], AMBER_BOX);
+    // The result, and the loop back to the stimulus with its minus sign.
+    if (shown(6)) {
+      out.push(box(290, 620, 480, 60, ['↑ Volume and pressure'], { size: 36, ...GREEN_BOX }));
+      out.push(`<path d="M290 650 H36 V134 H64" fill="none" stroke="#1e6e4a" stroke-width="4"/>`, arrow(36, 134, 68, 134, '#1e6e4a', 4));
+      out.push(`<circle cx="36" cy="400" r="26" fill="#ffffff" stroke="#1e6e4a" stroke-width="4"/>`);
+      out.push(text(36, 414, '−', { size: 44, anchor: 'middle', bold: true, fill: '#1e6e4a' }));
+      out.push(arrow(764, 502, 764, 616, INK, 3));
+    }
     return out.join('\n');
   },
-};
+});

@@ -12,21 +12,29 @@ export function panel(p) {
   const Y = (v) => p.y + p.h - ((v - p.ymin) / (p.ymax - p.ymin)) * p.h;
   const out = [];
   const size = p.tickSize ?? 17;
+  // With a `labelSize` (a frame read on a phone) the axis labels take that size and the ticks sit lower
+  // under the axis to make room for large figures.
+  const large = p.labelSize !== undefined;
+  const labelSize = p.labelSize ?? 18;
+  const tickBelow = large ? 8 + size * 0.9 : 24;
   for (const v of p.yticks ?? []) {
     out.push(`<line x1="${p.x}" y1="${Y(v).toFixed(1)}" x2="${p.x + p.w}" y2="${Y(v).toFixed(1)}" stroke="#eef1f3" stroke-width="1"/>`);
-    out.push(text(p.x - 8, Y(v) + 6, p.yfmt ? p.yfmt(v) : minus(v), { size, anchor: 'end' }));
+    out.push(text(p.x - 8, Y(v) + (large ? size * 0.35 : 6), p.yfmt ? p.yfmt(v) : minus(v), { size, anchor: 'end' }));
   }
   for (const v of p.xticks ?? []) {
     out.push(
       `<line x1="${X(v).toFixed(1)}" y1="${p.y + p.h}" x2="${X(v).toFixed(1)}" y2="${p.y + p.h + 6}" stroke="${INK}" stroke-width="2"/>`,
     );
-    out.push(text(X(v), p.y + p.h + 24, p.xfmt ? p.xfmt(v) : minus(v), { size, anchor: 'middle' }));
+    out.push(text(X(v), p.y + p.h + tickBelow, p.xfmt ? p.xfmt(v) : minus(v), { size, anchor: 'middle' }));
   }
   out.push(`<path d="M${p.x} ${p.y} V${p.y + p.h} H${p.x + p.w}" fill="none" stroke="${INK}" stroke-width="2"/>`);
-  if (p.xlabel) out.push(text(p.x + p.w / 2, p.y + p.h + 50, p.xlabel, { size: 18, anchor: 'middle' }));
+  const xlabelBelow = large ? tickBelow + labelSize * 1.15 : 50;
+  if (p.xlabel) out.push(text(p.x + p.w / 2, p.y + p.h + xlabelBelow, p.xlabel, { size: labelSize, anchor: 'middle' }));
   if (p.ylabel)
     out.push(
-      p.ylabelRight ? text(p.x + p.w, p.y - 12, p.ylabel, { size: 18, anchor: 'end' }) : text(p.x, p.y - 12, p.ylabel, { size: 18 }),
+      p.ylabelRight
+        ? text(p.x + p.w, p.y - 12, p.ylabel, { size: labelSize, anchor: 'end' })
+        : text(p.x, p.y - 12, p.ylabel, { size: labelSize }),
     );
   return { X, Y, svg: out.join('\n') };
 }

@@ -17,6 +17,11 @@ export const ramp = (t, a, b) => clamp((t - a) / (b - a), 0, 1);
 /** Smooth start and stop of a 0–1 progress. */
 export const ease = (u) => u * u * (3 - 2 * u);
 export const lerp = (a, b, u) => a + (b - a) * u;
+/** A read-out of v to `digits` places with a true minus sign, and never "−0.0". */
+export function reading(v, digits = 0) {
+  const shown = v.toFixed(digits);
+  return Number(shown) === 0 ? (0).toFixed(digits) : shown.replace('-', '−');
+}
 
 /**
  * Text colours that keep 4.5:1 on white and on the light fills of boxes and panels; the plot palette's grey

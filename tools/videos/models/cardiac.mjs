@@ -4,7 +4,8 @@
 export const starling = (svMax, k) => (p) => svMax * (1 - Math.exp(-k * p));
 export const normalHeart = starling(100, 0.15);
 export const strongerHeart = starling(130, 0.17);
-export const failingHeart = starling(60, 0.09);
+// Low and flat: from 8 to 20 mmHg it gains about 15% of stroke volume.
+export const failingHeart = starling(40, 0.25);
 
 /** Resistance to venous return, mmHg·min/L. */
 export const RVR = 1.4;

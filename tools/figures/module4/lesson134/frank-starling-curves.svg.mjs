@@ -6,7 +6,8 @@ import { label, trace } from '../../lib/trace.mjs';
 const starling = (svMax, k) => (p) => svMax * (1 - Math.exp(-k * p));
 const normal = starling(100, 0.15);
 const inotropy = starling(130, 0.17);
-const failure = starling(60, 0.09);
+// The failing heart's curve is low and flat: from 8 to 20 mmHg it gains about 15% of stroke volume.
+const failure = starling(40, 0.25);
 
 export default function () {
   const x0 = 80, x1 = 520;
