@@ -11,6 +11,7 @@ import { preloadXml, Utility } from './content/resource-loader';
 import { whenIdle } from './platform/schedule';
 import { deskActions, wireStudyProgress } from './progress/study';
 import { wireQuizControls } from './quiz/screens';
+import { wireReadingBars } from './screens/reading-bars';
 import { runWiring } from './shell/startup';
 import { wireBookmarks } from './study/bookmarks';
 import { wireHighYielding } from './study/highyield';
@@ -48,6 +49,7 @@ export function wireInnerScreens(): void {
   wireAnimations();
   wireTopicAnimations();
   wirePosters();
+  wireReadingBars();
   runWiring(['search', 'swipe']);
   wireStudyProgress();
   indexAhead();

@@ -5,7 +5,7 @@ import { keyValueStore } from '../platform/storage';
  * applied as marks on the html element, which the style sheets follow.
  */
 
-export const TEXT_SIZES = ['100', '115', '130', '150'] as const;
+export const TEXT_SIZES = ['100', '115', '130', '150', '200'] as const;
 export type TextSize = (typeof TEXT_SIZES)[number];
 
 export const THEMES = ['system', 'light', 'dark'] as const;
