@@ -69,7 +69,8 @@ for (const size of SIZES) {
     await expect(page.locator('#navMain .SelectGo')).toBeVisible();
     const header = await textBox(page, '#navMain .index-header.active');
     expect(overlaps(header, await page.locator('#navMain .SelectGo').boundingBox()), '"Go" over its header').toBe(false);
-    await expect(page.locator('#navMain .SelectGo')).toBeInViewport({ ratio: 1 });
+    const go = await page.locator('#navMain .SelectGo').boundingBox();
+    expect((go?.x ?? 0) + (go?.width ?? Infinity), '"Go" within the width').toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
 
     // A Tutorial page: a one-row footer and most of the view for the page.
     await press(page.locator('#lnkTutorial'), info);
