@@ -50,11 +50,13 @@ const steps = [
   },
 ];
 
-const BASE = 705,
-  APEX = 525,
+const BASE = 605,
+  APEX = 425,
   SOL = 95,
   GEL = 70,
   CILIUM = 108;
+/** Where the cells end (y) and how deep the sol layer is (px), normally and in cystic fibrosis. */
+export const SURFACE = { apex: APEX, sol: SOL, thinSol: 30 };
 const LEFT = 40,
   RIGHT = 690;
 // Tall cells along the surface (c ciliated, g goblet); short basal cells sit between their feet.
@@ -121,9 +123,9 @@ function legend(step, sol) {
     gelMid = APEX - sol - GEL / 2 + 12;
   if (step === 0) {
     for (const [y, fill, stroke, name] of [
-      [560, '#f8e1dd', '#b77', 'ciliated'],
-      [610, '#dfe8f5', BLUE, 'goblet'],
-      [660, '#f3d7a6', AMBER, 'basal'],
+      [460, '#f8e1dd', '#b77', 'ciliated'],
+      [510, '#dfe8f5', BLUE, 'goblet'],
+      [560, '#f3d7a6', AMBER, 'basal'],
     ])
       out.push(
         `<rect x="780" y="${y - 28}" width="30" height="30" rx="5" fill="${fill}" stroke="${stroke}" stroke-width="2.5"/>`,
@@ -134,7 +136,7 @@ function legend(step, sol) {
       text(780, gelMid, 'mucus', { size: 36, bold: true, fill: TEXT.green }),
       text(780, solMid, step === 5 ? 'sol: thin' : 'sol', { size: 36, bold: true, fill: TEXT.blue }),
     );
-    out.push(text(780, 640, 'epithelium', { size: 36 }));
+    out.push(text(780, 540, 'epithelium', { size: 36 }));
   }
   return out.join('');
 }
@@ -146,7 +148,7 @@ const anim = animation({
   draw(t, { step, u }) {
     const out = [];
     const cf = step === 5 ? ease(ramp(u, 0.05, 0.35)) : 0;
-    const sol = lerp(SOL, 30, cf);
+    const sol = lerp(SOL, SURFACE.thinSol, cf);
     const layers = step === 0 ? 0 : step === 1 ? ramp(u, 0, 0.15) : 1;
     const solTop = APEX - sol,
       gelTop = solTop - GEL - 30 * cf;
@@ -180,8 +182,8 @@ const anim = animation({
     out.push(legend(step, sol));
     if (step === 2) {
       out.push(
-        text(LEFT, 170, 'effective: straight, tips in the mucus', { size: 36 }),
-        text(LEFT, 220, 'recovery: bent back through the sol', { size: 36 }),
+        text(LEFT, 680, 'effective: straight, tips in the mucus', { size: 36 }),
+        text(LEFT, 730, 'recovery: bent back through the sol', { size: 36 }),
       );
     }
     if (step === 3 || step === 4) {
@@ -195,15 +197,15 @@ const anim = animation({
       out.push(
         arrow(cell - 16, APEX + 40, cell - 16, APEX - 60, ACCENT, 5),
         arrow(cell + 16, APEX - 60, cell + 16, APEX + 40, BLUE, 5),
-        text(LEFT, 280, 'CFTR: Cl⁻ out', { size: 36, fill: TEXT.green, bold: true }),
-        text(LEFT + 330, 280, 'ENaC: Na⁺ in', { size: 36, fill: TEXT.blue, bold: true }),
-        text(LEFT, 330, 'water follows the ions', { size: 36 }),
+        text(LEFT, 680, 'CFTR: Cl⁻ out', { size: 36, fill: TEXT.green, bold: true }),
+        text(LEFT + 330, 680, 'ENaC: Na⁺ in', { size: 36, fill: TEXT.blue, bold: true }),
+        text(LEFT, 730, 'water follows the ions', { size: 36 }),
       );
     }
     if (step === 5) {
       out.push(
-        text(LEFT, 170, 'CFTR defective: sol too shallow', { size: 36, bold: true, fill: TEXT.red }),
-        text(LEFT, 220, 'cilia flat, mucus static', { size: 36, fill: TEXT.red }),
+        text(LEFT, 680, 'CFTR defective: sol too shallow', { size: 36, bold: true, fill: TEXT.red }),
+        text(LEFT, 730, 'cilia flat, mucus static', { size: 36, fill: TEXT.red }),
       );
     }
     return out.join('\n');

@@ -145,7 +145,7 @@ export default animation({
     const pa = alveolar(s),
       ppl = pleural(s);
     out.push(
-      text(680, 560, `alveolar ${fixed(pa, 1)}`, { size: 36, fill: TEXT.blue }),
+      text(680, 560, `alveolar ${signed(pa, 1)}`, { size: 36, fill: TEXT.blue }),
       text(680, 606, `pleural ${fixed(ppl, 1)}`, { size: 36, fill: TEXT.red }),
       text(680, 652, `PA − Ppl ${signed(pa - ppl, 1)}`, { size: 36, bold: true }),
       text(680, 698, 'cmH₂O', { size: 36, fill: TEXT.grey }),

@@ -14,7 +14,7 @@ import { P50_NORMAL, ph, shiftedP50 } from '../../../tools/videos/models/gases.m
 // @ts-expect-error plain JavaScript module shared with the animation sources
 import { fixed, signed } from '../../../tools/videos/models/readout.mjs';
 // @ts-expect-error plain JavaScript module shared with the animation sources
-import mucociliary from '../../../tools/videos/mucociliary-escalator.video.mjs';
+import mucociliary, { SURFACE } from '../../../tools/videos/mucociliary-escalator.video.mjs';
 // @ts-expect-error plain JavaScript module shared with the animation sources
 import surfactant from '../../../tools/videos/surfactant-alveoli.video.mjs';
 
@@ -157,11 +157,15 @@ describe('the mucociliary video', () => {
   it('lets cilia tips reach into the mucus in the effective stroke, and not in cystic fibrosis', () => {
     const tipsAbove = (t: number) => {
       const svg = frameSvg(mucociliary, t) as string;
-      return Math.min(...[...svg.matchAll(/<path d="M[\d.]+ 525 Q[\d.]+ [\d.]+ [\d.]+ ([\d.]+)"/g)].map((m) => Number(m[1])));
+      const cilia = [...svg.matchAll(/<path d="M[\d.]+ ([\d.]+) Q[\d.]+ [\d.]+ [\d.]+ ([\d.]+)"/g)].filter(
+        (m) => Number(m[1]) === SURFACE.apex,
+      );
+      expect(cilia.length).toBeGreaterThan(20);
+      return Math.min(...cilia.map((m) => Number(m[2])));
     };
-    // The cell surface is at y = 525 under a sol layer 95 px deep (the mucus from 430), 30 px in cystic fibrosis.
+    // Tips higher than the sol's top (smaller y) are in the mucus; in cystic fibrosis they stay in the thin sol.
     const beating = step(mucociliary, 'The mucociliary escalator');
-    expect(tipsAbove(beating.at + 2)).toBeLessThan(430);
-    expect(tipsAbove(late(step(mucociliary, 'Cystic fibrosis')))).toBeGreaterThan(495);
+    expect(tipsAbove(beating.at + 2)).toBeLessThan(SURFACE.apex - SURFACE.sol);
+    expect(tipsAbove(late(step(mucociliary, 'Cystic fibrosis')))).toBeGreaterThan(SURFACE.apex - SURFACE.thinSol);
   });
 });
