@@ -4,9 +4,10 @@
 
 import { ACCENT, AMBER, BLUE, INK, RED } from '../figures/lib/plot.mjs';
 import { arrow, dot, panel, stroke, traced } from './lib/chart.mjs';
-import { ramp, TEXT, TITLE_CARD, text } from './lib/frame.mjs';
+import { ramp, TEXT, text } from './lib/frame.mjs';
 import { animation } from './lib/schedule.mjs';
 import { fixed, tickLabels } from './models/readout.mjs';
+import { afterTitleCard } from './models/title-card.mjs';
 
 const steps = [
   {
@@ -54,8 +55,6 @@ const steps = [
     ease: true,
   },
 ];
-
-const CARD_GONE = TITLE_CARD.hold + TITLE_CARD.fade;
 
 /** Afferent firing (relative) against PaO2 (mmHg): low above 100, steep below about 60. */
 const firing = (po2) => Math.min(100, 5 + 95 * Math.exp(-(po2 - 25) / 14));
@@ -131,8 +130,7 @@ export default animation({
   title: 'Carotid body: the hypoxic chemoreflex',
   steps,
   draw(t, { step, model: po2 }) {
-    // The anatomy comes in once the title card has gone, so that nothing dark lies under the card's text.
-    if (step === 0) return `<g opacity="${ramp(t, CARD_GONE, CARD_GONE + 0.5).toFixed(2)}">${anatomy()}</g>`;
+    if (step === 0) return afterTitleCard(t, anatomy());
     const out = [glomus(t, po2, step)];
     const p = panel({ x: 720, y: 170, w: 270, h: 230, xmin: 20, xmax: 110, ymin: 0, ymax: 100, xticks: [30, 60, 100], xfmt: () => '' });
     out.push(p.svg, tickLabels(p.X, 400, [30, 60, 100]), text(720, 152, 'firing', { size: 36, bold: true }));

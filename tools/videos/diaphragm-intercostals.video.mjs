@@ -5,9 +5,10 @@
 
 import { BLUE, INK, RED } from '../figures/lib/plot.mjs';
 import { arrow, panel, stroke, traced } from './lib/chart.mjs';
-import { clamp, ease, lerp, ramp, stepAt, TEXT, TITLE_CARD, text } from './lib/frame.mjs';
+import { clamp, ease, lerp, stepAt, TEXT, text } from './lib/frame.mjs';
 import { animation } from './lib/schedule.mjs';
 import { signed } from './models/readout.mjs';
+import { afterTitleCard } from './models/title-card.mjs';
 
 // model: lung volume above FRC (L); dome: descent of the dome (cm, negative when pushed up); ribs: lift of
 // the ribs (1 is a quiet breath's).
@@ -75,7 +76,6 @@ const steps = [
   },
 ].map((s) => ({ ...s, ease: true }));
 
-const CARD_GONE = TITLE_CARD.hold + TITLE_CARD.fade;
 const CX = 330,
   APEX = 165;
 const PX_PER_CM = 10;
@@ -181,9 +181,7 @@ const anim = animation({
     s.muscles.forEach((m, i) => {
       out.push(text(720, 548 + i * 40, m, { size: 36 }));
     });
-    // The first picture comes in once the title card has gone, so that nothing dark lies under the card's text.
-    const shown = ramp(t, CARD_GONE, CARD_GONE + 0.5);
-    return shown < 1 ? `<g opacity="${shown.toFixed(2)}">${out.join('\n')}</g>` : out.join('\n');
+    return afterTitleCard(t, out.join('\n'));
   },
 });
 

@@ -7,6 +7,7 @@ import { ACCENT, AMBER, BLUE, INK } from '../figures/lib/plot.mjs';
 import { arrow } from './lib/chart.mjs';
 import { ease, lerp, ramp, TEXT, text } from './lib/frame.mjs';
 import { animation } from './lib/schedule.mjs';
+import { afterTitleCard } from './models/title-card.mjs';
 
 const steps = [
   {
@@ -208,7 +209,7 @@ const anim = animation({
         text(LEFT, 730, 'cilia flat, mucus static', { size: 36, fill: TEXT.red }),
       );
     }
-    return out.join('\n');
+    return afterTitleCard(t, out.join('\n'));
   },
 });
 
