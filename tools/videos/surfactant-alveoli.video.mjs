@@ -1,4 +1,4 @@
-// Two connected alveoli of radius 60 and 120 µm. With water's surface tension in both, the law of Laplace
+// Two connected alveoli of radius 70 and 140 µm. With water's surface tension in both, the law of Laplace
 // gives the small one twice the pressure and it empties into the large one; surfactant, compressed most in
 // the small one, lowers its tension in proportion to its radius, so T / r and with it the pressure is the
 // same in both and both stay open.
@@ -9,13 +9,14 @@ import { ease, lerp, ramp, TEXT, text } from './lib/frame.mjs';
 import { animation } from './lib/schedule.mjs';
 
 const WATER = 70; // mN/m
-const SMALL = 60,
-  LARGE = 120; // µm
+const SMALL = 70,
+  LARGE = 140; // µm
 /** Tensions with surfactant: in proportion to the radius, so the two pressures are equal. */
-const FILM_LARGE = 24,
+const FILM_LARGE = 28,
   FILM_SMALL = (FILM_LARGE * SMALL) / LARGE;
 /** Laplace pressure in cmH2O for a tension in mN/m and a radius in µm (2T / r in Pa, 98.07 Pa per cmH2O). */
 export const laplace = (tension, radius) => (2000 * tension) / radius / 98.07;
+const cmH2O = (tension, radius) => `${laplace(tension, radius).toFixed(0)} cmH₂O`;
 
 const steps = [
   {
@@ -38,7 +39,7 @@ const steps = [
     seconds: 15,
     title: 'Without surfactant',
     caption: [
-      'With water’s tension of 70 mN/m in both, the small alveolus needs 24 cmH₂O and the large one 12.',
+      `With water’s tension of ${WATER} mN/m in both, the small alveolus needs ${cmH2O(WATER, SMALL)} and the large one ${cmH2O(WATER, LARGE)}.`,
       'Air moves from high to low pressure: the small alveolus empties into the large one and collapses.',
     ],
   },
@@ -54,8 +55,8 @@ const steps = [
     seconds: 16,
     title: 'With surfactant',
     caption: [
-      'Compressed in the small alveolus, the film lowers tension most: 12 mN/m there, 24 in the large one.',
-      'Tension over radius is now the same in both, so both pressures are 4 cmH₂O and both alveoli stay open.',
+      `Compressed in the small alveolus, the film lowers tension most: ${FILM_SMALL} mN/m there, ${FILM_LARGE} in the large one.`,
+      `Tension over radius is now the same in both, so both pressures are ${cmH2O(FILM_LARGE, LARGE)} and both alveoli stay open.`,
     ],
   },
   {
@@ -168,7 +169,7 @@ export default animation({
       if (step === 2 && collapse > 0.6) out.push(text(SX, 650, 'collapsed', { size: 36, anchor: 'middle', bold: true, fill: TEXT.red }));
     }
     if (step === 4 && u > 0.45)
-      out.push(box(222, 130, 580, 70, 'same T / r: same pressure', { size: 36, boldFirst: true, fill: '#eaf4ef', stroke: TEXT.green }));
+      out.push(box(222, 112, 580, 66, 'same T / r: same pressure', { size: 36, boldFirst: true, fill: '#eaf4ef', stroke: TEXT.green }));
     if (step === 5) {
       out.push(
         text(512, 160, '↑ compliance  ·  ↓ work of breathing', { size: 36, bold: true, fill: TEXT.green, anchor: 'middle' }),
