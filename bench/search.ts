@@ -1,7 +1,7 @@
 /**
  * The search of all content, on the shipped set and on the tenfold one: the index's gzip size, the first
  * search (from a tap on the home screen's entry, with the query typed at once, until the results are
- * listed: the view's code and the index fetched from the cache and loaded), and each further keystroke
+ * listed: the view's code and the index fetched from the service worker's cache and loaded), and each further keystroke
  * until its results are listed and laid out.
  */
 import { readFileSync } from 'node:fs';
@@ -71,8 +71,9 @@ async function measure(ctx: BenchContext, set: SearchSet): Promise<{ first: numb
   for (let i = 0; i < ctx.runs; i += 1) {
     const page = await phonePage(ctx.browser);
     await openReady(page, set.base);
-    // The index is read from the cache, as it is after the first visit: fetched once before the timing.
-    await page.evaluate(async (path) => void (await (await fetch(path)).arrayBuffer()), Paths.searchIndex);
+    // As after the first visit: the service worker has the app's files, the index among them, and
+    // answers for them; its downloads are over.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 60_000 });
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
     first.push(await firstSearch(page));
     const times = await keystrokes(page);

@@ -9,7 +9,7 @@ import { whenFirstPainted, whenIdle, whenLoaded } from './platform/schedule';
 import { provideDeskActions, renderDesk } from './progress/desk';
 import { provideInnerScreens } from './screens/home';
 import { wirePopupCloses } from './screens/popups';
-import { wireSearchAll } from './screens/search-entry';
+import { preloadSearchAll, wireSearchAll } from './screens/search-entry';
 import { wireSettings } from './screens/settings';
 import { followLayout } from './shell/layout';
 import { applyPreferences } from './shell/preferences';
@@ -68,6 +68,7 @@ function warmWhenIdle(): void {
     whenIdle(() => {
       void loadInnerScreens();
       void preloadXml(WARMED);
+      preloadSearchAll();
     }),
   );
 }

@@ -1,9 +1,9 @@
 import { findSectionTopic } from './content/catalogue';
 import { Paths } from './content/contract';
 import { whenParsed } from './content/resource-loader';
-import type { SearchHit } from './content/search-index';
+import type { SearchHit } from './content/search-query';
 import { byId } from './platform/dom';
-import { markTerm } from './platform/highlight';
+import { markTermAcross } from './platform/highlight';
 import { showQuizPageAt } from './quiz/runner';
 import { activeSection, initInnerPage } from './screens/navigator';
 import { whenNextPageShown } from './screens/pages';
@@ -20,7 +20,8 @@ import { openHighYielding } from './study/highyield';
 
 /**
  * Puts the first of `words` that occurs in the content region into the page's search box, as if typed,
- * and brings its first mark into view; leaves the box empty when none occurs.
+ * and brings its first mark into view; leaves the box empty when none occurs. A word the page writes
+ * across formatting (CO<sub>2</sub> for CO2), which the box does not mark, is marked across it.
  */
 function markInPage(words: readonly string[]): void {
   const box = byId<HTMLInputElement>(Ids.txtSearch);
@@ -28,6 +29,7 @@ function markInPage(words: readonly string[]): void {
   for (const word of words) {
     box.value = word;
     box.dispatchEvent(new Event('input', { bubbles: true }));
+    if (!region.querySelector('mark.highlight')) markTermAcross(region, word);
     const first = region.querySelector<HTMLElement>('mark.highlight');
     if (first) {
       first.scrollIntoView({ block: 'center' });
@@ -54,7 +56,7 @@ function openSummary(topic: number, words: readonly string[]): void {
   const markSummary = () =>
     openHighYielding((region) => {
       for (const word of words) {
-        if (markTerm(region, word) === 0) continue;
+        if (markTermAcross(region, word) === 0) continue;
         region.querySelector('mark.highlight')?.scrollIntoView({ block: 'center' });
         return;
       }

@@ -1,12 +1,11 @@
-import MiniSearch, { type AsPlainObject, type Options, type SearchResult } from 'minisearch';
+import MiniSearch, { type AsPlainObject, type Options } from 'minisearch';
+import { searchTerm, tokenize } from './search-terms';
 
 /**
- * The search of all content, shared by the content build (which makes the index) and the app (which loads
- * and asks it). Text is cut into terms and each term normalised by the same two functions on both sides,
- * so that a query meets the pages in one spelling: letter case, accents and the dots of V̇/Q̇ dropped,
- * subscripts and superscripts read as plain digits and signs (PaO₂ as PaO2, Ca²⁺ as Ca2+), and British and
- * American spellings made one (haemoglobin and hemoglobin, oedema and edema, depolarisation and
- * depolarization). Formulas stay whole terms: V/Q, Ca2+, HCO3-, K+.
+ * The search index of all content: what it holds of each page, summary and question, how the content
+ * build makes it and writes it, and how the app loads it. Both sides make terms the same way
+ * (`search-terms.ts`) and give the engine the same options, which is what lets the app read the build's
+ * index.
  */
 
 export type SearchKind = 'page' | 'summary' | 'question';
@@ -37,9 +36,17 @@ export interface SearchDocument {
   position?: number;
 }
 
+/** A term's postings in each field, by field id, each packed as `packPostings` writes them. */
+type PackedPostings = string[];
+/** A node of the engine's term tree: the postings of the term that ends there (0 for none), then each edge's label and node. */
+export interface PackedNode extends Array<PackedPostings | 0 | string | PackedNode> {
+  0: PackedPostings | 0;
+}
+
 /**
- * What the content build writes to `Paths.searchIndex`: the engine's index with its postings packed (see
- * `packIndex`), which makes the file about half as large as the engine's own form.
+ * What the content build writes to `Paths.searchIndex`: the engine's index with its term tree written
+ * out as it is and its postings packed into short texts, read only when a query reaches them. It is about
+ * half the size of the engine's own form and loads several times faster.
  */
 export interface SearchIndexFile {
   version: typeof SEARCH_INDEX_VERSION;
@@ -51,106 +58,15 @@ export interface SearchIndexFile {
   ids: unknown[];
   fieldLength: number[][];
   stored: Array<Record<string, unknown>>;
-  /** Each term with its postings in each field, by field id: 0 for none, else packed (see `packPostings`). */
-  terms: Array<[string, ...Array<number[] | 0>]>;
+  tree: PackedNode;
 }
 
-/** Raised when the way terms are made changes, so that an index made the old way is never read the new way. */
-export const SEARCH_INDEX_VERSION = 1;
-
-/* Terms ------------------------------------------------------------------------------------------------ */
-
-const WORD = String.raw`[\p{L}\p{N}\p{M}]+`;
-/** A charge written after a formula: +, -, the minus sign, and their superscript and subscript forms. */
-const CHARGE = String.raw`[+\-\u2212\u207A\u207B\u208A\u208B]`;
-/**
- * A token: letters and digits (with their accents and dots), joined by slashes into one formula (V/Q,
- * mL/min), and a charge at its end when no letter or digit follows (Ca2+, HCO3−, but "non-linear" is two).
- */
-const TOKEN = new RegExp(`${WORD}(?:/${WORD})*(?:${CHARGE}+(?![\\p{L}\\p{N}]))?`, 'gu');
-
-/** Words too common to tell one page from another. */
-const STOP_WORDS = new Set(
-  'an and are as at be by for from has in into is it its of on or that the their this to was were with'.split(' '),
-);
-
-/**
- * British spellings made American, and -ise made -ize the other way round (so that typing "depolariz"
- * still meets "depolarisation" letter by letter). Applied to a lower-case term without accents.
- */
-const SPELLING: ReadonlyArray<readonly [RegExp, string]> = [
-  [/ae(?!r)/g, 'e'], // haemoglobin, anaemia, ischaemia, paediatric, aetiology (not aerobic)
-  [/^oe/, 'e'], // oedema, oesophagus, oestrogen
-  [/oea/g, 'ea'], // dyspnoea, apnoea, diarrhoea
-  [/moeo/g, 'meo'], // homoeostasis
-  [/foet/g, 'fet'], // foetus, foetal
-  [/coel/g, 'cel'], // coeliac
-  [/manoeuv/g, 'maneuv'], // manoeuvre
-  [/([iy])z/g, '$1s'], // depolarization, analyze
-  [/([a-z]{2}[tbv])re(s?)$/, '$1er$2'], // centre, fibre, litre, manoeuvre
-  [/([a-z]{3})our(s?)$/, '$1or$2'], // tumour, colour, behaviour (not four, hour)
-  [/sulph/g, 'sulf'], // sulphate
-  [/ogue(s?)$/, 'og$1'], // analogue
-];
-
-/** What any rule of `SPELLING` needs to find in a term before it can apply. */
-const SPELLING_CUE = /ae|oe|z|re|our|ph|ogue/;
-
-/** Lower case, accents and dots dropped, subscripts and superscripts as plain characters, one minus sign. */
-export function plainForm(text: string): string {
-  // Most words are plain ASCII, which needs lower case alone (the normalisation is the costly part).
-  if (/^[\x20-\x7e]*$/.test(text)) return text.toLowerCase();
-  return text
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/\u2212/g, '-');
-}
-
-/** A token's term, or null for a token that says too little to search by (a single character, a stop word). */
-export function searchTerm(token: string): string | null {
-  let term = plainForm(token);
-  if (term.length < 2 || STOP_WORDS.has(term)) return null;
-  if (!SPELLING_CUE.test(term)) return term;
-  for (const [pattern, replacement] of SPELLING) term = term.replace(pattern, replacement);
-  return term;
-}
-
-/** A token of a text with where it stands, in the text's own characters. */
-export interface TokenSpan {
-  start: number;
-  end: number;
-  token: string;
-}
-
-/** The tokens of a text with their places, as they come; a formula of parts (mL/min) gives its parts as well. */
-export function* tokenSpans(text: string): Generator<TokenSpan> {
-  for (const match of text.matchAll(TOKEN)) {
-    const start = match.index ?? 0;
-    const token = match[0];
-    yield { start, end: start + token.length, token };
-    if (!token.includes('/')) continue;
-    let at = start;
-    for (const part of token.split('/')) {
-      yield { start: at, end: at + part.length, token: part };
-      at += part.length + 1;
-    }
-  }
-}
-
-export function tokenize(text: string): string[] {
-  return Array.from(tokenSpans(text), (span) => span.token);
-}
-
-/* The index -------------------------------------------------------------------------------------------- */
+/** Raised when the way terms are made or the file is written changes: an older index is then not read. */
+export const SEARCH_INDEX_VERSION = 2;
 
 /** Fields searched, and those kept for showing a result. */
 const FIELDS = ['title', 'keywords', 'text'];
 const STORED: Array<keyof SearchDocument> = ['kind', 'title', 'excerpt', 'path', 'topic', 'subtopic', 'quiz', 'position'];
-
-/** The longest query read: past it, a pasted page would only cost time. */
-export const MAX_QUERY_LENGTH = 200;
-const MAX_QUERY_TERMS = 12;
 
 /** A typo is forgiven in a word of five letters or more: one letter wrong, missing or added. */
 function typosAllowed(term: string): number {
@@ -164,7 +80,7 @@ const OPTIONS: Options<SearchDocument> = {
   processTerm: searchTerm,
   searchOptions: {
     boost: { title: 3, keywords: 2 },
-    prefix: (term) => term.length >= 2,
+    prefix: true,
     fuzzy: typosAllowed,
     maxFuzzy: 1,
     // A word as typed outranks one that is a letter away: depolarisation is not repolarisation.
@@ -172,59 +88,82 @@ const OPTIONS: Options<SearchDocument> = {
   },
 };
 
+/** A loaded index, ready for queries. */
+export type SearchIndex = MiniSearch<SearchDocument>;
+
+/* Postings ----------------------------------------------------------------------------------------------- */
+
+/**
+ * A term's postings in one field, documents in ascending order, as one short text: each document as its
+ * distance from the one before (the first from -1, so every distance is at least 1) in base 36, followed
+ * by ":" and its count of the term where that is not 1, the documents separated by ",".
+ */
+export function packPostings(counts: ReadonlyMap<number, number>): string {
+  let previous = -1;
+  const parts: string[] = [];
+  for (const doc of [...counts.keys()].sort((a, b) => a - b)) {
+    const count = counts.get(doc) ?? 1;
+    parts.push((doc - previous).toString(36) + (count === 1 ? '' : `:${count.toString(36)}`));
+    previous = doc;
+  }
+  return parts.join(',');
+}
+
+export function unpackPostings(packed: string): Map<number, number> {
+  const counts = new Map<number, number>();
+  if (packed === '') return counts;
+  let previous = -1;
+  for (const part of packed.split(',')) {
+    const colon = part.indexOf(':');
+    previous += Number.parseInt(colon < 0 ? part : part.slice(0, colon), 36);
+    counts.set(previous, colon < 0 ? 1 : Number.parseInt(part.slice(colon + 1), 36));
+  }
+  return counts;
+}
+
+/**
+ * A term's postings as the engine reads them (`get(fieldId)`, a map of document to count), each field
+ * unpacked the first time a query asks for it: most terms are never asked for in a session.
+ */
+class LazyPostings {
+  private readonly unpacked = new Map<number, Map<number, number> | undefined>();
+
+  constructor(private readonly packed: PackedPostings) {}
+
+  get(field: number): Map<number, number> | undefined {
+    if (!this.unpacked.has(field)) {
+      const packed = this.packed[field];
+      this.unpacked.set(field, packed ? unpackPostings(packed) : undefined);
+    }
+    return this.unpacked.get(field);
+  }
+}
+
+/* Writing -------------------------------------------------------------------------------------------------- */
+
+/** The engine's term tree as this pinned version holds it: edge labels to nodes, and "" to a term's postings. */
+type TermTree = Map<string, TermTree | Map<number, Map<number, number>>>;
+
+interface EngineInternals {
+  _index: { _tree: TermTree; _size: number | undefined };
+}
+
+function packTree(tree: TermTree, fields: number): PackedNode {
+  const leaf = tree.get('') as Map<number, Map<number, number>> | undefined;
+  const node: PackedNode = [leaf ? Array.from({ length: fields }, (_, field) => packPostings(leaf.get(field) ?? new Map())) : 0];
+  for (const [label, child] of tree) if (label !== '') node.push(label, packTree(child as TermTree, fields));
+  return node;
+}
+
 /** Makes the index of a set of documents, as the content build writes it. */
 export function buildSearchIndex(documents: readonly SearchDocument[]): SearchIndexFile {
   const search = new MiniSearch<SearchDocument>(OPTIONS);
   search.addAll(documents);
-  return packIndex(search.toJSON());
-}
-
-/**
- * A term's postings in one field, documents in ascending order, as one list of numbers: each document as
- * its distance from the one before (the first from -1, so every distance is at least 1), negated when its
- * count of the term follows, which it does only where the count is not 1.
- */
-export function packPostings(counts: Record<string, number>): number[] {
-  const packed: number[] = [];
-  let previous = -1;
-  for (const doc of Object.keys(counts)
-    .map(Number)
-    .sort((a, b) => a - b)) {
-    const count = counts[doc] ?? 1;
-    if (count === 1) packed.push(doc - previous);
-    else packed.push(previous - doc, count);
-    previous = doc;
-  }
-  return packed;
-}
-
-/** Calls `each` with every document of packed postings and its count, in ascending order. */
-function eachPosting(packed: readonly number[], each: (doc: number, count: number) => void): void {
-  let previous = -1;
-  let i = 0;
-  while (i < packed.length) {
-    const step = packed[i] ?? 1;
-    previous += Math.abs(step);
-    const count = step < 0 ? (packed[i + 1] ?? 1) : 1;
-    i += step < 0 ? 2 : 1;
-    each(previous, count);
-  }
-}
-
-export function unpackPostings(packed: readonly number[]): Record<number, number> {
-  const counts: Record<number, number> = {};
-  eachPosting(packed, (doc, count) => {
-    counts[doc] = count;
-  });
-  return counts;
-}
-
-function packIndex(plain: AsPlainObject): SearchIndexFile {
+  const plain = search.toJSON();
   const shortIds = Object.keys(plain.documentIds)
     .map(Number)
     .sort((a, b) => a - b);
   if (shortIds.some((shortId, i) => shortId !== i)) throw new Error('the index has gaps in its document numbers');
-  const fields = Object.values(plain.fieldIds).length;
   return {
     version: SEARCH_INDEX_VERSION,
     documentCount: plain.documentCount,
@@ -234,20 +173,16 @@ function packIndex(plain: AsPlainObject): SearchIndexFile {
     ids: shortIds.map((shortId) => plain.documentIds[shortId]),
     fieldLength: shortIds.map((shortId) => plain.fieldLength[shortId] ?? []),
     stored: shortIds.map((shortId) => plain.storedFields[shortId] ?? {}),
-    terms: plain.index.map(([term, data]) => {
-      const postings = Array.from({ length: fields }, (_, field) => {
-        const counts = (data as Record<string, Record<string, number>>)[field];
-        return counts ? packPostings(counts) : (0 as const);
-      });
-      return [term, ...postings];
-    }),
+    tree: packTree((search as unknown as EngineInternals)._index._tree, FIELDS.length),
   };
 }
 
-/** The engine's own form of a packed index (tests compare the fast load below with it). */
-export function unpackIndex(file: SearchIndexFile): AsPlainObject {
-  return { ...plainWithoutTerms(file), index: file.terms.map(([term, ...postings]) => [term, postingsObject(postings)]) } as AsPlainObject;
+/** The index's file text: one line, since nobody reads it but the app. */
+export function searchIndexText(file: SearchIndexFile): string {
+  return `${JSON.stringify(file)}\n`;
 }
+
+/* Reading -------------------------------------------------------------------------------------------------- */
 
 function plainWithoutTerms(file: SearchIndexFile): AsPlainObject {
   const byShortId = <T>(values: readonly T[]) => Object.fromEntries(values.map((value, shortId) => [shortId, value]));
@@ -265,226 +200,105 @@ function plainWithoutTerms(file: SearchIndexFile): AsPlainObject {
   };
 }
 
-function postingsObject(postings: Array<number[] | 0>): Record<number, Record<number, number>> {
-  const data: Record<number, Record<number, number>> = {};
-  postings.forEach((packed, field) => {
-    if (packed !== 0) data[field] = unpackPostings(packed);
-  });
-  return data;
+/** Every term of a packed tree with its postings, in tree order. */
+function* packedTerms(node: PackedNode, prefix = ''): Generator<[string, PackedPostings]> {
+  const [leaf, ...edges] = node;
+  if (leaf !== 0) yield [prefix, leaf];
+  for (let i = 0; i < edges.length; i += 2) yield* packedTerms(edges[i + 1] as PackedNode, prefix + (edges[i] as string));
 }
 
-/** The engine's term map as this pinned version holds it: term to field id to document to count. */
-interface TermMap {
-  set(term: string, fields: Map<number, Map<number, number>>): unknown;
+/** The engine's own form of an index file (tests load it the engine's way, to compare). */
+export function unpackIndex(file: SearchIndexFile): AsPlainObject {
+  const index: AsPlainObject['index'] = [];
+  for (const [term, postings] of packedTerms(file.tree)) {
+    const data: Record<number, Record<number, number>> = {};
+    postings.forEach((packed, field) => {
+      if (packed !== '') data[field] = Object.fromEntries(unpackPostings(packed));
+    });
+    index.push([term, data]);
+  }
+  return { ...plainWithoutTerms(file), index };
 }
 
 /**
- * Loads a packed index straight into the engine's term map. The engine's own loader goes through an object
- * per posting list and reads every number back from text, which costs a phone the better part of the
- * first search; this fills the same maps directly (a unit test holds both loads to the same answers).
+ * A node of the term tree made into the engine's map the first time the engine looks into it: a query
+ * looks into a few branches of the tree, and building the whole tree would cost the first search more
+ * than the query itself.
  */
-function loadPacked(file: SearchIndexFile): SearchIndex {
-  const search = MiniSearch.loadJS<SearchDocument>(plainWithoutTerms(file), OPTIONS);
-  const terms = (search as unknown as { _index: TermMap })._index;
-  for (const [term, ...postings] of file.terms) {
-    const fields = new Map<number, Map<number, number>>();
-    postings.forEach((packed, field) => {
-      if (packed === 0) return;
-      const counts = new Map<number, number>();
-      eachPosting(packed, (doc, count) => counts.set(doc, count));
-      fields.set(field, counts);
-    });
-    terms.set(term, fields);
+class LazyNode extends Map<string, unknown> {
+  private packed: PackedNode | null;
+
+  constructor(packed: PackedNode) {
+    super();
+    this.packed = packed;
   }
-  return search;
+
+  private open(): void {
+    const packed = this.packed;
+    if (!packed) return;
+    this.packed = null;
+    const [leaf, ...edges] = packed;
+    if (leaf !== 0) super.set('', new LazyPostings(leaf));
+    for (let i = 0; i < edges.length; i += 2) super.set(edges[i] as string, new LazyNode(edges[i + 1] as PackedNode));
+  }
+
+  override get(key: string): unknown {
+    this.open();
+    return super.get(key);
+  }
+  override has(key: string): boolean {
+    this.open();
+    return super.has(key);
+  }
+  override set(key: string, value: unknown): this {
+    this.open();
+    return super.set(key, value);
+  }
+  override delete(key: string): boolean {
+    this.open();
+    return super.delete(key);
+  }
+  override get size(): number {
+    this.open();
+    return super.size;
+  }
+  override keys(): MapIterator<string> {
+    this.open();
+    return super.keys();
+  }
+  override values(): MapIterator<unknown> {
+    this.open();
+    return super.values();
+  }
+  override entries(): MapIterator<[string, unknown]> {
+    this.open();
+    return super.entries();
+  }
+  override [Symbol.iterator](): MapIterator<[string, unknown]> {
+    return this.entries();
+  }
+  override forEach(each: (value: unknown, key: string, map: Map<string, unknown>) => void, self?: unknown): void {
+    this.open();
+    super.forEach(each, self);
+  }
 }
 
-/** The index's file text: one line, since nobody reads it but the app. */
-export function searchIndexText(file: SearchIndexFile): string {
-  return `${JSON.stringify(file)}\n`;
-}
-
-/** A loaded index, ready for queries. */
-export type SearchIndex = MiniSearch<SearchDocument>;
-
-/** Loads an index file; null when it is not one this version of the app can read. */
+/**
+ * Loads an index file; null when it is not one this version of the app can read. The term tree goes into
+ * the engine as it was written, each node opened as a query reaches it, instead of term by term through
+ * the engine's loader, which costs a phone the better part of the first search (a unit test holds both
+ * loads to the same answers).
+ */
 export function loadSearchIndex(file: unknown): SearchIndex | null {
   const candidate = file as Partial<SearchIndexFile> | null;
-  if (!candidate || candidate.version !== SEARCH_INDEX_VERSION || !Array.isArray(candidate.terms)) return null;
+  if (!candidate || candidate.version !== SEARCH_INDEX_VERSION || !Array.isArray(candidate.tree)) return null;
   try {
-    return loadPacked(candidate as SearchIndexFile);
+    const search = MiniSearch.loadJS<SearchDocument>(plainWithoutTerms(candidate as SearchIndexFile), OPTIONS);
+    const terms = (search as unknown as EngineInternals)._index;
+    terms._tree = new LazyNode(candidate.tree as PackedNode) as unknown as TermTree;
+    terms._size = undefined;
+    return search;
   } catch {
     return null;
   }
-}
-
-/* Queries ---------------------------------------------------------------------------------------------- */
-
-/** A result as the search view shows it. */
-export interface SearchHit {
-  document: SearchDocument;
-  score: number;
-  /** The index terms it matched. */
-  terms: string[];
-  /** The passage around the first match: the text before, the matched word as the page writes it, and after. */
-  snippet: { before: string; match: string; after: string };
-}
-
-export interface SearchResults {
-  pages: SearchHit[];
-  summaries: SearchHit[];
-  questions: SearchHit[];
-  /** How many matched, in all and of each kind, listed or not. */
-  total: number;
-  counts: Record<SearchKind, number>;
-}
-
-function noResults(): SearchResults {
-  return { pages: [], summaries: [], questions: [], total: 0, counts: { page: 0, summary: 0, question: 0 } };
-}
-
-/** The query cut to what is worth reading: its first words, each able to match something. */
-function boundedQuery(query: string): string {
-  const words = tokenize(query.slice(0, MAX_QUERY_LENGTH)).filter((token) => searchTerm(token) !== null);
-  return words.slice(0, MAX_QUERY_TERMS).join(' ');
-}
-
-/**
- * Searches every page, summary and question, and gives at most `perKind` of each, best first, with the
- * count of all. Every word must match (a word being typed matches as a prefix, a longer word with one
- * typo); when no result has them all, results with any of them are given. Any text at all is a query:
- * what holds no word finds nothing.
- */
-export function searchAll(index: SearchIndex, query: string, perKind = Number.POSITIVE_INFINITY): SearchResults {
-  const bounded = boundedQuery(query);
-  if (bounded === '') return noResults();
-  const typed = typedTerms(bounded);
-  let found = index.search(bounded, { combineWith: 'AND' });
-  if (found.length === 0) found = index.search(bounded, { combineWith: 'OR' });
-  const results = noResults();
-  results.total = found.length;
-  const groups: Record<SearchKind, SearchHit[]> = { page: results.pages, summary: results.summaries, question: results.questions };
-  for (const result of found) {
-    const kind = result.kind as SearchKind;
-    const group = groups[kind];
-    if (!group) continue;
-    results.counts[kind] += 1;
-    if (group.length < perKind) group.push(hitOf(result, typed));
-  }
-  return results;
-}
-
-const SNIPPET_BEFORE = 40;
-const SNIPPET_AFTER = 90;
-
-/** The terms of what was typed. */
-function typedTerms(query: string): string[] {
-  return tokenize(query)
-    .map(searchTerm)
-    .filter((term): term is string => term !== null);
-}
-
-/** How a word of a result meets what was typed: 0 as typed, 1 as a prefix of it, 2 a letter away. */
-function closeness(token: string, typed: readonly string[]): number {
-  const term = searchTerm(token) ?? '';
-  if (typed.includes(term)) return 0;
-  return typed.some((word) => term.startsWith(word)) ? 1 : 2;
-}
-
-function hitOf(result: SearchResult, typed: readonly string[]): SearchHit {
-  const stored = result as unknown as SearchDocument;
-  const document: SearchDocument = {
-    id: Number(result.id),
-    kind: stored.kind,
-    title: stored.title ?? '',
-    text: '',
-    excerpt: stored.excerpt ?? '',
-    path: stored.path ?? '',
-    topic: stored.topic,
-    subtopic: stored.subtopic,
-    quiz: stored.quiz,
-    position: stored.position,
-  };
-  const terms = result.terms;
-  const shown = document.excerpt || document.title;
-  const first = bestMatchIn(shown, new Set(terms), typed);
-  const snippet = first ? snippetAround(shown, first) : { before: '', match: '', after: shown.slice(0, SNIPPET_AFTER) };
-  return { document, score: result.score, terms, snippet };
-}
-
-/**
- * The words to mark in a result when it opens, as it writes them, best first: the query itself where it
- * stands there whole, then the first occurrence of each matched term, words matched as typed before those
- * matched as a prefix, and those before words matched despite a typo.
- */
-export function wordsToMark(hit: SearchHit, query: string): string[] {
-  const { title, excerpt = '' } = hit.document;
-  const bounded = query.trim().slice(0, MAX_QUERY_LENGTH);
-  const typed = typedTerms(bounded);
-  const matched = new Set(hit.terms);
-  const words = [...matchesIn(title, matched), ...matchesIn(excerpt, matched)]
-    .map((span) => span.token)
-    .sort((a, b) => closeness(a, typed) - closeness(b, typed));
-  const whole = literalIn(`${title}\n${excerpt}`, bounded);
-  return unique([...(whole ? [whole] : []), ...words]);
-}
-
-/** The first word of a text that matched as typed or as a prefix, else the first that matched at all. */
-function bestMatchIn(text: string, matched: ReadonlySet<string>, typed: readonly string[]): TokenSpan | undefined {
-  let fallback: TokenSpan | undefined;
-  for (const span of tokenSpans(text)) {
-    const term = searchTerm(span.token);
-    if (term === null || !matched.has(term)) continue;
-    if (closeness(span.token, typed) < 2) return span;
-    fallback ??= span;
-  }
-  return fallback;
-}
-
-/** The first occurrence of each matched term in a text, in the order they stand. */
-function matchesIn(text: string, matched: ReadonlySet<string>): TokenSpan[] {
-  const seen = new Set<string>();
-  const spans: TokenSpan[] = [];
-  for (const span of tokenSpans(text)) {
-    const term = searchTerm(span.token);
-    if (term === null || !matched.has(term) || seen.has(term)) continue;
-    seen.add(term);
-    spans.push(span);
-    // Every matched term found: the rest of the text cannot add one.
-    if (seen.size === matched.size) break;
-  }
-  return spans;
-}
-
-/** The query as the text writes it (its own letter case), when the text holds it whole. */
-function literalIn(text: string, query: string): string | null {
-  if (query.length < 2) return null;
-  const at = text.toLowerCase().indexOf(query.toLowerCase());
-  return at < 0 ? null : text.slice(at, at + query.length);
-}
-
-function snippetAround(text: string, span: TokenSpan): SearchHit['snippet'] {
-  let from = Math.max(0, span.start - SNIPPET_BEFORE);
-  let to = Math.min(text.length, span.end + SNIPPET_AFTER);
-  // Whole words only, with an ellipsis where the passage was cut.
-  if (from > 0) from = Math.min(span.start, text.indexOf(' ', from) + 1 || span.start);
-  if (to < text.length) {
-    const space = text.lastIndexOf(' ', to);
-    if (space > span.end) to = space;
-  }
-  return {
-    before: `${from > 0 ? '…' : ''}${text.slice(from, span.start)}`,
-    match: text.slice(span.start, span.end),
-    after: `${text.slice(span.end, to)}${to < text.length ? '…' : ''}`,
-  };
-}
-
-function unique(words: string[]): string[] {
-  const seen = new Set<string>();
-  return words.filter((word) => {
-    const key = word.toLowerCase();
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
 }

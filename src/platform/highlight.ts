@@ -61,3 +61,62 @@ export function unmarkAllTerms(region: ParentNode): void {
   }
   for (const parent of parents) parent.normalize();
 }
+
+/** Elements that end a run of text: an occurrence never runs from one into the next. */
+const BLOCKS =
+  'address, article, aside, blockquote, dd, div, dl, dt, figcaption, figure, h1, h2, h3, h4, h5, h6, li, ol, p, pre, section, table, td, th, tr, ul';
+
+/** The region's text nodes, in runs that read as one line of text: those inside the same block. */
+function textRuns(region: Node): Text[][] {
+  const runs: Text[][] = [];
+  let block: Element | null = null;
+  for (const node of textNodes(region)) {
+    const own = node.parentElement?.closest(BLOCKS) ?? null;
+    const last = runs.at(-1);
+    if (last && own === block) last.push(node);
+    else runs.push([node]);
+    block = own;
+  }
+  return runs;
+}
+
+/**
+ * Marks every occurrence of `term` as `markTerm` does, but also where an occurrence runs across inline
+ * formatting within one block, as CO<sub>2</sub> does for "CO2": each text node's part of it gets a mark
+ * of its own. Gives the number of occurrences marked.
+ */
+export function markTermAcross(region: Node, term: string): number {
+  if (term === '') return 0;
+  const pattern = new RegExp(escapePattern(term), 'gi');
+  let count = 0;
+  for (const run of textRuns(region)) {
+    const text = run.map((node) => node.data).join('');
+    const found: Array<[number, number]> = [];
+    pattern.lastIndex = 0;
+    for (let match = pattern.exec(text); match; match = pattern.exec(text)) found.push([match.index, match.index + match[0].length]);
+    if (found.length === 0) continue;
+    count += found.length;
+    const starts: number[] = [];
+    run.reduce((at, node) => {
+      starts.push(at);
+      return at + node.data.length;
+    }, 0);
+    // From the last occurrence back, so that splitting a node keeps every earlier offset where it was.
+    for (const [from, to] of found.reverse()) {
+      for (let i = run.length - 1; i >= 0; i -= 1) {
+        const node = run[i] as Text;
+        const start = starts[i] ?? 0;
+        const a = Math.max(from, start) - start;
+        const b = Math.min(to, start + node.data.length) - start;
+        if (a >= b) continue;
+        const part = node.splitText(a);
+        part.splitText(b - a);
+        const mark = document.createElement('mark');
+        mark.className = HIGHLIGHT;
+        part.replaceWith(mark);
+        mark.append(part);
+      }
+    }
+  }
+  return count;
+}

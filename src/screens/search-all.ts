@@ -1,13 +1,6 @@
 import { Paths } from '../content/contract';
-import {
-  loadSearchIndex,
-  type SearchHit,
-  type SearchIndex,
-  type SearchKind,
-  type SearchResults,
-  searchAll,
-  wordsToMark,
-} from '../content/search-index';
+import { loadSearchIndex, type SearchIndex, type SearchKind } from '../content/search-index';
+import { type SearchHit, type SearchResults, searchAll, wordsToMark } from '../content/search-query';
 import { announce } from '../platform/announce';
 import { byId, h } from '../platform/dom';
 import { fetchJson } from '../platform/files';
@@ -28,7 +21,7 @@ export interface InnerScreensModule {
 }
 
 /** How many results of each kind are listed; the count says how many there are in all. */
-const PER_KIND = 6;
+const PER_KIND = 5;
 /** How long the count waits for the typing to pause before it is said, so that a screen reader is not flooded. */
 const ANNOUNCE_DELAY_MS = 700;
 /** How long the index may take to arrive before the search says it could not be read. */
@@ -97,6 +90,8 @@ export function attachSearchAll(innerScreens: () => Promise<InnerScreensModule>)
     box.addEventListener('keydown', onKey);
     listbox().addEventListener('click', onListClick);
   }
+  // The index is read as the view opens: by the time a word is typed it is usually in.
+  void loadIndex();
   return runSearch();
 }
 

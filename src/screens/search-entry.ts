@@ -23,6 +23,11 @@ export function openSearchAll(innerScreens: () => Promise<InnerScreensModule>): 
   return view.then((search) => search.attachSearchAll(innerScreens));
 }
 
+/** Loads the view's code (not the index) ahead, in an idle moment, so that the first tap does not wait for it. */
+export function preloadSearchAll(): void {
+  view ??= import('./search-all');
+}
+
 /** Wires both buttons; `innerScreens` loads the screens that a result opens in. */
 export function wireSearchAll(innerScreens: () => Promise<InnerScreensModule>): void {
   for (const id of [Ids.btnSearchAllHome, Ids.btnSearchAll]) byId(id).addEventListener('click', () => void openSearchAll(innerScreens));

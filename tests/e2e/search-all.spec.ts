@@ -50,6 +50,23 @@ test.describe('searching all pages from the home screen', () => {
     });
   }
 
+  test('a formula the page writes with subscripts opens marked across them', async ({ page }, info) => {
+    const problems = await openApp(page);
+    await search(page, info, 'PaO₂');
+    await expect(options(page, 'page').first().locator('mark')).toHaveText('PaO2');
+    await press(options(page, 'page').first(), info);
+    await expect(page.locator('#txtSearch')).toHaveValue('PaO2');
+    // P<sub>a</sub>O<sub>2</sub>: one mark in each part, reading PaO2 together.
+    const marks = page.locator('#subcontent mark.highlight');
+    await expect(marks.first()).toBeInViewport();
+    expect((await marks.allTextContents()).join('')).toMatch(/^(PaO2)+$/);
+    await screenshot(page, info, 'search-all-formula-opened');
+    // The page's own search box works on from there: clearing it takes every mark away.
+    await press(page.locator('#textClear'), info);
+    await expect(marks).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
   test('after a page result, the next page turns as usual with an empty search box', async ({ page }, info) => {
     await openApp(page);
     await search(page, info, 'starlng');

@@ -8,13 +8,11 @@ import {
   loadSearchIndex,
   packPostings,
   type SearchDocument,
-  searchAll,
-  searchTerm,
-  tokenize,
   unpackIndex,
   unpackPostings,
-  wordsToMark,
 } from '../../../src/content/search-index';
+import { searchAll, wordsToMark } from '../../../src/content/search-query';
+import { searchTerm, tokenize } from '../../../src/content/search-terms';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 const shippedFile = JSON.parse(fs.readFileSync(path.join(ROOT, Paths.searchIndex), 'utf8'));
@@ -85,20 +83,28 @@ describe('terms', () => {
 
 describe('packed postings', () => {
   it('give back every document and count, the first document 0 included', () => {
-    const counts = { 0: 1, 3: 2, 4: 1, 90: 7 };
+    const counts = new Map([
+      [0, 1],
+      [3, 2],
+      [4, 1],
+      [90, 7],
+    ]);
     expect(unpackPostings(packPostings(counts))).toEqual(counts);
   });
 
-  it('load into the same answers as the engine loading its own form', () => {
-    const own = MiniSearch.loadJS(unpackIndex(shippedFile), {
-      fields: ['title', 'keywords', 'text'],
-      tokenize,
-      processTerm: searchTerm,
-    });
-    for (const query of ['surfactant', 'oedema', 'ca2+']) {
-      const fast = shipped.search(query, { fuzzy: false, prefix: false, boost: {} });
-      const slow = own.search(query);
-      expect(fast.map((r) => [r.id, r.score])).toEqual(slow.map((r) => [r.id, r.score]));
+  it('load into the same answers as the engine loading its own form, for words, prefixes and typos', () => {
+    const options = {
+      prefix: true,
+      fuzzy: (term: string) => (term.length >= 5 ? 1 : 0),
+      maxFuzzy: 1,
+      boost: { title: 3, keywords: 2 },
+      weights: { fuzzy: 0.15, prefix: 0.375 },
+    };
+    const own = MiniSearch.loadJS(unpackIndex(shippedFile), { fields: ['title', 'keywords', 'text'], tokenize, processTerm: searchTerm });
+    for (const query of ['surfactant', 'surfact', 'starlng', 'oedema', 'ca2+', 'su']) {
+      const fast = shipped.search(query);
+      const slow = own.search(query, options);
+      expect(fast.map((r) => [r.id, r.score, r.terms])).toEqual(slow.map((r) => [r.id, r.score, r.terms]));
       expect(fast.length).toBeGreaterThan(0);
     }
   });
@@ -106,7 +112,7 @@ describe('packed postings', () => {
   it('an index of another version, or not an index at all, does not load', () => {
     expect(loadSearchIndex({ ...shippedFile, version: 0 })).toBeNull();
     expect(loadSearchIndex(null)).toBeNull();
-    expect(loadSearchIndex({ version: 1, terms: 'x' })).toBeNull();
+    expect(loadSearchIndex({ ...shippedFile, tree: 'x' })).toBeNull();
   });
 });
 
@@ -209,6 +215,13 @@ describe('an index made from documents', () => {
   it('ranks a word in bold above the same word in passing, and a title above both', () => {
     expect(index && searchAll(index, 'surfactant').pages.map((hit) => hit.document.title)).toEqual(['Alveoli', 'Airways']);
     expect(index && searchAll(index, 'surface').pages[0]?.document.title).toBe('Surface tension');
+  });
+
+  it('shows the passage around the first word matched as typed, on the first search and on later ones', () => {
+    for (let i = 0; i < 2; i += 1) {
+      const [hit] = index ? searchAll(index, 'Surfact').pages : [];
+      expect(hit?.snippet).toEqual({ before: 'Type II cells make ', match: 'surfactant', after: '.' });
+    }
   });
 
   it('needs every word, and falls back to any word when no result has them all', () => {
