@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { STARTUP_READS_KEY } from '../src/content/contract.ts';
+import { PreferenceKey, TEXT_SIZES, THEMES } from '../src/shell/preferences.ts';
 import { allowInlineScript, POLICY_META } from './lib/policy.ts';
 import { shippedStartupFiles } from './lib/startup-files.ts';
 
@@ -18,16 +19,31 @@ export function startupReadScript(paths: readonly string[]): string {
   return `globalThis.${STARTUP_READS_KEY}=Object.fromEntries(${list}.map((p)=>[p,fetch(p).then((r)=>r.ok?r.text():null).catch(()=>null)]));`;
 }
 
+/**
+ * Marks the stored text size and theme on the page before its first paint, by the rules of
+ * `applyPreferences`: the app's own script runs later, and a stored theme unlike the system's would show
+ * for a frame in the system's colours.
+ */
+export function preferenceMarksScript(): string {
+  const sizes = JSON.stringify(TEXT_SIZES.filter((size) => size !== '100'));
+  const themes = JSON.stringify(THEMES.filter((theme) => theme !== 'system'));
+  const key = (name: keyof typeof PreferenceKey) => JSON.stringify(PreferenceKey[name]);
+  return `try{const s=localStorage,d=document.documentElement.dataset,z=s.getItem(${key('textSize')}),t=s.getItem(${key('theme')});if(${sizes}.includes(z))d.textSize=z;if(${themes}.includes(t))d.theme=t}catch{}`;
+}
+
 /** The policy's source expression for a script of exactly this text. */
 export function scriptHash(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 }
 
-/** The page with the read script just after its policy element, and the policy allowing that script. */
+/**
+ * The page with the preference marks and the read script just after its policy element, and the policy
+ * allowing that script.
+ */
 export function pageWithStartupReads(html: string, paths: readonly string[]): string {
   const policy = POLICY_META.exec(html);
   if (!policy) throw new Error('the page carries no Content-Security-Policy meta element');
-  const script = startupReadScript(paths);
+  const script = preferenceMarksScript() + startupReadScript(paths);
   const policyEnd = html.indexOf('>', policy.index + policy[0].length) + 1;
   const withScript = `${html.slice(0, policyEnd)}\n    <script>${script}</script>${html.slice(policyEnd)}`;
   return withScript.replace(

@@ -33,6 +33,7 @@ import {
   tapLink,
   unmarkLinks,
 } from '../screens/sidemenu';
+import { nameView } from '../screens/view-name';
 import { idValue, sameId } from '../shell/catalogue-ids';
 import { Ids, Marks } from '../shell/elements';
 import { isPhoneLayout } from '../shell/layout';
@@ -275,6 +276,7 @@ function showInteractionPage(): void {
   rewritePicturePaths(page);
   const { wrapper } = pageStructure(page);
   region.replaceChildren(wrapper, h('p', { className: 'swipetext' }, moveHint()));
+  nameView('Animations', title);
   void fadeIn(region, Durations.slowFade);
   theScroll.create(wrapper, { zoom: true });
 }

@@ -1,5 +1,6 @@
 import { Paths } from '../content/contract';
 import { Utility } from '../content/resource-loader';
+import { throttledAnnouncer } from '../platform/announce';
 import { h } from '../platform/dom';
 import { offlineActive } from '../platform/offline';
 import { VIDEO_CACHE, videoCacheKey } from '../platform/video-cache';
@@ -52,7 +53,8 @@ export function keepOfflinePanel(): HTMLElement | null {
   if (!panel) {
     const button = h('button', { type: 'button', className: 'keep-offline-button' }, KEEP_TEXT);
     const bar = h('progress', { className: 'keep-offline-progress', max: 1, value: 0, 'aria-label': 'Animations kept' });
-    const status = h('p', { className: 'keep-offline-status', 'aria-live': 'polite' });
+    // Not a live region: a download changes it many times a second; its progress is said in steps instead.
+    const status = h('p', { className: 'keep-offline-status', tabindex: -1 });
     const space = h('p', { className: 'keep-offline-space' });
     button.addEventListener('click', () => (progress.running ? cancelKeeping() : void keepAll()));
     panel = {
@@ -72,11 +74,19 @@ export function readableSize(bytes: number): string {
   return bytes < 1_000_000 ? `${Math.round(bytes / 1000)} kB` : `${(bytes / 1_000_000).toFixed(1)} MB`;
 }
 
+/** How often a download's progress is said at most; its end is always said. */
+const SAY_PROGRESS_EVERY_MS = 5000;
+const sayProgress = throttledAnnouncer(SAY_PROGRESS_EVERY_MS);
+let downloadShown = false;
+
 function render(): void {
   if (!panel) return;
   const { files, keptFiles, totalBytes, keptBytes, running, problem } = progress;
   panel.button.textContent = running ? CANCEL_TEXT : KEEP_TEXT;
+  const buttonHadFocus = document.activeElement === panel.button;
   panel.button.disabled = !running && files > 0 && keptFiles === files;
+  // The button goes out of use once everything is kept: focus moves to the line that says so.
+  if (buttonHadFocus && panel.button.disabled) panel.status.focus();
   // While downloading the bar follows the bytes; otherwise it shows the share of animations kept, since the
   // sizes of the files not kept are only asked for once a download starts.
   const [done, whole] = running && totalBytes > 0 ? [keptBytes, totalBytes] : [keptFiles, files];
@@ -84,6 +94,8 @@ function render(): void {
   panel.bar.value = Math.min(done, panel.bar.max);
   const bytes = running && totalBytes > 0 ? ` · ${readableSize(keptBytes)} of ${readableSize(totalBytes)}` : '';
   panel.status.textContent = `${keptFiles} of ${files} animations kept${bytes}${problem ? ` · ${problem}` : ''}`;
+  if (running || downloadShown) sayProgress(panel.status.textContent, !running);
+  downloadShown = running;
   panel.space.textContent = `Space used: ${readableSize(keptBytes)}`;
 }
 

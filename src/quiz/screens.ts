@@ -13,6 +13,7 @@ import { pageStructure } from '../screens/page-build';
 import { hidePopup, openPopup, registerPopup } from '../screens/popups';
 import { registerPageView } from '../screens/router';
 import { markSubtopicLink } from '../screens/sidemenu';
+import { nameView } from '../screens/view-name';
 import { isNoId } from '../shell/catalogue-ids';
 import { Ids } from '../shell/elements';
 import { touchScroll } from '../shell/layout';
@@ -52,15 +53,17 @@ export function loadQuizPageCOntent(): void {
   if (isNoId(NavigationState.mSelectedSystem)) NavigationState.mSelectedSystem = firstSystemId();
   const systemTitle = shortenTitle(getSystemTitle(NavigationState.mSelectedSystem), TitleLength.crumb);
   sendTitleOnce(EventKey.quiz, UsageEvent.quiz, systemTitle);
+  const quizTitle = getSubTopicTitle(NavigationState.mSelectedSubTopic);
   buildBar('quiz', [
     { title: getSystemTitle(NavigationState.mSelectedSystem), openList: loadAllSystem, choose: chooseQuizSystem },
     {
-      title: getSubTopicTitle(NavigationState.mSelectedSubTopic),
+      title: quizTitle,
       openList: () => loadAllSubTopics('Quiz', NavigationState.mSelectedTopic, PLACEMENT[1].left),
       choose: chooseQuiz,
     },
   ]);
   loadQuizIntoContent();
+  nameView('Quiz', quizTitle);
 }
 
 registerPageView('quiz', loadQuizPageCOntent);

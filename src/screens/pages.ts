@@ -14,6 +14,7 @@ import { buildInfoBar, buildTutorialBar } from './crumbs';
 import { buildPage, buildPagesAhead, nearestFirst, pageStructure, takeBuiltPage } from './page-build';
 import { registerPageView } from './router';
 import { openPanelSubtopics } from './sidemenu';
+import { nameView } from './view-name';
 
 /**
  * The Tutorial and Info page views, which fill the content region.
@@ -62,6 +63,11 @@ export function inertFragment(html: string): DocumentFragment {
   return adoptedPage(html);
 }
 
+/** A page's own title: its first heading. */
+export function pageTitleOf(page: ParentNode): string {
+  return page.querySelector('h3')?.textContent?.trim() ?? '';
+}
+
 /** Shows the fixed text of a missing page. */
 export function showInProgress(region: HTMLElement): void {
   region.replaceChildren(h('p', { className: 'in-progress' }, IN_PROGRESS));
@@ -87,6 +93,7 @@ export function loadTutorialPageContent(doc: Document | null): void {
   // place at once: the region is never hidden and shown again, which would lay it out twice.
   const wrapper = takeBuiltPage(html) ?? buildPage(html);
   const region = replaceContentRegion(wrapper);
+  nameView('Tutorial', pageTitleOf(wrapper));
   pageShown();
   const from = NavigationState.swipeDirection === 'left' ? 'left' : 'right';
   void slideIn(region, from, Durations.pageSlide).then(() => {
@@ -110,6 +117,7 @@ export function loadInfoPageContent(doc: Document | null): void {
   if (html !== '') {
     const { wrapper } = pageStructure(inertFragment(html));
     region.append(wrapper);
+    nameView('Info', pageTitleOf(wrapper));
     void fadeIn(region, Durations.slowFade);
     theScroll.create(wrapper);
   } else {

@@ -1,3 +1,4 @@
+import { announce } from '../platform/announce';
 import { byId, conceal, reveal } from '../platform/dom';
 import { markTerm, unmarkAllTerms } from '../platform/highlight';
 import { Ids } from '../shell/elements';
@@ -9,15 +10,33 @@ function searchBox(): HTMLInputElement {
   return byId<HTMLInputElement>(Ids.txtSearch);
 }
 
+/** How long typing must pause before the number of matches is said, so that each key does not say it. */
+const SAY_COUNT_AFTER_MS = 700;
+let sayCount: ReturnType<typeof setTimeout> | undefined;
+let lastSaid = '';
+
+/** The number of matches as it is said: "3 matches on this page". */
+export function matchCountText(count: number): string {
+  if (count === 0) return 'No match on this page';
+  return `${count} ${count === 1 ? 'match' : 'matches'} on this page`;
+}
+
 /** Runs on every key release and text change: the marks always belong to the box's current text. */
 export function onSearchInput(): void {
   const term = searchBox().value;
   const region = byId(Ids.subcontent);
   unmarkAllTerms(region);
+  clearTimeout(sayCount);
   if (term !== '') {
     reveal(byId(Ids.textClear));
-    markTerm(region, term);
+    const said = `${matchCountText(markTerm(region, term))}: ${term}`;
+    if (said !== lastSaid)
+      sayCount = setTimeout(() => {
+        lastSaid = said;
+        announce(said);
+      }, SAY_COUNT_AFTER_MS);
   } else {
+    lastSaid = '';
     conceal(byId(Ids.textClear));
   }
 }

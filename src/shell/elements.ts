@@ -31,6 +31,7 @@ export const Ids = {
   textClear: 'textClear',
   innerrightcontentWrapper: 'innerrightcontent-wrapper',
   subcontent: 'subcontent',
+  pageHeading: 'pageHeading',
   navInteraction: 'navInteraction',
   // Footer groups and buttons
   btnGroupLeft: 'btnGroupLeft',

@@ -1,3 +1,4 @@
+import { announce } from '../platform/announce';
 import { byId } from '../platform/dom';
 import { blink } from '../platform/effects';
 import { showMessage } from '../platform/messagebox';
@@ -53,7 +54,10 @@ export function AddBookmark(): void {
   const place = currentPlace();
   // The refreshed list shows the page only once it is stored; a failure is said, never passed over.
   if (!isNoId(place.topic))
-    replacePageBookmark(place, { onFailed: (error) => showMessage(`${BOOKMARK_NOT_SAVED}: ${failureReason(error)}`, 'error') });
+    replacePageBookmark(place, {
+      onSaved: () => announce('Bookmark added'),
+      onFailed: (error) => showMessage(`${BOOKMARK_NOT_SAVED}: ${failureReason(error)}`, 'error'),
+    });
   ListBookmark();
 }
 

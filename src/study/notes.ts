@@ -1,3 +1,4 @@
+import { announce } from '../platform/announce';
 import type { StoreError } from '../platform/database';
 import { byId, conceal, h, reveal } from '../platform/dom';
 import { Durations } from '../platform/durations';
@@ -42,7 +43,8 @@ registerPopup(Ids.popupNotes, {
 
 export function showNotes(): void {
   void blink(byId(Ids.imgShowNotes));
-  openPopup(Ids.popupShowNotes, { fade: true });
+  // Reached from the editor too, which closes first: focus comes back to the footer button either way.
+  openPopup(Ids.popupShowNotes, { fade: true, opener: byId(Ids.imgShowNotes) });
   ListNotes();
 }
 
@@ -65,7 +67,7 @@ export function ListNotes(): void {
 export function AddNewNote(): void {
   closePopup(Ids.popupShowNotes);
   showNotesDetail();
-  openPopup(Ids.popupNotes, { fade: true });
+  openPopup(Ids.popupNotes, { fade: true, opener: byId(Ids.imgShowNotes) });
 }
 
 /** Counts the editor's openings, so that a read meant for an earlier opening is dropped. */
@@ -123,6 +125,7 @@ export function AddNotes(): void {
   });
   void Promise.all([stored, noticeShown]).then(async ([failure]) => {
     if (failure) return;
+    announce('Note saved');
     await fadeOut(notice, Durations.fade);
     const editorOpen = !byId(Ids.popupNotes).hidden;
     if (editorOpen && box.value !== text) return;
