@@ -9,8 +9,8 @@ import { displayPath, type Report } from './report';
 /**
  * What every shipped animation video must be: its frame, its length, the size of the whole set, its
  * chapters, and the pace of its captions: words a minute in any cue, the shortest cue, and the pause
- * between one cue and the next (so a seek to a boundary shows one). The pace is checked for captions that
- * open with the video tool's "NOTE paced" comment, and for all once `pacedRequired` is set.
+ * between one cue and the next (so a seek to a boundary shows one). The pace is checked for every video
+ * (`pacedRequired`), and for any captions that open with the video tool's "NOTE paced" comment.
  */
 export interface VideoLimits {
   width: number;
@@ -33,7 +33,7 @@ export const VIDEO_LIMITS: VideoLimits = {
   maxWordsPerMinute: 160,
   minCueSeconds: 3,
   cueGap: { min: 0.03, max: 0.1 },
-  pacedRequired: false,
+  pacedRequired: true,
 };
 
 /** The captions, chapters and poster frame of a video sit beside it under its name. */

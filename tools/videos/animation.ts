@@ -6,13 +6,13 @@ export interface Step {
   /** Short heading drawn in the frame, and the step's chapter name. */
   title: string;
   /**
-   * The caption shown while the step runs: what is happening, for viewers without the picture. A step on
-   * the shared schedule may give several, read one after another.
+   * The caption shown while the step runs: what is happening, for viewers without the picture; several
+   * are read one after another.
    */
   caption: string | string[];
-  /** On the shared schedule: the step's length (s) and its end. */
-  seconds?: number;
-  end?: number;
+  /** The step's length (s) and its end. */
+  seconds: number;
+  end: number;
 }
 
 /** One caption cue of an animation on the shared schedule. */
@@ -33,11 +33,12 @@ export interface Animation {
   steps: Step[];
   draw(t: number, context: { step: number; since: number }): string;
   /**
-   * Set by the shared schedule (lib/schedule.mjs): the animation opens on its title card (the poster),
-   * has caption cues of its own and chapters, and each frame is checked for legible text.
+   * Set by the shared schedule (lib/schedule.mjs), which every animation is built with: it opens on its
+   * title card (the poster), has caption cues of its own and chapters, and each frame is checked for
+   * legible text. The encoder refuses a module without it.
    */
-  legible?: boolean;
-  cues?: Cue[];
+  legible: true;
+  cues: Cue[];
 }
 
 export const FRAME = { width: 1024, height: 768 } as const;

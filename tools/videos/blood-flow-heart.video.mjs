@@ -4,7 +4,8 @@
 
 import { BLUE, INK, RED } from '../figures/lib/plot.mjs';
 import { dotTrain, polyline } from './lib/flow.mjs';
-import { stepAt, text } from './lib/frame.mjs';
+import { TEXT, text } from './lib/frame.mjs';
+import { animation } from './lib/schedule.mjs';
 
 const DEOXY = '#3f64b0',
   OXY = '#c0392b';
@@ -89,46 +90,48 @@ const SEGMENTS = [
 
 const steps = [
   {
-    at: 0,
     title: 'Two pumps in series',
     caption: 'The right heart pumps blood through the lungs, the left heart through the body; each side has an atrium and a ventricle.',
   },
   {
-    at: 3,
-    title: 'Venae cavae → right atrium',
+    title: 'Venae cavae → RA',
     caption: 'Deoxygenated blood returns through the superior and inferior venae cavae into the right atrium.',
   },
-  { at: 7, title: 'Tricuspid valve → right ventricle', caption: 'The tricuspid valve opens and the right ventricle fills.' },
+  { title: 'Tricuspid valve → RV', caption: 'The tricuspid valve opens and the right ventricle fills.' },
   {
-    at: 11,
     title: 'Pulmonary valve → lungs',
-    caption:
-      'The right ventricle contracts: the tricuspid valve closes, the pulmonary valve opens, blood enters the pulmonary trunk (about 25/8 mmHg).',
+    caption: [
+      'The right ventricle contracts: the tricuspid valve closes and the pulmonary valve opens.',
+      'Blood enters the pulmonary trunk at about 25/8 mmHg.',
+    ],
   },
-  { at: 15, title: 'Gas exchange in the lungs', caption: 'In the pulmonary capillaries blood gives up CO₂ and takes up O₂.' },
-  { at: 18, title: 'Pulmonary veins → left atrium', caption: 'Four pulmonary veins bring oxygenated blood to the left atrium.' },
-  { at: 21, title: 'Mitral valve → left ventricle', caption: 'The mitral valve opens and the left ventricle fills.' },
+  { title: 'Gas exchange in the lungs', caption: 'In the pulmonary capillaries blood gives up CO₂ and takes up O₂.' },
+  { title: 'Pulmonary veins → LA', caption: 'Four pulmonary veins bring oxygenated blood to the left atrium.' },
+  { title: 'Mitral valve → LV', caption: 'The mitral valve opens and the left ventricle fills.' },
   {
-    at: 25,
     title: 'Aortic valve → body',
-    caption: 'The left ventricle contracts: the mitral valve closes, the aortic valve opens, blood enters the aorta (about 120/80 mmHg).',
+    caption: [
+      'The left ventricle contracts: the mitral valve closes and the aortic valve opens.',
+      'Blood enters the aorta at about 120/80 mmHg.',
+    ],
   },
   {
-    at: 29,
     title: 'Both sides together',
-    caption: 'In each beat both atria contract together, then both ventricles eject the same volume, about 70 mL.',
+    caption: ['In each beat both atria contract together, then both ventricles.', 'Each ventricle ejects the same volume, about 70 mL.'],
+    seconds: 9,
   },
 ];
 const ACTIVE = { 1: [0], 2: [1], 3: [2], 4: [3], 5: [4], 6: [5], 7: [6] };
 
+/** A chamber; its name stands left of the blood's path down its middle, so the moving blood never covers it. */
 function chamber([x, y, w, h], name, colour, squeeze) {
   const dx = (w * squeeze) / 2,
     dy = (h * squeeze) / 2;
-  return `<rect x="${x + dx}" y="${y + dy}" width="${w - 2 * dx}" height="${h - 2 * dy}" rx="22" fill="${colour}" opacity="0.18" stroke="${colour}" stroke-width="5"/>${text(x + w / 2, y + h / 2 + 7, name, { size: 20, bold: true, anchor: 'middle', fill: INK })}`;
+  return `<rect x="${x + dx}" y="${y + dy}" width="${w - 2 * dx}" height="${h - 2 * dy}" rx="22" fill="${colour}" opacity="0.18" stroke="${colour}" stroke-width="5"/>${text(x + w / 2 - 14, y + h / 2 + 13, name, { size: 36, bold: true, anchor: 'end', fill: INK })}`;
 }
 
 /** A valve at (x, y): two leaflets, swung open when `open`; vertical valves sit across a horizontal flow. */
-function valve(x, y, open, label, across = 'horizontal', labelSide = 1) {
+function valve(x, y, open, across = 'horizontal') {
   const a = open ? 0.95 : 0;
   const len = across === 'horizontal' ? 52 : 28;
   const leaflet = (sx, sy, dirX, dirY) =>
@@ -136,25 +139,20 @@ function valve(x, y, open, label, across = 'horizontal', labelSide = 1) {
   const out = [];
   if (across === 'horizontal') {
     out.push(leaflet(x - 56, y, Math.cos(a), Math.sin(a)), leaflet(x + 56, y, -Math.cos(a), Math.sin(a)));
-    out.push(text(x + labelSide * 70, y + 6, label, { size: 16, anchor: labelSide > 0 ? 'start' : 'end', bold: true }));
   } else {
     out.push(leaflet(x, y - 30, Math.sin(a), Math.cos(a) * 0.9), leaflet(x, y + 30, Math.sin(a), -Math.cos(a) * 0.9));
-    out.push(text(x, y - 44, label, { size: 16, anchor: 'middle', bold: true }));
   }
   return out.join('');
 }
 
-export default {
+export default animation({
   file: 'Blood Flow Through the Heart, Chambers + Valves.mp4',
   title: 'Blood flow through the heart: chambers and valves',
-  duration: 36,
-  posterAt: 12,
   steps,
-  draw(t) {
-    const step = stepAt(steps, t);
+  draw(t, { step, since }) {
     const together = step === 8;
     // In the last step one beat lasts 3 s: atria first, then ventricles.
-    const beat = together ? ((t - 29) % 3) / 3 : 0;
+    const beat = together ? (since % 3) / 3 : 0;
     const atrialSystole = together && beat < 0.3;
     const ventricularSystole = together && beat >= 0.35 && beat < 0.75;
     const out = [];
@@ -166,22 +164,22 @@ export default {
     SEGMENTS.forEach((seg, i) => {
       if (!lit.includes(i)) return;
       const line = polyline(seg.points);
-      let speed = 70;
-      if (together) {
-        const valveSegment = i === 1 || i === 5 ? !ventricularSystole : i === 2 || i === 6 ? ventricularSystole : true;
-        speed = valveSegment ? 90 : 0;
-      }
-      const travelled = together ? 90 * (t - 29) * (speed > 0 ? 1 : 0) : speed * (t - steps[step].at);
+      let moving = true;
+      if (together) moving = i === 1 || i === 5 ? !ventricularSystole : i === 2 || i === 6 ? ventricularSystole : true;
+      const travelled = moving ? 80 * since : 0;
       out.push(dotTrain(line, travelled, 26, seg.colour, 7));
     });
-    out.push(
-      `<rect x="450" y="130" width="130" height="100" rx="14" fill="#eef4fb" opacity="0.55" stroke="${BLUE}" stroke-width="3"/>`,
-      text(515, 158, 'Lungs', { size: 20, bold: true, anchor: 'middle' }),
-    );
-    out.push(
-      `<rect x="450" y="600" width="130" height="80" rx="14" fill="#fbeeee" opacity="0.55" stroke="${RED}" stroke-width="3"/>`,
-      text(515, 668, 'Body', { size: 20, bold: true, anchor: 'middle' }),
-    );
+    out.push(`<rect x="450" y="130" width="130" height="100" rx="14" fill="#eef4fb" stroke="${BLUE}" stroke-width="3"/>`);
+    out.push(text(515, 164, 'Lungs', { size: 36, bold: true, anchor: 'middle' }));
+    out.push(`<rect x="440" y="600" width="150" height="104" rx="14" fill="#fbeeee" stroke="${RED}" stroke-width="3"/>`);
+    out.push(text(515, 694, 'Body', { size: 36, bold: true, anchor: 'middle' }));
+    // The lit path repaints over the boxes so the blood is seen to pass through them.
+    for (const i of [3, 6])
+      if (lit.includes(i)) {
+        const seg = SEGMENTS[i];
+        const moving = !together || (i === 6 ? ventricularSystole : true);
+        out.push(dotTrain(polyline(seg.points), moving ? 80 * since : 0, 26, seg.colour, 7));
+      }
     const squeeze = (on) => (on ? 0.12 : 0);
     const rvContracts = step === 3 || ventricularSystole,
       lvContracts = step === 7 || ventricularSystole;
@@ -191,19 +189,17 @@ export default {
     const mitralOpen = together ? !ventricularSystole : step === 6;
     const pulmonaryOpen = together ? ventricularSystole : step === 3;
     const aorticOpen = together ? ventricularSystole : step === 7;
-    out.push(valve(275, 390, tricuspidOpen, 'tricuspid', 'horizontal', -1), valve(745, 390, mitralOpen, 'mitral', 'horizontal', 1));
-    out.push(valve(370, 480, pulmonaryOpen, 'pulmonary', 'vertical'), valve(850, 480, aorticOpen, 'aortic', 'vertical'));
-    out.push(
-      text(110, 300, 'SVC + IVC', { size: 16, bold: true, anchor: 'middle' }),
-      text(430, 235, 'pulmonary trunk', { size: 16, bold: true, anchor: 'end' }),
-    );
-    out.push(text(620, 235, 'pulmonary veins', { size: 16, bold: true }), text(920, 560, 'aorta', { size: 16, bold: true }));
-    out.push(text(275, 590, 'wall 3–5 mm', { size: 15, anchor: 'middle' }), text(745, 590, 'wall 8–12 mm', { size: 15, anchor: 'middle' }));
-    if (step === 4) out.push(text(515, 255, 'O₂ in, CO₂ out', { size: 17, bold: true, anchor: 'middle', fill: '#27855a' }));
+    out.push(valve(275, 390, tricuspidOpen), valve(745, 390, mitralOpen));
+    out.push(valve(370, 480, pulmonaryOpen, 'vertical'), valve(850, 480, aorticOpen, 'vertical'));
+    if (step === 4) out.push(text(515, 118, 'O₂ in, CO₂ out', { size: 36, bold: true, anchor: 'middle', fill: TEXT.green }));
+    if (step === 0) {
+      out.push(text(275, 118, 'Right heart', { size: 36, bold: true, anchor: 'middle', fill: TEXT.blue }));
+      out.push(text(745, 118, 'Left heart', { size: 36, bold: true, anchor: 'middle', fill: TEXT.red }));
+    }
     if (together)
       out.push(
-        text(512, 560, ventricularSystole ? 'ventricular systole' : atrialSystole ? 'atrial systole' : 'diastole', {
-          size: 20,
+        text(512, 118, ventricularSystole ? 'Ventricles contract' : atrialSystole ? 'Atria contract' : 'Diastole', {
+          size: 36,
           bold: true,
           anchor: 'middle',
           fill: INK,
@@ -211,4 +207,4 @@ export default {
       );
     return out.join('\n');
   },
-};
+});

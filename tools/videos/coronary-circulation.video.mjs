@@ -1,11 +1,12 @@
 // The coronary arteries and veins on the front of the heart, with blood moving through them in time with
 // the beat: the left ventricle is perfused mainly in diastole, when its muscle no longer squeezes its vessels.
 
-import { ACCENT, AMBER, BLUE, RED } from '../figures/lib/plot.mjs';
-import { box, cursor, panel, stroke, traced } from './lib/chart.mjs';
+import { AMBER, BLUE, RED } from '../figures/lib/plot.mjs';
+import { cursor, panel, stroke, traced } from './lib/chart.mjs';
 import { dotTrain, polyline } from './lib/flow.mjs';
-import { ramp, reveal, stepAt, text } from './lib/frame.mjs';
+import { ramp, TEXT, text } from './lib/frame.mjs';
 import { heartGeometry, heartOutline } from './lib/heart.mjs';
+import { animation } from './lib/schedule.mjs';
 
 const g = heartGeometry(290, 410);
 const { cx, cy } = g;
@@ -20,7 +21,7 @@ const VESSELS = {
       [cx - 100, cy + 175],
     ],
     colour: RED,
-    from: 3,
+    from: 1,
   },
   lad: {
     points: [
@@ -31,7 +32,7 @@ const VESSELS = {
       [cx + 28, cy + 225],
     ],
     colour: RED,
-    from: 6,
+    from: 2,
   },
   cx: {
     points: [
@@ -41,7 +42,7 @@ const VESSELS = {
       [cx + 185, cy + 40],
     ],
     colour: RED,
-    from: 6,
+    from: 2,
   },
   vein: {
     points: [
@@ -52,48 +53,46 @@ const VESSELS = {
       [cx + 165, cy - 5],
     ],
     colour: BLUE,
-    from: 12,
+    from: 4,
   },
 };
 
 const steps = [
   {
-    at: 0,
-    title: 'The first branches of the aorta',
+    title: 'Branches of the aorta',
     caption: 'The right and left coronary arteries arise from the aortic sinuses just above the aortic valve.',
   },
   {
-    at: 3,
     title: 'Right coronary artery',
     caption:
       'The RCA runs in the right AV groove to the right atrium and ventricle, and in most people gives the SA and AV nodal arteries.',
   },
   {
-    at: 6,
     title: 'LAD and circumflex',
     caption: 'The left main divides: the LAD runs down the anterior interventricular groove, the circumflex in the left AV groove.',
   },
   {
-    at: 9,
     title: 'Territories and dominance',
-    caption:
-      'LAD: anterior LV and front two-thirds of the septum. Circumflex: lateral and posterior LV. The PDA comes from the RCA in 70–80%.',
+    caption: [
+      'The LAD supplies the anterior LV and the front two-thirds of the septum; the circumflex the lateral and posterior LV.',
+      'The posterior descending artery comes from the RCA in 70–80% of people.',
+    ],
   },
   {
-    at: 12,
     title: 'Veins to the coronary sinus',
     caption: 'The great, middle and small cardiac veins drain into the coronary sinus, which opens into the right atrium.',
   },
   {
-    at: 16,
     title: 'Perfusion in diastole',
-    caption: 'Contraction squeezes the intramyocardial vessels: left coronary flow falls in systole and peaks early in diastole.',
+    caption: ['Contraction squeezes the vessels within the muscle.', 'Left coronary flow falls in systole and is greatest in diastole.'],
+    model: [0, 1.6],
   },
   {
-    at: 24,
     title: 'Flow must rise with demand',
-    caption:
-      'Rest: about 250 mL/min (5% of output) with 70–75% of the O₂ extracted, so more demand needs more flow. Tachycardia shortens diastole.',
+    caption: [
+      'At rest about 250 mL/min, 5% of output, with 70–75% of the O₂ extracted: more demand needs more flow.',
+      'Tachycardia shortens diastole, and with it the time for LV perfusion.',
+    ],
   },
 ];
 
@@ -103,88 +102,86 @@ function leftCoronaryFlow(s) {
   if (u < 0.3) return 25 - 20 * Math.sin((Math.PI * u) / 0.3);
   return 25 + 80 * Math.exp(-(u - 0.3) / 0.22) * ramp(u, 0.3, 0.34);
 }
-const beat = (t) => ((t - 16) * 0.8) / 2; // two beats drawn over 4 s once perfusion is shown
 
-export default {
+/** Blood moved along a left coronary vessel by time s of the beats (the integral of the flow pattern). */
+function leftTravel(s) {
+  let sum = 0;
+  for (let i = 0; i < 60; i++) sum += leftCoronaryFlow((s * (i + 0.5)) / 60);
+  return (sum * (s / 60) * 60) / 25;
+}
+
+export default animation({
   file: 'Coronary Arteries + Veins, Myocardial Perfusion.mp4',
   title: 'Coronary circulation and myocardial perfusion',
-  duration: 32,
-  posterAt: 13,
   steps,
-  draw(t) {
-    const step = stepAt(steps, t);
-    const s = t >= 16 ? beat(t) : 0;
-    const systole = t >= 16 && s % 0.8 < 0.3;
+  draw(t, { step, model: s, since }) {
+    const beating = step >= 5;
+    const systole = beating && s % 0.8 < 0.3 && s < 1.6;
     const out = [heartOutline(g, { atria: 0, ventricles: systole ? 0.3 : 0 }, '#c9544a')];
     for (const [name, v] of Object.entries(VESSELS)) {
-      if (t < v.from) continue;
+      if (step < v.from) continue;
       const line = polyline(v.points);
-      out.push(stroke(`M${v.points.map((p) => p.join(' ')).join(' L')}`, { stroke: v.colour, width: 9 }));
-      // Before the beat is drawn, blood moves steadily; then it follows the left coronary flow pattern.
-      const travelled =
-        t < 16
-          ? 60 * (t - v.from)
-          : 60 * (16 - v.from) +
-            (1.4 * 60 * Array.from({ length: 40 }, (_, i) => leftCoronaryFlow((s * i) / 40)).reduce((a, b) => a + b, 0) * (s / 40)) / 50;
-      out.push(dotTrain(line, name === 'rca' ? 60 * (t - v.from) : travelled, 28, () => '#ffffff', 3.5));
+      out.push(stroke(`M${v.points.map((p) => p.join(' ')).join(' L')}`, { stroke: v.colour, width: 10 }));
+      // Blood moves steadily until the beat is followed; then the left vessels follow the left flow pattern.
+      const steady = 50 * t;
+      const travelled = beating && name !== 'rca' ? 2000 + leftTravel(s) + (step === 6 ? 40 * since : 0) : steady;
+      out.push(dotTrain(line, travelled, 28, () => '#ffffff', 4));
     }
-    if (t >= 12)
+    if (step >= 4)
       out.push(
-        `<path d="M${cx + 165} ${cy - 5} C${cx + 150} ${cy + 40} ${cx - 80} ${cy + 50} ${cx - 120} ${cy - 20}" fill="none" stroke="${BLUE}" stroke-width="7" stroke-dasharray="10 8" opacity="0.8"/>`,
-        text(cx - 150, cy + 75, 'coronary sinus (behind) → RA', { size: 15, fill: BLUE, bold: true }),
+        `<path d="M${cx + 165} ${cy - 5} C${cx + 150} ${cy + 40} ${cx - 80} ${cy + 50} ${cx - 120} ${cy - 20}" fill="none" stroke="${BLUE}" stroke-width="7" stroke-dasharray="10 8"/>`,
       );
-    if (t >= 3) out.push(text(cx - 190, cy + 150, 'RCA', { size: 19, bold: true, fill: RED, anchor: 'end' }));
-    if (t >= 6)
-      out.push(
-        text(cx + 40, cy + 175, 'LAD', { size: 19, bold: true, fill: RED }),
-        text(cx + 150, cy - 70, 'circumflex', { size: 17, bold: true, fill: RED }),
-      );
-    if (t >= 12) out.push(text(cx + 60, cy + 130, 'great cardiac vein', { size: 15, bold: true, fill: BLUE }));
-    if (step === 3) {
-      out.push(`<path d="M${cx + 10} ${cy + 20} Q${cx + 120} ${cy + 60} ${cx + 40} ${cy + 230}" fill="${AMBER}" opacity="0.25"/>`);
-      out.push(text(cx + 90, cy + 90, 'LAD territory', { size: 16, bold: true, fill: '#7a4f09' }));
-    }
-    out.push(
-      text(cx + 85, cy - 230, 'aorta', { size: 17, bold: true }),
-      text(cx - 140, cy - 230, 'SVC', { size: 17, bold: true, anchor: 'middle' }),
-    );
-    if (t >= 16) {
+    if (step === 3)
+      out.push(`<path d="M${cx + 10} ${cy + 20} Q${cx + 120} ${cy + 60} ${cx + 40} ${cy + 230}" fill="${AMBER}" opacity="0.3"/>`);
+    out.push(text(cx + 90, 140, 'Aorta', { size: 36, bold: true }));
+    if (step >= 1) out.push(text(cx - 168, cy + 236, 'RCA', { size: 36, bold: true, fill: TEXT.red }));
+    if (step >= 2) out.push(text(cx + 50, cy + 270, 'LAD', { size: 36, bold: true, fill: TEXT.red }));
+    if (step >= 2) out.push(text(cx + 196, cy + 34, 'Cx', { size: 36, bold: true, fill: TEXT.red }));
+    if (step >= 4) out.push(text(12, cy - 52, 'Sinus', { size: 36, bold: true, fill: TEXT.blue }));
+    const rx = 600;
+    if (step <= 4) {
+      const lines = [
+        [1, 'RCA: right heart,', TEXT.red],
+        [1, 'SA and AV nodes', TEXT.red],
+        [2, 'LAD: front of LV,', TEXT.red],
+        [2, 'front of septum', TEXT.red],
+        [2, 'Cx: side and back', TEXT.red],
+        [4, 'Veins → coronary', TEXT.blue],
+        [4, 'sinus → RA', TEXT.blue],
+      ];
+      lines.forEach(([from, line, fill], i) => {
+        if (step >= from) out.push(text(rx, 170 + i * 46, line, { size: 36, fill }));
+      });
+      if (step === 3) out.push(text(rx, 520, 'PDA: RCA in 70–80%', { size: 36, bold: true }));
+    } else {
       const p = panel({
-        x: 610,
-        y: 170,
-        w: 370,
-        h: 200,
+        x: rx + 40,
+        y: 150,
+        w: 350,
+        h: 230,
         xmin: 0,
         xmax: 1.6,
         ymin: 0,
         ymax: 110,
-        xticks: [0, 0.4, 0.8, 1.2, 1.6],
-        xfmt: (v) => `${v.toFixed(1)} s`,
-        yticks: [0, 50, 100],
-        ylabel: 'Left coronary flow',
+        xticks: [0, 0.8, 1.6],
+        tickSize: 36,
+        labelSize: 36,
       });
-      out.push(p.svg);
-      for (const a of [0, 0.8])
-        out.push(`<rect x="${p.X(a)}" y="170" width="${p.X(a + 0.3) - p.X(a)}" height="200" fill="#fbe9e6" opacity="0.8"/>`);
+      for (const a of [0, 0.8]) out.push(`<rect x="${p.X(a)}" y="150" width="${p.X(a + 0.3) - p.X(a)}" height="230" fill="#fbe2de"/>`);
       out.push(
-        text(p.X(0.15), 190, 'systole', { size: 15, anchor: 'middle', fill: RED }),
-        text(p.X(0.55), 190, 'diastole', { size: 15, anchor: 'middle', fill: BLUE }),
+        p.svg,
+        text(rx + 40, 136, 'Left coronary flow', { size: 36, fill: TEXT.grey }),
+        text(990, 466, 's', { size: 36, anchor: 'end', fill: TEXT.grey }),
       );
-      out.push(stroke(traced(leftCoronaryFlow, 0, Math.min(1.6, s), p.X, p.Y, 400), { width: 3.5 }));
-      if (s < 1.6) out.push(cursor(p.X(s), 170, 370));
+      out.push(text(rx + 40, 520, 'Systole', { size: 36, fill: TEXT.red, bold: true }));
+      out.push(text(990, 520, 'Diastole', { size: 36, anchor: 'end', fill: TEXT.blue, bold: true }));
+      out.push(stroke(traced(leftCoronaryFlow, 0, Math.min(1.6, s), p.X, p.Y, 400), { width: 4 }));
+      if (s > 0 && s < 1.6) out.push(cursor(p.X(s), 150, 380));
+      if (step === 6) {
+        out.push(text(rx, 600, 'Rest: 250 mL/min', { size: 36, bold: true }));
+        out.push(text(rx, 646, 'O₂ extraction 70–75%', { size: 36 }));
+      }
     }
-    out.push(reveal(t, 24, 610, 450, 'Coronary flow ≈ 250 mL/min at rest', { size: 18, bold: true }));
-    out.push(reveal(t, 25, 610, 480, 'O₂ extraction 70–75%', { size: 18 }));
-    if (t >= 26)
-      out.push(
-        box(610, 510, 370, 90, ['Tachycardia shortens diastole', 'and so the time for LV perfusion'], {
-          size: 17,
-          boldFirst: true,
-          fill: '#eaf4ef',
-          stroke: ACCENT,
-          opacity: ramp(t, 26, 27),
-        }),
-      );
     return out.join('\n');
   },
-};
+});

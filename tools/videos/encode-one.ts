@@ -1,7 +1,7 @@
 /**
- * Renders one animation module to its MP4, captions, chapters and poster frame in an output folder. For an
- * animation built on the shared schedule its captions' pace and each of its frames' text are checked
- * before anything is encoded (a fault stops the video). The video generator runs one of these per
+ * Renders one animation module to its MP4, captions, chapters and poster frame in an output folder. Its
+ * captions' pace and each of its frames' text are checked before anything is encoded (a fault stops the
+ * video). The video generator runs one of these per
  * animation, several at once.
  *
  *   tsx tools/videos/encode-one.ts tools/videos/NAME.video.mjs resources/videos
@@ -60,12 +60,14 @@ async function main(): Promise<void> {
   const [source, outDir] = process.argv.slice(2);
   if (!source || !outDir) throw new Error('usage: encode-one.ts MODULE OUTPUT_FOLDER');
   const anim = ((await import(pathToFileURL(path.resolve(source)).href)) as { default: Animation }).default;
-  if (anim.legible) {
-    const faults = [...paceFaults(parseCues(captionsVtt(anim) as string), anim.duration, VIDEO_LIMITS), ...illegibleFrames(anim)];
-    if (faults.length > 0) {
-      console.error(`${source}: frames refused, nothing written:\n  ${faults.join('\n  ')}`);
-      process.exit(1);
-    }
+  if (!anim.legible) {
+    console.error(`${source}: not built with animation() from lib/schedule.mjs, so its frames and pace cannot be checked`);
+    process.exit(1);
+  }
+  const faults = [...paceFaults(parseCues(captionsVtt(anim) as string), anim.duration, VIDEO_LIMITS), ...illegibleFrames(anim)];
+  if (faults.length > 0) {
+    console.error(`${source}: frames refused, nothing written:\n  ${faults.join('\n  ')}`);
+    process.exit(1);
   }
   fs.mkdirSync(outDir, { recursive: true });
   const target = path.join(outDir, anim.file);

@@ -2,49 +2,46 @@
 // L-type channels let trigger Ca2+ in, ryanodine receptors release the SR's store, troponin C binds Ca2+ and
 // cross-bridges cycle; SERCA2a and NCX then remove the Ca2+ and the cell relaxes.
 
-import { ACCENT, AMBER, BLUE, GREY, INK, RED } from '../figures/lib/plot.mjs';
-import { arrow, box, cursor, panel, stroke, traced } from './lib/chart.mjs';
-import { ease, lerp, ramp, reveal, text } from './lib/frame.mjs';
+import { ACCENT, AMBER, BLUE, INK, RED } from '../figures/lib/plot.mjs';
+import { arrow, cursor, panel, stroke, traced } from './lib/chart.mjs';
+import { ease, lerp, ramp, TEXT, text } from './lib/frame.mjs';
+import { animation } from './lib/schedule.mjs';
 
 const steps = [
   {
-    at: 0,
     title: 'The myocyte at rest',
     caption: 'At rest cytosolic Ca²⁺ is about 0.1 µM; the sarcoplasmic reticulum (SR) holds a large store.',
+    model: [0, 3],
   },
+  { title: 'Action potential', caption: 'The action potential spreads along the sarcolemma and down the T tubules.', model: [3, 6] },
   {
-    at: 3,
-    title: 'Action potential down the T tubule',
-    caption: 'The action potential spreads along the sarcolemma and down the T tubules.',
-  },
-  {
-    at: 6,
-    title: 'Trigger Ca²⁺ through L-type channels',
+    title: 'Trigger Ca²⁺',
     caption: 'During the plateau L-type Ca²⁺ channels (dihydropyridine receptors) open and a small amount of trigger Ca²⁺ enters.',
+    model: [6, 10],
   },
   {
-    at: 10,
     title: 'Ca²⁺-induced Ca²⁺ release',
-    caption: 'The trigger Ca²⁺ opens ryanodine receptors (RyR2) on the SR, which release much more: cytosolic Ca²⁺ rises to about 1 µM.',
+    caption: 'The trigger Ca²⁺ opens ryanodine receptors (RyR2) on the SR, which release far more: cytosolic Ca²⁺ rises to about 1 µM.',
+    model: [10, 14],
   },
   {
-    at: 14,
-    title: 'Troponin C and cross-bridges',
+    title: 'Cross-bridges cycle',
     caption: 'Ca²⁺ binds troponin C, tropomyosin moves aside and myosin heads bind actin: the sarcomere shortens.',
+    model: [14, 19],
   },
   {
-    at: 19,
-    title: 'Relaxation: SERCA2a and NCX',
+    title: 'Relaxation',
     caption: 'SERCA2a pumps about 70% back into the SR; the Na⁺/Ca²⁺ exchanger (3 Na⁺ in, 1 Ca²⁺ out) removes most of the rest.',
+    model: [19, 25],
   },
   {
-    at: 25,
     title: 'Graded force',
     caption: 'Force is graded by how much Ca²⁺ is released; β1 stimulation phosphorylates phospholamban and speeds SERCA.',
+    model: [25, 30],
   },
 ];
 
-/** Cytosolic Ca2+ (µM) over the video: trigger entry, release, then removal. */
+/** Cytosolic Ca2+ (µM) over the model's clock: trigger entry, release, then removal. */
 const calcium = (t) => 0.1 + 0.05 * ramp(t, 6, 10) + 0.85 * ease(ramp(t, 10, 13)) * (1 - ease(ramp(t, 19, 24)));
 const force = (t) => ease(ramp(t, 13, 17)) * (1 - ease(ramp(t, 20.5, 25)));
 
@@ -80,101 +77,68 @@ function sarcomere(x, y, shortening) {
           `<line x1="${cx + sx}" y1="${y + dy + 4}" x2="${cx + sx + (sx < 0 ? -8 : 8)}" y2="${y + dy - 6}" stroke="${RED}" stroke-width="3"/>`,
         );
   }
-  out.push(text(cx, y + 80, 'sarcomere: actin (blue), myosin (red)', { size: 15, anchor: 'middle', fill: GREY }));
   return out.join('');
 }
 
-export default {
+export default animation({
   file: 'Excitation-Contraction Coupling, Ca2+ Induced Ca2+ Release.mp4',
   title: 'Excitation–contraction coupling in the heart',
-  duration: 30,
-  posterAt: 12,
   steps,
-  draw(t) {
+  draw(_t, { model: t, step }) {
     const out = [];
     // Sarcolemma with a T tubule, and the SR beside it.
-    out.push(`<path d="M60 160 H300 V420 H340 V160 H620" fill="none" stroke="#c9b47a" stroke-width="14" stroke-linejoin="round"/>`);
-    out.push(
-      text(60, 145, 'sarcolemma', { size: 16, fill: GREY }),
-      text(320, 445, 'T tubule', { size: 16, fill: GREY, anchor: 'middle' }),
-      text(640, 145, 'extracellular Ca²⁺', { size: 16, fill: GREY, anchor: 'end' }),
-    );
-    out.push(
-      `<rect x="360" y="250" width="220" height="110" rx="24" fill="#e8f0e4" stroke="${ACCENT}" stroke-width="3"/>`,
-      text(470, 380, 'SR', { size: 18, bold: true, anchor: 'middle', fill: ACCENT }),
-    );
+    out.push(`<path d="M40 170 H300 V440 H340 V170 H600" fill="none" stroke="#c9b47a" stroke-width="14" stroke-linejoin="round"/>`);
+    out.push(text(40, 146, 'Sarcolemma', { size: 36, fill: TEXT.grey }));
+    out.push(text(286, 420, 'T tubule', { size: 36, fill: TEXT.grey, anchor: 'end' }));
+    out.push(`<rect x="380" y="250" width="180" height="100" rx="24" fill="#e8f0e4" stroke="${ACCENT}" stroke-width="3"/>`);
+    out.push(text(570, 314, 'SR', { size: 36, bold: true, fill: TEXT.green }));
     const store = Math.round(lerp(16, 6, ease(ramp(t, 10, 13)) * (1 - ease(ramp(t, 19, 24)))));
-    out.push(calciumDots(378, 262, 184, 86, store, 3, AMBER));
-    if (t >= 3 && t < 9) {
+    out.push(calciumDots(396, 262, 148, 76, store, 3, AMBER));
+    if (step === 1) {
       const u = ramp(t, 3, 6);
-      const along = u < 0.5 ? [60 + 480 * u, 160] : [300 + 0, 160 + 520 * (u - 0.5)];
-      out.push(
-        `<circle cx="${along[0]}" cy="${Math.min(along[1], 420)}" r="14" fill="${RED}" opacity="0.6"/>`,
-        text(along[0] + 18, Math.min(along[1], 420) - 14, 'AP', { size: 16, bold: true, fill: RED }),
-      );
+      const along = u < 0.5 ? [40 + 520 * u, 170] : [300, 170 + 540 * (u - 0.5)];
+      out.push(`<circle cx="${along[0]}" cy="${Math.min(along[1], 440)}" r="16" fill="${RED}" opacity="0.7"/>`);
+      out.push(text(40, 236, 'AP →', { size: 36, bold: true, fill: TEXT.red }));
     }
     // L-type channel in the T tubule wall and RyR2 on the SR facing it.
     const lOpen = t >= 6 && t < 12;
     out.push(
-      `<rect x="326" y="${285}" width="28" height="40" rx="5" fill="${lOpen ? '#fff' : '#d9cfb3'}" stroke="${AMBER}" stroke-width="3"/>`,
-      text(250, 280, 'L-type', { size: 15, bold: true, anchor: 'end' }),
+      `<rect x="326" y="285" width="28" height="40" rx="5" fill="${lOpen ? '#fff' : '#d9cfb3'}" stroke="${AMBER}" stroke-width="3"/>`,
     );
+    out.push(text(286, 318, 'L-type', { size: 36, bold: true, anchor: 'end', fill: TEXT.amber }));
     const ryrOpen = t >= 10 && t < 18;
     out.push(
-      `<rect x="360" y="290" width="22" height="30" rx="4" fill="${ryrOpen ? '#fff' : '#b9d3b0'}" stroke="${ACCENT}" stroke-width="3"/>`,
-      text(392, 245, 'RyR2', { size: 15, bold: true }),
+      `<rect x="380" y="290" width="22" height="30" rx="4" fill="${ryrOpen ? '#fff' : '#b9d3b0'}" stroke="${ACCENT}" stroke-width="3"/>`,
     );
-    if (lOpen) out.push(arrow(300, 305, 350, 305, AMBER, 3));
-    if (ryrOpen) out.push(arrow(380, 330, 380, 470, AMBER, 4), arrow(470, 360, 470, 470, AMBER, 4));
+    out.push(text(380, 236, 'RyR2', { size: 36, bold: true, fill: TEXT.green }));
+    if (lOpen) out.push(arrow(300, 305, 372, 305, AMBER, 4));
+    if (ryrOpen) out.push(arrow(400, 354, 400, 470, AMBER, 5), arrow(480, 354, 480, 470, AMBER, 5));
     const cyto = Math.round(lerp(2, 26, (calcium(t) - 0.1) / 0.9));
-    out.push(calciumDots(120, 470, 460, 80, cyto, 7, AMBER));
-    if (t >= 19) {
-      out.push(
-        `<circle cx="560" cy="300" r="16" fill="#fff" stroke="${BLUE}" stroke-width="3"/>`,
-        text(600, 305, 'SERCA2a', { size: 15, bold: true, fill: BLUE }),
-        arrow(560, 470, 560, 320, BLUE, 3),
-      );
-      out.push(
-        `<circle cx="140" cy="160" r="16" fill="#fff" stroke="${BLUE}" stroke-width="3"/>`,
-        text(140, 200, 'NCX', { size: 15, bold: true, fill: BLUE, anchor: 'middle' }),
-        arrow(140, 460, 140, 180, BLUE, 3),
-      );
+    out.push(calciumDots(60, 470, 520, 80, cyto, 7, AMBER));
+    if (step >= 5) {
+      out.push(`<circle cx="540" cy="350" r="16" fill="#fff" stroke="${BLUE}" stroke-width="3"/>`, arrow(540, 470, 540, 372, BLUE, 4));
+      out.push(text(560, 420, 'SERCA', { size: 36, bold: true, fill: TEXT.blue }));
+      out.push(`<circle cx="120" cy="170" r="16" fill="#fff" stroke="${BLUE}" stroke-width="3"/>`, arrow(120, 460, 120, 192, BLUE, 4));
+      out.push(text(140, 236, 'NCX', { size: 36, bold: true, fill: TEXT.blue }));
     }
-    out.push(sarcomere(100, 610, force(t)));
-    // Calcium and force against time.
-    const c = panel({
-      x: 690,
-      y: 180,
-      w: 290,
-      h: 150,
-      xmin: 0,
-      xmax: 30,
-      ymin: 0,
-      ymax: 1.1,
-      yticks: [0.1, 1],
-      yfmt: (v) => `${v} µM`,
-      ylabel: 'Cytosolic Ca²⁺',
-    });
-    const f = panel({ x: 690, y: 400, w: 290, h: 120, xmin: 0, xmax: 30, ymin: 0, ymax: 1.1, yticks: [], ylabel: 'Force' });
+    out.push(sarcomere(40, 650, force(t)));
+    out.push(text(380, 668, 'Sarcomere', { size: 36, fill: TEXT.grey }));
+    // Calcium and force against the model's clock.
+    const c = panel({ x: 660, y: 150, w: 330, h: 150, xmin: 0, xmax: 30, ymin: 0, ymax: 1.1, yticks: [] });
+    const f = panel({ x: 660, y: 360, w: 330, h: 120, xmin: 0, xmax: 30, ymin: 0, ymax: 1.1, yticks: [] });
+    out.push(c.svg, f.svg);
+    out.push(text(990, 146, 'Ca²⁺', { size: 36, anchor: 'end', bold: true, fill: TEXT.amber }));
+    out.push(text(990, 356, 'Force', { size: 36, anchor: 'end', bold: true, fill: TEXT.red }));
     out.push(
-      c.svg,
-      f.svg,
-      stroke(traced(calcium, 0, t, c.X, c.Y), { stroke: AMBER, width: 3.5 }),
-      stroke(traced(force, 0, t, f.X, f.Y), { stroke: RED, width: 3.5 }),
+      stroke(traced(calcium, 0, t, c.X, c.Y), { stroke: AMBER, width: 4 }),
+      stroke(traced(force, 0, t, f.X, f.Y), { stroke: RED, width: 4 }),
     );
-    out.push(cursor(c.X(t), 180, 520));
-    out.push(
-      reveal(t, 14, 690, 570, 'Ca²⁺ + troponin C → tropomyosin', { size: 16 }),
-      reveal(t, 14, 690, 592, 'moves → cross-bridges cycle', { size: 16 }),
-    );
-    if (t >= 25)
-      out.push(
-        box(690, 610, 290, 60, ['β1 → PKA → phospholamban', 'faster SERCA, faster relaxation'], {
-          size: 15,
-          boldFirst: true,
-          opacity: ramp(t, 25, 26),
-        }),
-      );
+    out.push(cursor(c.X(t), 150, 480));
+    out.push(text(660, 548, `Ca²⁺ ${calcium(t).toFixed(1)} µM`, { size: 36, bold: true }));
+    if (step === 6) {
+      out.push(text(660, 616, 'β1: faster SERCA,', { size: 36 }));
+      out.push(text(660, 662, 'faster relaxation', { size: 36 }));
+    }
     return out.join('\n');
   },
-};
+});

@@ -1,25 +1,15 @@
 // The ventricular action potential drawn in slowed time, with the Na+, Ca2+ and K+ currents that make each
 // phase shown beneath it and at the membrane.
 
-import { ventricularAp } from '../figures/lib/cardiac.mjs';
+import { ERP_END_MV, repolarisedAt, ventricularAp } from '../figures/lib/cardiac.mjs';
 import { ACCENT, AMBER, BLUE, INK, RED } from '../figures/lib/plot.mjs';
 import { cursor, dot, panel, stroke, traced } from './lib/chart.mjs';
-import { ramp, text, timeline } from './lib/frame.mjs';
+import { ramp, reading, TEXT, text } from './lib/frame.mjs';
 import { channel, membrane } from './lib/membrane.mjs';
+import { animation } from './lib/schedule.mjs';
 
-// Video seconds → milliseconds of the action potential; the 2 ms upstroke is slowed most.
-const TIMELINE = [
-  [0, 0],
-  [2, 0],
-  [5, 49],
-  [9, 53],
-  [12, 70],
-  [18, 220],
-  [23, 320],
-  [26, 400],
-  [30, 400],
-];
-const apTime = timeline(TIMELINE);
+/** The effective refractory period: from the upstroke until the membrane is back to about −50 mV. */
+const ERP = [50, repolarisedAt(ERP_END_MV)];
 
 const gate = (ms, on, off, rise, fall) =>
   ms < on ? 0 : ms < on + rise ? (ms - on) / rise : ms < off ? 1 : Math.max(0, 1 - (ms - off) / fall);
@@ -43,117 +33,103 @@ function phase(ms) {
 
 const steps = [
   {
-    at: 0,
-    title: 'Phase 4: resting potential',
+    title: 'Phase 4: rest',
     caption: 'A working ventricular myocyte rests at about −90 mV, held there by the inward rectifier K⁺ current, IK1.',
+    model: [0, 45],
   },
   {
-    at: 5,
     title: 'Phase 0: upstroke',
-    caption: 'At threshold (about −70 mV) fast Na⁺ channels open: Na⁺ rushes in and the membrane reaches +20 to +30 mV at 200–300 V/s.',
+    caption: 'At threshold, about −70 mV, fast Na⁺ channels open: Na⁺ rushes in and the membrane reaches +20 to +30 mV.',
+    model: [45, 53],
   },
   {
-    at: 9,
-    title: 'Phase 1: early repolarisation',
+    title: 'Phase 1: the notch',
     caption: 'Na⁺ channels inactivate and a transient outward K⁺ current (Ito) makes the brief notch.',
+    model: [53, 70],
   },
   {
-    at: 12,
     title: 'Phase 2: plateau',
-    caption:
-      'Ca²⁺ enters through L-type channels while K⁺ leaves through delayed rectifiers: they nearly balance near 0 mV for 100–200 ms.',
+    caption: 'Ca²⁺ enters through L-type channels while K⁺ leaves through delayed rectifiers: they nearly balance near 0 mV.',
+    model: [70, 220],
   },
   {
-    at: 18,
     title: 'Phase 3: repolarisation',
     caption: 'L-type channels inactivate; IKr, IKs and then IK1 carry K⁺ out and return the membrane to rest.',
+    model: [220, 320],
   },
-  { at: 23, title: 'Phase 4 again', caption: 'Back at −90 mV. The whole potential lasted about 250–300 ms.' },
+  { title: 'Phase 4 again', caption: 'Back at −90 mV: the whole action potential lasted about 250–300 ms.', model: [320, 400] },
   {
-    at: 26,
-    title: 'A long refractory period',
-    caption: 'The plateau keeps the cell refractory for almost its whole contraction, so heart muscle cannot be tetanised.',
+    title: 'Effective refractory period',
+    caption: [
+      'Until the membrane is back to about −50 mV no stimulus can start a new action potential.',
+      'That covers almost the whole contraction, so heart muscle cannot be tetanised.',
+    ],
   },
 ];
 
-export default {
+const LINES = [
+  ['na', 'INa', RED, TEXT.red],
+  ['caL', 'ICaL', AMBER, TEXT.amber],
+  ['to', 'Ito', ACCENT, TEXT.green],
+  ['kr', 'IKr, IKs', BLUE, TEXT.blue],
+  ['k1', 'IK1', '#6b4fa0', '#5a3f8c'],
+];
+
+export default animation({
   file: 'Ventricular Action Potential, Na+ Ca2+ K+ Currents.mp4',
-  title: 'Ventricular action potential and its currents',
-  duration: 30,
-  posterAt: 15,
+  title: 'The ventricular action potential',
   steps,
-  draw(t) {
-    const ms = apTime(t);
-    const v = panel({
-      x: 110,
-      y: 140,
-      w: 540,
-      h: 270,
-      xmin: 0,
-      xmax: 400,
-      ymin: -100,
-      ymax: 40,
-      xticks: [0, 100, 200, 300, 400],
-      xfmt: (m) => `${m} ms`,
-      yticks: [-90, -70, 0, 30],
-      ylabel: 'Membrane potential (mV)',
-    });
+  draw(_t, { model: ms, step, since }) {
+    const v = panel({ x: 110, y: 130, w: 500, h: 280, xmin: 0, xmax: 400, ymin: -100, ymax: 40, yticks: [-90, -50, 0, 30], tickSize: 36 });
     const c = panel({
       x: 110,
-      y: 470,
-      w: 540,
+      y: 450,
+      w: 500,
       h: 190,
       xmin: 0,
       xmax: 400,
       ymin: -1.05,
       ymax: 0.6,
-      yticks: [],
-      ylabel: 'Currents (inward down, outward up)',
+      xticks: [0, 200, 400],
+      tickSize: 36,
+      labelSize: 36,
     });
-    const out = [v.svg, c.svg];
-    out.push(`<line x1="${c.X(0)}" y1="${c.Y(0)}" x2="${c.X(400)}" y2="${c.Y(0)}" stroke="#bbb"/>`);
-    out.push(stroke(traced(ventricularAp, 0, ms, v.X, v.Y, 800), { width: 4 }));
-    const lines = [
-      ['na', 'INa', RED],
-      ['caL', 'ICaL', AMBER],
-      ['to', 'Ito', ACCENT],
-      ['kr', 'IKr + IKs', BLUE],
-      ['k1', 'IK1', '#6b4fa0'],
-    ];
-    lines.forEach(([key, name, colour], i) => {
-      out.push(stroke(traced(currents[key], 0, ms, c.X, c.Y, 800), { stroke: colour, width: 3 }));
-      out.push(text(670, 500 + i * 26, name, { size: 17, fill: colour, bold: true }));
-    });
-    if (ms > 0 && ms < 400) out.push(cursor(v.X(ms), 140, 660), dot(v.X(ms), v.Y(ventricularAp(ms)), INK, 6));
-    const ph = phase(ms);
-    out.push(
-      text(v.X(ms) + (ms > 300 ? -14 : 14), v.Y(ventricularAp(ms)) - 16, `phase ${ph}`, {
-        size: 18,
-        bold: true,
-        fill: ACCENT,
-        anchor: ms > 300 ? 'end' : 'start',
-      }),
-    );
-    // The membrane with the channels open in this phase.
-    out.push(membrane(780, 990, 300));
-    out.push(channel(810, 300, 'Na⁺', RED, -currents.na(ms), true));
-    out.push(channel(885, 300, 'Ca²⁺', AMBER, -2 * currents.caL(ms), true));
-    out.push(
-      channel(
-        960,
-        300,
-        'K⁺',
-        BLUE,
-        2 * Math.max(currents.kr(ms), currents.to(ms), currents.k1(ms) > 0.2 ? currents.k1(ms) : 0) + (ms < 50 || ms > 330 ? 0.25 : 0),
-        false,
-      ),
-    );
-    out.push(text(885, 400, `${ventricularAp(ms).toFixed(0)} mV`, { size: 26, bold: true, anchor: 'middle' }));
-    if (t >= 26) {
-      const u = ramp(t, 26, 27);
-      out.push(`<rect x="${v.X(50)}" y="140" width="${v.X(300) - v.X(50)}" height="18" fill="${RED}" opacity="${(0.25 * u).toFixed(2)}"/>`);
-      out.push(text(v.X(175), 154, 'effective refractory period', { size: 16, anchor: 'middle', bold: true, opacity: u }));
+    const out = [];
+    if (step === 6) {
+      const u = ramp(since, 0, 1);
+      out.push(
+        `<rect x="${v.X(ERP[0])}" y="130" width="${v.X(ERP[1]) - v.X(ERP[0])}" height="280" fill="#fbe2de" opacity="${u.toFixed(2)}"/>`,
+      );
     }
+    out.push(
+      v.svg,
+      c.svg,
+      text(20, 116, 'mV', { size: 36, fill: TEXT.grey }),
+      text(610, 736, 'ms', { size: 36, anchor: 'end', fill: TEXT.grey }),
+    );
+    out.push(`<line x1="${c.X(0)}" y1="${c.Y(0)}" x2="${c.X(400)}" y2="${c.Y(0)}" stroke="#bbb" stroke-width="2"/>`);
+    if (step === 6) {
+      out.push(
+        `<line x1="${v.X(0)}" y1="${v.Y(ERP_END_MV)}" x2="${v.X(400)}" y2="${v.Y(ERP_END_MV)}" stroke="${RED}" stroke-width="2" stroke-dasharray="8 6"/>`,
+      );
+      out.push(text(v.X(ERP[0]) + 12, 176, 'ERP', { size: 36, bold: true, fill: TEXT.red }));
+    }
+    out.push(stroke(traced(ventricularAp, 0, ms, v.X, v.Y, 800), { width: 5 }));
+    for (const [key, , colour] of LINES) out.push(stroke(traced(currents[key], 0, ms, c.X, c.Y, 800), { stroke: colour, width: 4 }));
+    if (ms > 0 && ms < 400) out.push(cursor(v.X(ms), 130, 640), dot(v.X(ms), v.Y(ventricularAp(ms)), INK, 8));
+    // The membrane with the channels open in this phase.
+    const y = 270;
+    out.push(membrane(660, 1000, y, { size: 36 }));
+    out.push(channel(720, y, 'Na⁺', RED, -currents.na(ms), true, { size: 36, labelFill: TEXT.red }));
+    out.push(channel(830, y, 'Ca²⁺', AMBER, -2 * currents.caL(ms), true, { size: 36, labelFill: TEXT.amber }));
+    const k =
+      2 * Math.max(currents.kr(ms), currents.to(ms), currents.k1(ms) > 0.2 ? currents.k1(ms) : 0) + (ms < 50 || ms > 330 ? 0.25 : 0);
+    out.push(channel(940, y, 'K⁺', BLUE, k, false, { size: 36, labelFill: TEXT.blue }));
+    out.push(text(660, 484, `Phase ${phase(ms)}`, { size: 36, bold: true }));
+    out.push(text(1000, 484, `${reading(ventricularAp(ms))} mV`, { size: 36, bold: true, anchor: 'end' }));
+    LINES.forEach(([, name, , ink], i) => {
+      out.push(text(660 + (i % 2) * 180, 548 + Math.floor(i / 2) * 46, name, { size: 36, bold: true, fill: ink }));
+    });
     return out.join('\n');
   },
-};
+});

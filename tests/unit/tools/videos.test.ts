@@ -29,11 +29,10 @@ describe('the animation sources', () => {
     expect(anim.posterAt).toBeLessThan(anim.duration);
     for (const step of anim.steps) expect([step.caption].flat().join(' ').length).toBeGreaterThan(20);
     expect(captionFaults(captionsVtt(anim), anim.duration)).toEqual([]);
-    if (anim.legible) {
-      const cues = parseCues(captionsVtt(anim));
-      expect(paceFaults(cues, anim.duration, VIDEO_LIMITS)).toEqual([]);
-      expect(chapterFaults(parseCues(chaptersVtt(anim)), cues, anim.duration, VIDEO_LIMITS)).toEqual([]);
-    }
+    expect(anim.legible).toBe(true);
+    const cues = parseCues(captionsVtt(anim));
+    expect(paceFaults(cues, anim.duration, VIDEO_LIMITS)).toEqual([]);
+    expect(chapterFaults(parseCues(chaptersVtt(anim)), cues, anim.duration, VIDEO_LIMITS)).toEqual([]);
     for (const t of [0, anim.posterAt, anim.duration / 2, anim.duration - 0.1]) {
       const svg: string = frameSvg(anim, t);
       expect(svg).not.toMatch(/NaN|undefined|Infinity/);

@@ -1,10 +1,9 @@
-// The frame every animation is drawn into: 1024 × 768, the current step's heading, the module's own drawing
-// for time t and a strip of step marks. Animations built with `animation()` (schedule.mjs) open on a title
-// card, which is also their poster, and draw their heading large enough to read on a phone (the module's
-// drawing starts at y = 100); older modules keep a small title and heading and leave the band below 680
-// for the captions shown over the picture.
+// The frame every animation is drawn into: 1024 × 768, the current step's heading and its number, large
+// enough to read on a phone, the module's own drawing for time t (from y = 100) and a strip of step marks.
+// Every animation is built with `animation()` (schedule.mjs) and opens on a title card, which is also its
+// poster.
 
-import { ACCENT, esc, GREY, INK } from '../../figures/lib/plot.mjs';
+import { ACCENT, esc, INK } from '../../figures/lib/plot.mjs';
 
 export const WIDTH = 1024;
 export const HEIGHT = 768;
@@ -28,13 +27,13 @@ export function reading(v, digits = 0) {
  * and amber do not.
  */
 export const TEXT = { ink: '#333', red: '#b03a2e', blue: '#2c5aa0', green: '#1e6e4a', grey: '#5f5f5f', amber: '#8a5700' };
-/** The smallest text a legible frame draws: 36 px of the 1024 frame is about 11.5 CSS px in a phone's player. */
+/** The smallest text a frame draws: 36 px of the 1024 frame is about 11.5 CSS px in a phone's player. */
 export const MIN_TEXT = 36;
 /** How long the title card stands before it fades into the first step (s). */
 export const TITLE_CARD = { hold: 1.2, fade: 0.6 };
 /** Time between one cue's end and the next one's start, so that a seek to a boundary shows one cue. */
 export const CUE_GAP = 0.05;
-/** The comment that opens the captions of a legible animation; the content check holds them to its pace. */
+/** The comment that opens an animation's captions; the content check holds captions to this pace. */
 export const PACED_NOTE = 'NOTE paced: at most 160 words a minute, no cue under 3 s';
 
 /**
@@ -80,7 +79,7 @@ export function reveal(t, from, x, y, s, o = {}) {
   return u <= 0 ? '' : text(x, y, s, { ...o, opacity: u });
 }
 
-function stepStrip(anim, t, current, y = 100) {
+function stepStrip(anim, t, current, y) {
   const out = [];
   const x0 = 40,
     x1 = WIDTH - 40;
@@ -109,7 +108,7 @@ export function wrap(s, chars) {
 /** How far the title card stands over the frame at t: 1 at the start, 0 once it has faded. */
 const titleCardShare = (t) => 1 - ramp(t, TITLE_CARD.hold, TITLE_CARD.hold + TITLE_CARD.fade);
 
-/** The title card over the first moments of a legible animation: its title, its steps' count and length. */
+/** The title card over the first moments of an animation: its title, its steps' count and length. */
 function titleCard(anim, t) {
   const u = titleCardShare(t);
   if (u <= 0) return '';
@@ -133,7 +132,7 @@ function titleCard(anim, t) {
   return out.join('');
 }
 
-/** A legible frame: heading and step count, the drawing (faint behind the title card), the step strip. */
+/** A frame: heading and step count, the drawing (faint behind the title card), the step strip. */
 function legibleFrame(anim, t, current, body) {
   const step = anim.steps[current];
   const card = titleCardShare(t);
@@ -155,17 +154,7 @@ ${titleCard(anim, t)}
 export function frameSvg(anim, t) {
   const current = stepAt(anim.steps, t);
   const step = anim.steps[current];
-  const body = anim.draw(t, { step: current, since: t - step.at });
-  if (anim.legible) return legibleFrame(anim, t, current, body);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${WIDTH} ${HEIGHT}" font-family="sans-serif">
-<rect width="${WIDTH}" height="${HEIGHT}" fill="#ffffff"/>
-${text(40, 46, anim.title, { size: 28, bold: true })}
-${text(40, 80, `${current + 1}. ${step.title}`, { size: 22, fill: ACCENT, bold: true })}
-${text(WIDTH - 40, 80, `${current + 1} of ${anim.steps.length}`, { size: 18, fill: GREY, anchor: 'end' })}
-${body}
-${stepStrip(anim, t, current)}
-</svg>
-`;
+  return legibleFrame(anim, t, current, anim.draw(t, { step: current, since: t - step.at }));
 }
 
 function vttTime(s) {
@@ -176,23 +165,15 @@ function vttTime(s) {
 }
 
 /**
- * The WebVTT captions of an animation. A legible one opens with PACED_NOTE and has its own cues
- * (schedule.mjs), each ending CUE_GAP before the next begins; an older one has one cue per step, from its
- * start to the next step's.
+ * The WebVTT captions of an animation: PACED_NOTE, then its own cues (schedule.mjs), each ending CUE_GAP
+ * before the next begins.
  */
 export function captionsVtt(anim) {
-  if (anim.legible) {
-    const cues = anim.cues.map((cue, i) => {
-      const end = i + 1 < anim.cues.length ? cue.end - CUE_GAP : anim.duration;
-      return `${i + 1}\n${vttTime(cue.start)} --> ${vttTime(end)}\n${cue.text}`;
-    });
-    return `WEBVTT\n\n${PACED_NOTE}\n\n${cues.join('\n\n')}\n`;
-  }
-  const cues = anim.steps.map((step, i) => {
-    const end = i + 1 < anim.steps.length ? anim.steps[i + 1].at : anim.duration;
-    return `${i + 1}\n${vttTime(step.at)} --> ${vttTime(end)} line:-1\n${step.caption}`;
+  const cues = anim.cues.map((cue, i) => {
+    const end = i + 1 < anim.cues.length ? cue.end - CUE_GAP : anim.duration;
+    return `${i + 1}\n${vttTime(cue.start)} --> ${vttTime(end)}\n${cue.text}`;
   });
-  return `WEBVTT\n\n${cues.join('\n\n')}\n`;
+  return `WEBVTT\n\n${PACED_NOTE}\n\n${cues.join('\n\n')}\n`;
 }
 
 /** The chapters track of an animation: one cue per step, named by its heading. */
