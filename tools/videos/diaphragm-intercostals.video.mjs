@@ -139,6 +139,33 @@ function chest(dome, ribs) {
   return { svg: out.join(''), d };
 }
 
+/**
+ * The chest from the side, spine on the right: ribs slope down and forwards to the sternum; lifting them
+ * (`ribs` 0–1) swings the sternum forwards and up, widening the chest front to back.
+ */
+function pumpHandle(ribs) {
+  const spine = 975,
+    out = [text(690, 150, 'side view:', { size: 36, bold: true }), text(690, 196, 'pump handle', { size: 36, fill: TEXT.blue })];
+  out.push(`<line x1="${spine}" y1="205" x2="${spine}" y2="330" stroke="${INK}" stroke-width="10" stroke-linecap="round"/>`);
+  const ends = [];
+  for (let i = 0; i < 4; i++) {
+    const y0 = 215 + i * 34,
+      a = 0.5 - 0.3 * ribs,
+      len = 170;
+    const end = [spine - Math.cos(a) * len, y0 + Math.sin(a) * len];
+    ends.push(end);
+    out.push(
+      `<line x1="${spine}" y1="${y0}" x2="${end[0].toFixed(1)}" y2="${end[1].toFixed(1)}" stroke="${INK}" stroke-width="6" stroke-linecap="round" opacity="0.8"/>`,
+    );
+  }
+  out.push(
+    `<path d="M${ends.map(([x, y]) => `${x.toFixed(1)} ${y.toFixed(1)}`).join(' L')}" fill="none" stroke="${INK}" stroke-width="12" stroke-linecap="round"/>`,
+  );
+  const [x, y] = ends[1];
+  out.push(arrow(x - 14, y, x - 64, y - 34, BLUE, 5));
+  return out.join('');
+}
+
 const anim = animation({
   file: 'Diaphragm + Intercostals, Inspiration and Expiration.mp4',
   title: 'Diaphragm and intercostals: breathing in and out',
@@ -175,7 +202,8 @@ const anim = animation({
       yfmt: (v) => (v === 0 ? 'FRC' : v > 0 ? 'TLC' : 'RV'),
       tickSize: 36,
     });
-    out.push(p.svg, stroke(traced(anim.modelAt, 0, t, p.X, p.Y, 300), { width: 4 }));
+    // While the external intercostals act, a side view shows the pump handle in place of the volume trace.
+    out.push(step === 2 ? pumpHandle(ribs) : `${p.svg}${stroke(traced(anim.modelAt, 0, t, p.X, p.Y, 300), { width: 4 })}`);
     out.push(text(720, 440, `${signed(model, 2)} L`, { size: 36, bold: true }));
     out.push(text(720, 505, 'muscles:', { size: 36, bold: true, fill: TEXT.green }));
     s.muscles.forEach((m, i) => {
