@@ -2,7 +2,7 @@ import { catalogue, getSubTopicTitle, getSystemTitle, getTopicTitle, type TopicR
 import { Paths } from '../content/contract';
 import { pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { Utility, whenParsed } from '../content/resource-loader';
-import { shortenTitle, TitleLength } from '../content/titles';
+import { fullNameFor, shortenTitle, TitleLength } from '../content/titles';
 import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
@@ -17,6 +17,7 @@ import {
   loadAllSystem,
   markEntry,
   unmarkCrumbs,
+  wireMenuKeys,
 } from '../screens/crumbs';
 import { closeSideMenu, hideFooter, isSideMenuShown, onMenuToggleTap, showFooter } from '../screens/inner';
 import { pageStructure } from '../screens/page-build';
@@ -114,7 +115,13 @@ function fillDropList(): void {
     const topics = flagged.filter((topic) => topic.systemId === system.id);
     const systemRow = h(
       'a',
-      { href: '#', 'data-id': system.id, className: Marks.dropEntry },
+      {
+        href: '#',
+        role: 'menuitem',
+        'data-id': system.id,
+        className: Marks.dropEntry,
+        'aria-label': fullNameFor(system.title, TitleLength.dropList),
+      },
       shortenTitle(system.title, TitleLength.dropList),
     );
     // A system row opens the system's first flagged topic, as its first topic row would.
@@ -122,17 +129,24 @@ function fillDropList(): void {
       event.preventDefault();
       openFlaggedTopic(topics[0]);
     });
-    rows.push(h('li', { className: 'system-row' }, systemRow));
+    rows.push(h('li', { className: 'system-row', role: 'none' }, systemRow));
     for (const topic of topics) {
-      const row = h('a', { href: '#', 'data-id': topic.id }, shortenTitle(topic.title, TitleLength.dropList));
+      const row = h(
+        'a',
+        { href: '#', role: 'menuitem', 'data-id': topic.id, 'aria-label': fullNameFor(topic.title, TitleLength.dropList) },
+        shortenTitle(topic.title, TitleLength.dropList),
+      );
       row.addEventListener('click', (event) => {
         event.preventDefault();
         openFlaggedTopic(topic);
       });
-      rows.push(h('li', {}, row));
+      rows.push(h('li', { role: 'none' }, row));
     }
   }
-  byId(Ids.menuWrapperInteraction).replaceChildren(h('ul', { className: 'drop-list' }, ...rows));
+  byId(Ids.menuWrapperInteraction).replaceChildren(
+    h('ul', { className: 'drop-list', role: 'menu', 'aria-label': 'Topics with animations' }, ...rows),
+  );
+  wireMenuKeys(byId(Ids.drop_menu_interaction));
 }
 
 /* Building the section --------------------------------------------------------------------------------- */
@@ -141,6 +155,7 @@ function animationsMenu(): MenuEntry[] {
   return flaggedTopics().map((topic) => ({
     topicId: topic.id,
     title: shortenTitle(topic.title, TitleLength.sideHeader),
+    name: fullNameFor(topic.title, TitleLength.sideHeader),
     links: topic.subtopics.filter((sub) => sub.interaction).map((sub) => ({ id: sub.id, title: sub.title, systemId: 0 })),
   }));
 }

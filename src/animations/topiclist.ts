@@ -2,7 +2,7 @@ import { catalogue, getSubTopicTitle } from '../content/catalogue';
 import { Paths } from '../content/contract';
 import { pageBySubtopic, rewritePicturePaths } from '../content/documents';
 import { Utility, whenParsed } from '../content/resource-loader';
-import { shortenTitle, TitleLength } from '../content/titles';
+import { fullNameFor, shortenTitle, TitleLength } from '../content/titles';
 import { byId, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { BOUNCE_OUT, blink, slideIn, slideOut } from '../platform/effects';
@@ -48,7 +48,11 @@ export function loadsubTopicsHavingInteractions(): void {
   );
   close.addEventListener('click', () => void closeInteractionDiv());
   const links = entries.map((sub) => {
-    const link = h('a', { href: '#', 'data-id': sub.id, title: sub.title }, shortenTitle(sub.title, TitleLength.sideHeader));
+    const link = h(
+      'a',
+      { href: '#', 'data-id': sub.id, title: sub.title, 'aria-label': fullNameFor(sub.title, TitleLength.sideHeader) },
+      shortenTitle(sub.title, TitleLength.sideHeader),
+    );
     link.addEventListener('click', (event) => {
       event.preventDefault();
       openAnimationPopup(sub.id);

@@ -13,3 +13,11 @@ export const TitleLength = {
 export function shortenTitle(title: string, n: number): string {
   return title.length < n ? title : `${title.slice(0, n - 3)}...`;
 }
+
+/**
+ * The accessible name of a control that shows a title shortened to `n`: the whole title where the text is
+ * shortened (its visible text begins it, as speech input expects), else none, the text naming it.
+ */
+export function fullNameFor(title: string, n: number): string | undefined {
+  return title.length < n ? undefined : title;
+}

@@ -12,7 +12,7 @@ import {
   sectionTopics,
   type TopicRecord,
 } from '../content/catalogue';
-import { shortenTitle, TitleLength } from '../content/titles';
+import { fullNameFor, shortenTitle, TitleLength } from '../content/titles';
 import { byId, conceal, h, unmarkAll } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn, fadeOut } from '../platform/effects';
@@ -64,6 +64,9 @@ function setCrumbLink(link: HTMLAnchorElement, crumb: Crumb, last: boolean): voi
   const text = shortenTitle(crumb.title, TitleLength.crumb);
   if (link.textContent !== text) link.textContent = text;
   if (link.title !== crumb.title) link.title = crumb.title;
+  const name = fullNameFor(crumb.title, TitleLength.crumb);
+  if (name === undefined) link.removeAttribute('aria-label');
+  else if (link.getAttribute('aria-label') !== name) link.setAttribute('aria-label', name);
   // Even an unchanged attribute or an absent class, once written, costs the page turn a restyle.
   if (last && link.getAttribute('aria-current') !== 'page') link.setAttribute('aria-current', 'page');
   else if (!last && link.hasAttribute('aria-current')) link.removeAttribute('aria-current');
@@ -103,7 +106,8 @@ export function buildBar(kind: Section, crumbs: Crumb[]): void {
   const list = h('ol', { className: 'crumbs' });
   const made = crumbs.map((crumb, position) => {
     // The whole title is the crumb's description; the last crumb is the page shown.
-    const link = h('a', { href: '#' });
+    // Each crumb opens a list of the places beside its own: a menu button for that menu.
+    const link = h('a', { href: '#', 'aria-haspopup': 'menu', 'aria-expanded': 'false', 'aria-controls': Ids.drop_menu });
     setCrumbLink(link, crumb, position === crumbs.length - 1);
     list.append(h('li', {}, link, h('span', { className: 'crumb-end', 'aria-hidden': 'true' })));
     return link;
@@ -126,6 +130,9 @@ function onCrumbTap(kind: Section, crumb: Crumb, position: number, link: HTMLAnc
   }
   if (steps.blink) void blink(link);
   crumb.openList();
+  // The list is the crumb's menu: named after the crumb, and the crumb says it is open.
+  byId(Ids.menuScrollContent).querySelector('ul')?.setAttribute('aria-label', crumb.title);
+  if (!dropMenu().hidden) link.setAttribute('aria-expanded', 'true');
   if (steps.pointer) movePointer(PLACEMENT[position]?.pointer ?? PLACEMENT[0].pointer);
   for (const entry of listEntries()) {
     entry.addEventListener('click', (event) => {
@@ -139,6 +146,12 @@ export function unmarkCrumbs(): void {
   unmarkAll(byId(Ids.breadcrumbsTwo), Marks.current);
 }
 
+/** No crumb's menu is open any more. */
+function collapseCrumbs(): void {
+  for (const link of Array.from(byId(Ids.breadcrumbsTwo).querySelectorAll('a[aria-expanded="true"]')))
+    link.setAttribute('aria-expanded', 'false');
+}
+
 function movePointer(offset: number): void {
   byId(Ids.drop_arrow).style.left = `${offset}px`;
 }
@@ -148,12 +161,29 @@ function closeDropMenu(): void {
   leaveScope(dropMenu());
   void fadeOut(dropMenu(), Durations.fade);
   unmarkCrumbs();
+  collapseCrumbs();
 }
 
 /** Hides the drop menu at once (choices, swipes, the Animations section). */
 export function hideDropMenu(): void {
   conceal(dropMenu());
   leaveScope(dropMenu());
+  collapseCrumbs();
+}
+
+/** Up and Down move through a menu's entries, round at its ends; Home and End go to its first and last. */
+export function wireMenuKeys(menu: HTMLElement): void {
+  if (menu.dataset.menuKeys === 'on') return;
+  menu.dataset.menuKeys = 'on';
+  menu.addEventListener('keydown', (event) => {
+    const items = Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const step: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 };
+    const to = step[event.key];
+    if (to === undefined || items.length === 0) return;
+    event.preventDefault();
+    items[(to + items.length) % items.length]?.focus();
+  });
 }
 
 // The phone layout shows no crumb bar, so a drop list left open there could never be closed.
@@ -178,7 +208,10 @@ export function markEntry(entry: HTMLElement): void {
 
 export interface ListEntry {
   id: number;
+  /** The title as the list shows it. */
   title: string;
+  /** The whole title, where `title` is shortened. */
+  name?: string;
   systemId?: number;
 }
 
@@ -190,13 +223,25 @@ function placeUnderToolbar(menu: HTMLElement): void {
 
 /** Fills the drop menu's list, places and fades it in, and gives it a fresh scroller. */
 export function showList(entries: ListEntry[], currentId: Id, left: number): void {
-  const list = h('ul', { className: 'drop-list' });
+  const list = h('ul', { className: 'drop-list', role: 'menu' });
   for (const entry of entries) {
-    const link = h('a', { href: '#', 'data-id': entry.id, 'data-topicid': entry.systemId, title: entry.title }, entry.title);
+    const link = h(
+      'a',
+      {
+        href: '#',
+        role: 'menuitem',
+        'data-id': entry.id,
+        'data-topicid': entry.systemId,
+        title: entry.name ?? entry.title,
+        'aria-label': entry.name !== undefined && entry.name !== entry.title ? entry.name : undefined,
+      },
+      entry.title,
+    );
     if (sameId(entry.id, currentId) && idValue(currentId) !== 0) link.classList.add(LIST_MARK);
-    list.append(h('li', {}, link, h('span', { className: 'separator' })));
+    list.append(h('li', { role: 'none' }, link, h('span', { className: 'separator', 'aria-hidden': 'true' })));
   }
   byId(Ids.menuScrollContent).replaceChildren(list);
+  wireMenuKeys(dropMenu());
   dropMenu().style.left = `${left}px`;
   placeUnderToolbar(dropMenu());
   void fadeIn(dropMenu(), Durations.fade);
@@ -210,12 +255,12 @@ export function entryId(entry: HTMLElement): number {
 }
 
 export function loadAllSystem(): void {
-  const entries = catalogue().systems.map((s) => ({ id: s.id, title: shortenTitle(s.title, TitleLength.dropList) }));
+  const entries = catalogue().systems.map((s) => ({ id: s.id, title: shortenTitle(s.title, TitleLength.dropList), name: s.title }));
   showList(entries, NavigationState.mSelectedSystem, PLACEMENT[0].left);
 }
 
 export function loadAllTopics(section: CatalogueSection, left: number = PLACEMENT[0].left): void {
-  const entries = sectionTopics(section).map((t) => ({ id: t.id, title: shortenTitle(t.title, TitleLength.dropList) }));
+  const entries = sectionTopics(section).map((t) => ({ id: t.id, title: shortenTitle(t.title, TitleLength.dropList), name: t.title }));
   showList(entries, NavigationState.mSelectedTopic, left);
 }
 
@@ -240,7 +285,7 @@ export function loadAllSubTopics(section: CatalogueSection, topicId: Id, left: n
 export function LoadAllTopicsHavingInteraction(): void {
   const entries = catalogue()
     .topics.filter((t) => t.interaction)
-    .map((t) => ({ id: t.id, title: shortenTitle(t.title, TitleLength.dropList) }));
+    .map((t) => ({ id: t.id, title: shortenTitle(t.title, TitleLength.dropList), name: t.title }));
   showList(entries, NavigationState.mSelectedTopic, PLACEMENT[1].left);
 }
 
@@ -249,7 +294,7 @@ export function LoadAllSubTopicsHavingInteraction(): void {
   const topic = catalogue().topics.find((t) => sameId(t.id, topicId));
   const entries = (topic?.subtopics ?? [])
     .filter((sub) => sub.interaction)
-    .map((sub) => ({ id: sub.id, title: shortenTitle(sub.title, TitleLength.sideHeader) }));
+    .map((sub) => ({ id: sub.id, title: shortenTitle(sub.title, TitleLength.sideHeader), name: sub.title }));
   showList(entries, NavigationState.mSelectedSubTopic, PLACEMENT[2].left);
 }
 

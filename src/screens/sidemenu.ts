@@ -1,5 +1,5 @@
 import { ALL_TOPICS, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
-import { shortenTitle, TitleLength } from '../content/titles';
+import { fullNameFor, shortenTitle, TitleLength } from '../content/titles';
 import { Accordion } from '../platform/accordion';
 import { byId, h } from '../platform/dom';
 import { idText, idValue } from '../shell/catalogue-ids';
@@ -21,6 +21,8 @@ export const MARK = Marks.menuLink;
 export interface MenuEntry {
   topicId: number;
   title: string;
+  /** The whole title, where `title` is shortened. */
+  name?: string;
   links: Array<{ id: number; title: string; systemId: number }>;
 }
 
@@ -59,6 +61,7 @@ export function menuEntries(topics: readonly TopicRecord[], section: CatalogueSe
   return topics.map((topic) => ({
     topicId: topic.id,
     title: shortenTitle(topic.title, TitleLength.sideHeader),
+    name: fullNameFor(topic.title, TitleLength.sideHeader),
     links: topic.subtopics.map((sub) => ({ id: sub.id, title: sub.title, systemId: linkSystem(sub.systemId, topic) })),
   }));
 }
@@ -95,7 +98,13 @@ function linkList(links: MenuEntry['links']): HTMLElement {
   for (const link of links) {
     const anchor = h(
       'a',
-      { href: '#', id: `${LINK_PREFIX}${link.id}`, 'data-topicid': link.systemId || undefined, title: link.title },
+      {
+        href: '#',
+        id: `${LINK_PREFIX}${link.id}`,
+        'data-topicid': link.systemId || undefined,
+        title: link.title,
+        'aria-label': fullNameFor(link.title, TitleLength.sideLink),
+      },
       shortenTitle(link.title, TitleLength.sideLink),
     );
     list.append(h('li', {}, anchor));
@@ -117,7 +126,7 @@ function wireLinkTapsOnce(root: HTMLElement): void {
 
 /** Text as markup that shows exactly that text. */
 function textMarkup(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
 const panelId = (position: number) => `acc-panel-${position}`;
@@ -127,7 +136,7 @@ function headerMarkup(entry: MenuEntry, position: number): string {
   const header = `acc-header-${position}`;
   const panel = panelId(position);
   return (
-    `<h3 class="acc-heading"><button type="button" class="acc-header" data-id="${Number(entry.topicId)}" aria-controls="${panel}" aria-expanded="false" id="${header}">` +
+    `<h3 class="acc-heading"><button type="button" class="acc-header" data-id="${Number(entry.topicId)}" aria-controls="${panel}" aria-expanded="false" id="${header}"${entry.name ? ` aria-label="${textMarkup(entry.name)}"` : ''}>` +
     `${textMarkup(entry.title)}</button></h3><div class="acc-panel" id="${panel}" role="region" aria-labelledby="${header}" hidden></div>`
   );
 }
