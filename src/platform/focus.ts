@@ -81,8 +81,12 @@ export function focusInto(container: HTMLElement, preferred?: HTMLElement | null
 /** Opens a scope over what is open already; focus moves into it. */
 export function enterScope(scope: FocusScope, preferred?: HTMLElement | null): void {
   const active = document.activeElement;
+  // A scope opened again while still open (a quiz begun anew in its popup) keeps the opener it had.
+  const reopened = open.find((open) => open.container === scope.container);
   const opener =
-    scope.opener ?? (active instanceof HTMLElement && active !== document.body && !scope.container.contains(active) ? active : null);
+    scope.opener ??
+    reopened?.opener ??
+    (active instanceof HTMLElement && active !== document.body && !scope.container.contains(active) ? active : null);
   leaveScope(scope.container, { restore: false });
   open.push({ ...scope, opener });
   focusInto(scope.container, preferred);

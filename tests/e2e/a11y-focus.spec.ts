@@ -25,6 +25,10 @@ test('Try Again in the Quiz section: the first question takes focus, is answered
     await press(block.locator('.skip'), info);
     if (i < total) await expect.poll(() => questionHasFocus(page, '#subcontent'), { message: `page ${i + 1} takes focus` }).toBe(true);
   }
+  // The score heads its dialog; Try Again is text, not a picture of it.
+  await expect(page.getByRole('dialog', { name: /^You Scored/ }).getByRole('heading', { level: 2 })).toHaveText(/^You Scored \d+\/\d+$/);
+  await expect(page.locator('#quizScorePopup .try-again')).toHaveText('Try Again');
+  await expect(page.locator('#quizScorePopup .try-again img')).toHaveCount(0);
   await press(page.locator('#quizScorePopup .try-again'), info);
   await expect(page.locator('#quizScorePopup')).toBeHidden();
   await expect(block.locator('.ItemNumber')).toHaveText('1');

@@ -76,3 +76,20 @@ for (const motion of ['reduce', 'no-preference'] as const) {
     await expect(page.locator('#noteslist .bookmarkspan')).toHaveCount(1);
   });
 }
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`in the ${theme} theme the section tabs are text that reads against them, plain and chosen`, async ({ page }, info) => {
+    await page.emulateMedia({ colorScheme: theme });
+    await openApp(page);
+    await press(page.locator('#lnkQuiz'), info);
+    for (const name of ['Tutorial', 'Quiz', 'Info']) {
+      const tab = page.getByRole('button', { name, exact: true });
+      await expect(tab).toHaveText(name);
+      await expect(tab.locator('img')).toHaveCount(0);
+      const [text, ground] = await tab.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+      expect(contrast(text ?? '', ground ?? ''), `${name} tab`).toBeGreaterThanOrEqual(4.5);
+    }
+    await expect(page.locator('#lnkQuiz')).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.locator('#navMain .index-header', { hasText: 'All Topics' })).toBeVisible();
+  });
+}

@@ -223,6 +223,9 @@ test('"Keep animations for offline use" downloads every video with its progress,
   await expect(panel.locator('.keep-offline-status')).toHaveText(`${files.length} of ${files.length} animations kept`);
   await expect(panel.locator('.keep-offline-space')).toHaveText(`Space used: ${size(files)}`);
   await expect(button).toBeDisabled();
+  // The button went out of use with focus on it: focus moves to the line that says why, which is said.
+  await expect(panel.locator('.keep-offline-status')).toBeFocused();
+  await expect(page.locator('#liveStatus')).toHaveText(`${files.length} of ${files.length} animations kept`);
   await screenshot(page, info, 'keep-offline-done');
   expect(await auditWithWorker(page, '#subcontent .keep-offline')).toEqual([]);
   // Resuming downloads only what is missing: the file cut short once more, none of those already kept.
