@@ -103,6 +103,7 @@ async function walkScreens(page: Page, info: TestInfo): Promise<string[]> {
 const CASES = [
   { name: '400 % zoom of a 1280 × 1024 screen', project: 'tablet', viewport: { width: 320, height: 256 }, textSize: '100' },
   { name: 'text size 150 % on a 320 px phone', project: 'phone', viewport: { width: 320, height: 568 }, textSize: '150' },
+  { name: 'text size 200 % on a phone', project: 'phone', viewport: { width: 375, height: 667 }, textSize: '200' },
 ];
 
 for (const { name, project, viewport, textSize } of CASES) {
