@@ -45,23 +45,33 @@ function firstSearch(page: Page): Promise<number> {
   );
 }
 
-/** Each keystroke of the typed words, from the new text until its results are listed and laid out. */
+/** How far apart the keys come: a quick typist's eight a second. */
+const KEY_GAP_MS = 120;
+
+/**
+ * Each keystroke of the typed words, from the new text until its results are listed and laid out, the
+ * keys coming as a person types them.
+ */
 function keystrokes(page: Page): Promise<number[]> {
-  return page.evaluate((typed) => {
-    const field = document.getElementById('txtSearchAll') as HTMLInputElement;
-    const results = document.getElementById('searchAllResults') as HTMLElement;
-    const times: number[] = [];
-    for (const word of typed) {
-      for (let n = 1; n <= word.length; n += 1) {
-        const start = performance.now();
-        field.value = word.slice(0, n);
-        field.dispatchEvent(new Event('input'));
-        void results.offsetHeight;
-        times.push(performance.now() - start);
+  return page.evaluate(
+    async ({ typed, gap }) => {
+      const field = document.getElementById('txtSearchAll') as HTMLInputElement;
+      const results = document.getElementById('searchAllResults') as HTMLElement;
+      const times: number[] = [];
+      for (const word of typed) {
+        for (let n = 1; n <= word.length; n += 1) {
+          await new Promise((resolve) => setTimeout(resolve, gap));
+          const start = performance.now();
+          field.value = word.slice(0, n);
+          field.dispatchEvent(new Event('input'));
+          void results.offsetHeight;
+          times.push(performance.now() - start);
+        }
       }
-    }
-    return times;
-  }, TYPED);
+      return times;
+    },
+    { typed: TYPED, gap: KEY_GAP_MS },
+  );
 }
 
 async function measure(ctx: BenchContext, set: SearchSet): Promise<{ first: number[]; typical: number[]; slowest: number[] }> {

@@ -283,6 +283,30 @@ class LazyNode extends Map<string, unknown> {
   }
 }
 
+/** What is left to open of each loaded index's term tree (see `openIndexAhead`). */
+const unopened = new WeakMap<SearchIndex, Array<Map<string, unknown>>>();
+
+/**
+ * Opens a loaded index's term tree ahead of its queries, node by node and with each term's postings,
+ * while `hasTime` says there is time: typing a word's first letters, or five and more (when typos count),
+ * reaches wide parts of the tree at once. Gives true once the whole tree is open.
+ */
+export function openIndexAhead(index: SearchIndex, hasTime: () => boolean): boolean {
+  let nodes = unopened.get(index);
+  if (!nodes) {
+    nodes = [(index as unknown as EngineInternals)._index._tree as Map<string, unknown>];
+    unopened.set(index, nodes);
+  }
+  while (nodes.length > 0 && hasTime()) {
+    const node = nodes.pop() as Map<string, unknown>;
+    for (const [label, child] of node) {
+      if (child instanceof LazyPostings) for (let field = 0; field < FIELDS.length; field += 1) child.get(field);
+      else if (label !== '' && child instanceof Map) nodes.push(child);
+    }
+  }
+  return nodes.length === 0;
+}
+
 /**
  * Loads an index file; null when it is not one this version of the app can read. The term tree goes into
  * the engine as it was written, each node opened as a query reaches it, instead of term by term through

@@ -190,11 +190,18 @@ function matchesIn(text: string, matched: ReadonlySet<string>): TokenSpan[] {
   return spans;
 }
 
-/** The query as the text writes it (its own letter case), when the text holds it whole. */
+/** The query as the text writes it (its own letter case), where the text holds it whole, as words of its own. */
 function literalIn(text: string, query: string): string | null {
   if (query.length < 2) return null;
-  const at = text.toLowerCase().indexOf(query.toLowerCase());
-  return at < 0 ? null : text.slice(at, at + query.length);
+  const lower = text.toLowerCase();
+  const wanted = query.toLowerCase();
+  const wordChar = /[\p{L}\p{N}\p{M}]/u;
+  for (let at = lower.indexOf(wanted); at >= 0; at = lower.indexOf(wanted, at + 1)) {
+    const end = at + wanted.length;
+    // "esophagus" stands in "oesophagus" without being its word.
+    if (!wordChar.test(text[at - 1] ?? '') && !wordChar.test(text[end] ?? '')) return text.slice(at, end);
+  }
+  return null;
 }
 
 function snippetAround(text: string, span: TokenSpan): SearchHit['snippet'] {

@@ -1,5 +1,5 @@
 import { Paths } from '../content/contract';
-import { loadSearchIndex, type SearchIndex, type SearchKind } from '../content/search-index';
+import { loadSearchIndex, openIndexAhead, type SearchIndex, type SearchKind } from '../content/search-index';
 import { type SearchHit, type SearchResults, searchAll, wordsToMark } from '../content/search-query';
 import { announce } from '../platform/announce';
 import { byId, h } from '../platform/dom';
@@ -56,9 +56,25 @@ function loadIndex(): Promise<SearchIndex | null> {
   loading ??= fetchJson(Paths.searchIndex, INDEX_TIMEOUT_MS).then((file) => {
     index = loadSearchIndex(file);
     if (!index) loading = null;
+    else openAhead(index);
     return index;
   });
   return loading;
+}
+
+/** How long one slice of opening the index ahead may take where the browser does not say how long it is idle. */
+const OPEN_SLICE_MS = 4;
+
+/** Opens the index ahead of the queries in idle moments, so that no keystroke pays for a wide part of it. */
+function openAhead(loaded: SearchIndex): void {
+  const idle = typeof requestIdleCallback === 'function';
+  const slice = (deadline?: IdleDeadline) => {
+    const until = performance.now() + OPEN_SLICE_MS;
+    const hasTime = () => (deadline ? deadline.timeRemaining() > 1 : performance.now() < until);
+    if (!openIndexAhead(loaded, hasTime)) schedule();
+  };
+  const schedule = () => (idle ? requestIdleCallback(slice) : setTimeout(slice, 0));
+  schedule();
 }
 
 /* The view ----------------------------------------------------------------------------------------------- */
@@ -68,6 +84,8 @@ let openIn: () => Promise<InnerScreensModule> = () => Promise.reject(new Error('
 /** The results listed, in list order, and the one the arrow keys have reached (-1 for none). */
 let listed: SearchHit[] = [];
 let active = -1;
+/** What the list shows, to leave it alone when a keystroke changes none of it. */
+let listedSignature = '';
 let announceTimer: ReturnType<typeof setTimeout> | undefined;
 /** Enter was pressed before the first results were in: the first of them opens as they arrive. */
 let openWhenListed = false;
@@ -137,17 +155,28 @@ function countText(results: SearchResults): string {
 
 /** Lists the results by kind (or nothing, for an empty field), with the count above them. */
 function showResults(results: SearchResults | null, query: string): void {
+  const hits = results ? GROUPS.flatMap((group) => results[group.key]) : [];
+  const signature = JSON.stringify([
+    results ? GROUPS.map((group) => results.counts[group.kind]) : [],
+    hits.map((hit) => [hit.document.id, hit.snippet]),
+  ]);
+  // A keystroke that changes nothing listed (the word typed on to its end) leaves the list as it is.
+  if (signature === listedSignature) {
+    listed = hits;
+    return;
+  }
+  listedSignature = signature;
   listed = [];
   active = -1;
   const box = field();
   box.removeAttribute('aria-activedescendant');
   const groups: HTMLElement[] = [];
   for (const group of results ? GROUPS : []) {
-    const hits = results?.[group.key] ?? [];
-    if (hits.length === 0) continue;
+    const inGroup = results?.[group.key] ?? [];
+    if (inGroup.length === 0) continue;
     const labelId = `searchAllGroup-${group.kind}`;
-    const shown = results && results.counts[group.kind] > hits.length ? ` (${hits.length} of ${results.counts[group.kind]})` : '';
-    const options = hits.map((hit) => {
+    const shown = results && results.counts[group.kind] > inGroup.length ? ` (${inGroup.length} of ${results.counts[group.kind]})` : '';
+    const options = inGroup.map((hit) => {
       listed.push(hit);
       return optionFor(hit, listed.length - 1);
     });

@@ -6,6 +6,7 @@ import { Paths } from '../../../src/content/contract';
 import {
   buildSearchIndex,
   loadSearchIndex,
+  openIndexAhead,
   packPostings,
   type SearchDocument,
   unpackIndex,
@@ -109,6 +110,20 @@ describe('packed postings', () => {
     }
   });
 
+  it('opened ahead in slices, node by node, answers as it does unopened', () => {
+    const index = loadSearchIndex(shippedFile);
+    if (!index) throw new Error('no index');
+    expect(openIndexAhead(index, () => false)).toBe(false);
+    let slices = 1;
+    const nodesPerSlice = () => {
+      let left = 500;
+      return () => left-- > 0;
+    };
+    while (!openIndexAhead(index, nodesPerSlice())) slices += 1;
+    expect(slices).toBeGreaterThan(2);
+    for (const query of ['surfact', 'starlng', 'v/q']) expect(index.search(query)).toEqual(shipped.search(query));
+  });
+
   it('an index of another version, or not an index at all, does not load', () => {
     expect(loadSearchIndex({ ...shippedFile, version: 0 })).toBeNull();
     expect(loadSearchIndex(null)).toBeNull();
@@ -142,6 +157,9 @@ describe('searching the shipped content', () => {
     expect(hit && wordsToMark(hit, 'hemoglobin')[0]?.toLowerCase()).toBe('haemoglobin');
     const [vq] = searchAll(shipped, 'V/Q').pages;
     expect(vq?.snippet.match).toBe('V̇/Q̇');
+    // The query is marked whole only where it stands as words of its own: not "esophagus" inside "oesophagus".
+    const [esophagus] = searchAll(shipped, 'esophagus').pages;
+    expect(esophagus && wordsToMark(esophagus, 'esophagus')[0]).toBe('oesophagus');
     // A word typed exactly is marked before one a letter away from it.
     const [depolarisation] = searchAll(shipped, 'depolarization').pages;
     expect(depolarisation && wordsToMark(depolarisation, 'depolarization')[0]).toBe('depolarisation');
