@@ -133,5 +133,6 @@ test('a keyboard-only journey through every feature never leaves focus on the pa
   }
   await expect(page.locator('#subcontent .video').first()).toBeVisible();
   await notOnBody(page, 'opening the Animations section');
-  expect(problems).toEqual([]);
+  // Closing the popup stops the video it was still fetching: that read is cut off on purpose.
+  expect(problems.filter((problem) => !/^request failed: .*\.mp4$/.test(problem))).toEqual([]);
 });
