@@ -15,6 +15,7 @@ import { benchLighthouse } from './lighthouse';
 import { benchMemory } from './memory';
 import { benchLongNotesList } from './notes';
 import { benchPageTurns } from './pageturn';
+import { benchProgress } from './progress';
 import { benchQuiz } from './quiz';
 import { benchSearch } from './search';
 import { benchSmoothness } from './smoothness';
@@ -255,6 +256,7 @@ async function main(): Promise<void> {
     await step('modules', () => benchModules(browser, devBase));
     await step('store', () => benchStore(() => phonePage(browser), devBase, RUNS, summarise));
     await step('notes', () => benchLongNotesList(ctx, devBase));
+    await step('progress', () => benchProgress(ctx, base, dist, devBase, ROOT));
     await step('size', benchSize);
     await step('lighthouse', () => benchLighthouse(ctx, base));
   } finally {

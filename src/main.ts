@@ -5,7 +5,7 @@ import './styles/progress.css';
 import { Paths } from './content/contract';
 import { loadXml, preloadXml } from './content/resource-loader';
 import { deferEngineUntil } from './platform/engine-gate';
-import { whenFirstPainted, whenIdle, whenLoaded } from './platform/schedule';
+import { afterNextFrame, whenFirstPainted, whenIdle, whenLoaded } from './platform/schedule';
 import { provideDeskActions, renderDesk } from './progress/desk';
 import { provideInnerScreens } from './screens/home';
 import { wirePopupCloses } from './screens/popups';
@@ -57,8 +57,10 @@ function loadInnerScreens(): Promise<typeof import('./inner-app')> {
 
 provideInnerScreens(loadInnerScreens);
 provideDeskActions(() => loadInnerScreens().then((screens) => screens.deskActions));
-// The desk fills the space under the logo once the home screen is on screen, from its stored snapshot.
-void homeScreenShown.then(() => renderDesk());
+// The desk fills the space under the logo in the task just after the home screen's first frame, from its
+// stored snapshot: a few elements, there with the home screen without holding its first paint back. (A
+// paint observer would say so later: its reports wait for an idle moment.)
+afterNextFrame(() => renderDesk());
 
 /** The documents the first taps of the inner screen read, parsed while the user is still choosing. */
 const WARMED = [Paths.pages, Paths.summaries, Paths.template];

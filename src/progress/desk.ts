@@ -8,6 +8,7 @@ import { type DeskSnapshot, dueAt, type LastPlace, readDeskSnapshot, readLastPla
  */
 
 export const DESK_ID = 'studyDesk';
+export const DESK_MARK = 'velunor:desk';
 
 /** What the desk's controls open; the inner screens' code provides it. */
 export interface DeskActions {
@@ -105,4 +106,6 @@ export function renderDesk(now = Date.now()): void {
   if (rows.length > 0) parts.push(h('ul', { className: 'desk-systems', 'aria-label': 'Progress by system' }, ...rows));
   desk.replaceChildren(h('div', { className: 'desk-card' }, ...parts, progress));
   reveal(byId(DESK_ID));
+  // The moment the desk is first drawn, for the benchmark.
+  if (performance.getEntriesByName(DESK_MARK).length === 0) performance.mark(DESK_MARK);
 }

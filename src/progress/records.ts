@@ -123,9 +123,14 @@ function scheduleParams(s: ScheduleRow): Array<string | number> {
  * card read and written under the store's lock, so that tabs answering at once never lose a review.
  * An answer older than the card's last one (a replay, an import) leaves the card to be recomputed.
  */
+const TALLY_RUN =
+  'INSERT INTO tbl_runs (runkey, quizid, answered, correct, at) VALUES (?, ?, 1, ?, ?) ' +
+  'ON CONFLICT (runkey, quizid) DO UPDATE SET answered = answered + 1, correct = correct + excluded.correct, at = max(at, excluded.at)';
+
 function insertAnswer(tx: SqlTransaction, answer: AnswerRow, onSchedule: (row: ScheduleRow) => void): void {
   tx.executeSql(INSERT_ANSWER, answerParams(answer), (inner, inserted) => {
     if (inserted.rowsAffected === 0) return;
+    inner.executeSql(TALLY_RUN, [answer.runkey, answer.quizid, answer.correct, answer.answeredat]);
     inner.executeSql('SELECT lastanswer, card FROM tbl_schedules WHERE questionid = ?', [answer.questionid], (last, found) => {
       const row = found.rows.length > 0 ? found.rows.item(0) : null;
       if (row && Number(row.lastanswer) > answer.answeredat) {
@@ -351,7 +356,7 @@ export function readProgressData(now: number, onData: (data: ProgressData) => vo
       tx.executeSql(
         asJson(
           ['quizid', 'runkey', 'answered', 'correct', 'at'],
-          "SELECT quizid, runkey, count(*) AS answered, sum(correct) AS correct, max(answeredat) AS at FROM tbl_answers WHERE runkey NOT LIKE 'r:%' GROUP BY quizid, runkey",
+          "SELECT quizid, runkey, answered, correct, at FROM tbl_runs WHERE runkey NOT LIKE 'r:%'",
         ),
         [],
         (_t, r) => (data.runs = jsonRows(r)),
@@ -449,6 +454,10 @@ export function mergeStudyRows(tx: SqlTransaction, rows: Pick<StudyRows, 'pages'
     );
   }
   for (const answer of rows.answers) tx.executeSql(INSERT_ANSWER, answerParams(answer));
+  tx.executeSql('DELETE FROM tbl_runs');
+  tx.executeSql(
+    'INSERT INTO tbl_runs (runkey, quizid, answered, correct, at) SELECT runkey, quizid, count(*), sum(correct), max(answeredat) FROM tbl_answers GROUP BY runkey, quizid',
+  );
   tx.executeSql(
     asJson(['questionid', 'quizid', 'rating', 'answeredat'], 'SELECT questionid, quizid, rating, answeredat FROM tbl_answers'),
     [],
@@ -467,11 +476,6 @@ export function mergeStudyRows(tx: SqlTransaction, rows: Pick<StudyRows, 'pages'
       }
     },
   );
-}
-
-/** Deletes every row of the three tables (a wipe before an import, tests). */
-export function clearStudyRows(tx: SqlTransaction): void {
-  for (const table of ['tbl_pagesread', 'tbl_answers', 'tbl_schedules']) tx.executeSql(`DELETE FROM ${table}`);
 }
 
 /** The database the progress modules work on, for the modules that run their own transactions. */

@@ -2,6 +2,7 @@ import { catalogue, findSubtopic } from '../content/catalogue';
 import { byId, h } from '../platform/dom';
 import { openPopup, registerPopup } from '../screens/popups';
 import { type AccuracyChart, accuracyChart } from './chart';
+import { readDeskSnapshot } from './desk-snapshot';
 import {
   accuracyByDay,
   loadQuestionIndex,
@@ -183,9 +184,29 @@ export function showProgress(onShown?: (region: HTMLElement) => void): void {
   );
 }
 
+/**
+ * What the screen shows at once, before the store has answered: each system's pages read and accuracy
+ * from the desk's snapshot.
+ */
+function summaryFirst(region: HTMLElement): void {
+  const body = h('div', { className: 'progress-body' });
+  for (const system of readDeskSnapshot()?.systems ?? []) {
+    body.append(
+      h('h3', {}, system.title),
+      h(
+        'p',
+        {},
+        `${system.read} of ${system.pages} pages read · ${system.answered > 0 ? `${percent(system.correct, system.answered)} of answers right` : 'no quiz answers yet'}`,
+      ),
+    );
+  }
+  body.append(h('p', {}, 'Loading the topics...'));
+  region.replaceChildren(body);
+}
+
 /** Opens the progress screen. */
 export function openProgress(): void {
-  byId(PROGRESS_REGION).replaceChildren(h('p', { className: 'progress-body' }, 'Loading...'));
+  summaryFirst(byId(PROGRESS_REGION));
   openPopup(PROGRESS_POPUP, { fade: true });
   showProgress();
 }

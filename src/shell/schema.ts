@@ -36,6 +36,17 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
         'saved INTEGER NOT NULL, PRIMARY KEY (topicid, subtopicid))',
     ],
   },
+  {
+    step: 2,
+    name: 'study progress: a tally per quiz run',
+    statements: [
+      // Kept with every answer, so that the progress screen reads one row a run instead of every answer.
+      'CREATE TABLE IF NOT EXISTS tbl_runs (runkey TEXT NOT NULL, quizid INTEGER NOT NULL, answered INTEGER NOT NULL, ' +
+        'correct INTEGER NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (runkey, quizid))',
+      'INSERT OR REPLACE INTO tbl_runs (runkey, quizid, answered, correct, at) ' +
+        'SELECT runkey, quizid, count(*), sum(correct), max(answeredat) FROM tbl_answers GROUP BY runkey, quizid',
+    ],
+  },
 ];
 
 function runStep(tx: SqlTransaction, step: SchemaStep, now: number): void {

@@ -197,3 +197,38 @@ test('everything moves to another device by file, and a file that is not ours ch
   await other.close();
   expect(problems).toEqual([]);
 });
+
+const ENGINES = [
+  { name: 'private-file', before: async () => {} },
+  {
+    name: 'localStorage',
+    // As on a view without the private file system: the database lives in localStorage.
+    before: (page: Page) =>
+      page.context().addInitScript(() => {
+        Reflect.deleteProperty(StorageManager.prototype, 'getDirectory');
+      }),
+  },
+];
+
+for (const engine of ENGINES) {
+  test(`three tabs answering at once lose no answer, on the ${engine.name} store`, async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'one layout is enough for the store');
+    await engine.before(page);
+    await openApp(page);
+    const tabs = [page, await page.context().newPage(), await page.context().newPage()];
+    await Promise.all(tabs.slice(1).map((tab) => openApp(tab)));
+    await Promise.all(
+      tabs.map(async (tab) => {
+        await press(tab.locator('#lnkQuiz'), info);
+        await press(tab.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
+        await expect(tab.locator('#subcontent .PageContainer.shown .AnswerContainer').first()).toBeVisible();
+      }),
+    );
+    // Every tab grades in the same moment.
+    await Promise.all(tabs.map((tab) => answer(tab.locator('#subcontent'), info, false)));
+    await homeLater(page, info, 2);
+    await expect(page.locator('#studyDesk .desk-review')).toContainText('Review: 1 question due');
+    await press(page.locator('#studyDesk .desk-progress'), info);
+    await expect(page.locator('#divprogress')).toContainText('0% of 3 answers right in all.');
+  });
+}

@@ -7,8 +7,8 @@ import { openTopic, press, shippedCatalogue, waitReady } from './support';
 
 /**
  * A student's phone ends the app by killing it. Each try saves, waits until the app shows the save as
- * done, lets a random 0–2 s pass and kills the whole browser with SIGKILL; the next launch on the same
- * profile must find what was saved.
+ * done (for an answer: graded), lets a random 0–2 s pass and kills the whole browser with SIGKILL; the
+ * next launch on the same profile must find what was saved.
  */
 
 const TRIES = 26;
@@ -117,9 +117,38 @@ const bookmarks: Kind = {
   },
 };
 
+/**
+ * A graded answer is kept once the page shows its grading: each try answers the first page of the first
+ * quiz, right and wrong in turn, and the progress screen's last score of that quiz must say which.
+ */
+const answers: Kind = {
+  name: 'answers',
+  async read(page, info) {
+    await press(page.locator('#studyDesk .desk-progress'), info);
+    const row = page.locator('#divprogress tr', { has: page.locator('th', { hasText: first?.title ?? '' }) }).first();
+    await expect(row).toBeVisible();
+    const last = (await row.locator('td').nth(2).textContent()) ?? '';
+    await press(page.locator('#popupProgress .popup_close'), info);
+    return last;
+  },
+  async save(page, info, n) {
+    await press(page.locator('#lnkQuiz'), info);
+    await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
+    const block = page.locator('#subcontent .PageContainer.shown');
+    await expect(block.locator('.AnswerContainer').first()).toBeVisible();
+    const correct = Number(await block.locator('.correctAnswer').textContent());
+    const right = n % 2 === 0;
+    await press(block.locator('.AnswerContainer').nth(right ? correct - 1 : correct % 4), info);
+    await press(block.locator('.submit'), info);
+    await expect(block.locator('.skip')).toHaveText('Next');
+    return right ? '1/1' : '0/1';
+  },
+};
+
 for (const [kind, project] of [
   [notes, 'phone'],
   [bookmarks, 'tablet'],
+  [answers, 'tablet'],
 ] as const) {
   test(`${kind.name} whose save was shown as done survive the browser being killed`, async ({ baseURL }, info) => {
     test.skip(info.project.name !== project, 'each kind runs at one layout, both at once');

@@ -45,8 +45,26 @@ describe('the database steps', () => {
       raw.rows('SELECT * FROM tbl_deviceinfo'),
     ]).toEqual(before);
     expect(before[0]).toHaveLength(2);
-    expect(raw.rows('SELECT step, applied FROM tbl_schema')).toEqual([[1, 1000]]);
+    expect(raw.rows('SELECT step, applied FROM tbl_schema')).toEqual([
+      [1, 1000],
+      [2, 1000],
+    ]);
     expect(raw.rows('SELECT topicid, subtopicid FROM tbl_pagesread')).toEqual([[1, 101]]);
+  });
+
+  it('tallies the runs of answers stored before the runs table came', async () => {
+    const { db, raw } = databaseFromFile(FIXTURE);
+    migrateSchema(db, SCHEMA_STEPS.slice(0, 1));
+    await settled(db);
+    raw.exec(
+      "INSERT INTO tbl_answers (answerkey, questionid, quizid, choice, correct, rating, answeredat, durationms, runkey) VALUES ('k1', '1-a', 1, 0, 1, 3, 10, 900, 'run1'), ('k2', '1-b', 1, 2, 0, 1, 20, 900, 'run1'), ('k3', '2-a', 2, 1, 1, 3, 30, 900, 'run2')",
+    );
+    migrateSchema(db);
+    await settled(db);
+    expect(raw.rows('SELECT runkey, quizid, answered, correct, at FROM tbl_runs ORDER BY runkey')).toEqual([
+      ['run1', 1, 2, 1, 20],
+      ['run2', 2, 1, 1, 30],
+    ]);
   });
 
   it('runs a step that failed again whole at the next start', async () => {

@@ -87,7 +87,7 @@ describe('export and import', () => {
     expect(before.answers).toHaveLength(3);
     expect(before.schedules).toHaveLength(2);
     const file = JSON.stringify(await exportStudy(db));
-    for (const table of ['tbl_notes', 'tbl_bookmarks', 'tbl_pagesread', 'tbl_answers', 'tbl_schedules', 'tbl_notestamps'])
+    for (const table of ['tbl_notes', 'tbl_bookmarks', 'tbl_pagesread', 'tbl_answers', 'tbl_schedules', 'tbl_notestamps', 'tbl_runs'])
       exec(`DELETE FROM ${table}`);
     expect((await content(db)).answers).toEqual([]);
     await importStudy(parseStudyFile(file), db);
