@@ -42,34 +42,12 @@ export function whenDue(time: number, now: number): string {
   return days === 1 ? 'tomorrow' : `in ${days} days`;
 }
 
-function continueButton(place: LastPlace | null): HTMLElement | null {
-  if (!place || place.title === '') return null;
-  const button = h(
-    'button',
-    { type: 'button', className: 'desk-button desk-continue' },
-    h('span', { className: 'desk-label' }, 'Continue'),
-    h('span', { className: 'desk-detail' }, place.title),
-  );
-  button.addEventListener('click', () => act((screens) => screens.openPlace(place)));
-  return button;
-}
-
-function reviewButton(snapshot: DeskSnapshot | null, now: number): HTMLElement {
-  const { count, next } = dueAt(snapshot?.due ?? {}, now);
-  const detail =
-    count > 0
-      ? 'Questions you missed, back on schedule'
-      : next !== null
-        ? `Next one due ${whenDue(next, now)}`
-        : 'Answer a quiz: missed questions come back here';
-  const button = h(
-    'button',
-    { type: 'button', className: 'desk-button desk-review', 'data-due': count },
-    h('span', { className: 'desk-label' }, `Review: ${count} question${count === 1 ? '' : 's'} due`),
-    h('span', { className: 'desk-detail' }, detail),
-  );
-  button.addEventListener('click', () => act((screens) => screens.openReview()));
-  return button;
+function deskButton(kind: string, onTap: () => void): { button: HTMLButtonElement; label: HTMLElement; detail: HTMLElement } {
+  const label = h('span', { className: 'desk-label' });
+  const detail = h('span', { className: 'desk-detail' });
+  const button = h('button', { type: 'button', className: `desk-button ${kind}` }, label, detail);
+  button.addEventListener('click', onTap);
+  return { button, label, detail };
 }
 
 function systemRows(snapshot: DeskSnapshot | null): HTMLElement[] {
@@ -91,20 +69,69 @@ function systemRows(snapshot: DeskSnapshot | null): HTMLElement[] {
   });
 }
 
+interface DeskParts {
+  place: LastPlace | null;
+  continue: ReturnType<typeof deskButton>;
+  review: ReturnType<typeof deskButton>;
+  systems: HTMLElement;
+}
+
+let parts: DeskParts | null = null;
+
+/**
+ * The desk's controls, made once: drawing the desk again only changes their words, so that a control with
+ * focus (or one a popup gives focus back to) stays the same element.
+ */
+function deskParts(desk: HTMLElement): DeskParts {
+  if (parts && desk.contains(parts.review.button)) return parts;
+  const made: DeskParts = {
+    place: null,
+    continue: deskButton('desk-continue', () => {
+      const place = made.place;
+      if (place) act((screens) => screens.openPlace(place));
+    }),
+    review: deskButton('desk-review', () => act((screens) => screens.openReview())),
+    systems: h('ul', { className: 'desk-systems', 'aria-label': 'Progress by system' }),
+  };
+  const progress = h('button', { type: 'button', className: 'link-button desk-progress' }, 'Your progress');
+  progress.addEventListener('click', () => act((screens) => screens.openProgress()));
+  desk.replaceChildren(
+    h(
+      'div',
+      { className: 'desk-card' },
+      h('h2', { className: 'desk-title', id: 'studyDeskTitle' }, 'Your study'),
+      h('div', { className: 'desk-actions' }, made.continue.button, made.review.button),
+      made.systems,
+      progress,
+    ),
+  );
+  parts = made;
+  return made;
+}
+
 /** Draws the desk from the stored snapshot. */
 export function renderDesk(now = Date.now()): void {
   const desk = document.getElementById(DESK_ID);
   if (!desk) return;
   const snapshot = readDeskSnapshot();
-  const progress = h('button', { type: 'button', className: 'link-button desk-progress' }, 'Your progress');
-  progress.addEventListener('click', () => act((screens) => screens.openProgress()));
+  const shown = deskParts(desk);
+  shown.place = readLastPlace();
+  const hasPlace = shown.place !== null && shown.place.title !== '';
+  shown.continue.button.hidden = !hasPlace;
+  shown.continue.label.textContent = 'Continue';
+  shown.continue.detail.textContent = hasPlace ? (shown.place?.title ?? '') : '';
+  const { count, next } = dueAt(snapshot?.due ?? {}, now);
+  shown.review.button.dataset.due = String(count);
+  shown.review.label.textContent = `Review: ${count} question${count === 1 ? '' : 's'} due`;
+  shown.review.detail.textContent =
+    count > 0
+      ? 'Questions you missed, back on schedule'
+      : next !== null
+        ? `Next one due ${whenDue(next, now)}`
+        : 'Answer a quiz: missed questions come back here';
   const rows = systemRows(snapshot);
-  const parts: HTMLElement[] = [
-    h('h2', { className: 'desk-title', id: 'studyDeskTitle' }, 'Your study'),
-    h('div', { className: 'desk-actions' }, continueButton(readLastPlace()), reviewButton(snapshot, now)),
-  ];
-  if (rows.length > 0) parts.push(h('ul', { className: 'desk-systems', 'aria-label': 'Progress by system' }, ...rows));
-  desk.replaceChildren(h('div', { className: 'desk-card' }, ...parts, progress));
+  shown.systems.replaceChildren(...rows);
+  shown.systems.hidden = rows.length === 0;
   reveal(byId(DESK_ID));
   // The moment the desk is first drawn, for the benchmark.
   if (performance.getEntriesByName(DESK_MARK).length === 0) performance.mark(DESK_MARK);

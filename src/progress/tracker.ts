@@ -1,5 +1,5 @@
 import { catalogue, findSubtopic, findTopic } from '../content/catalogue';
-import { quizOfQuestion } from '../content/questions';
+import { questionId, quizOfQuestion } from '../content/questions';
 import { byId } from '../platform/dom';
 import { type GradedAnswer, onAnswerGraded } from '../quiz/answers';
 import { idValue, isNoId } from '../shell/catalogue-ids';
@@ -30,14 +30,15 @@ const QUIZ_FILE = /resources\/quiz\/(\d+)\/LO\.xml$/;
 
 /* Answers ----------------------------------------------------------------------------------------------- */
 
-let index: Awaited<ReturnType<typeof loadQuestionIndex>> | null = null;
-
+/**
+ * The graded page's identity, worked out from the page itself by the rule the content build writes into
+ * the question index: nothing to wait for in the grading tap, so that the answer is journaled at once.
+ */
 function questionOf(answer: GradedAnswer): { id: string; quiz: number } | null {
   const own = answer.page.getAttribute(QUESTION_ATTRIBUTE);
   if (own) return { id: own, quiz: quizOfQuestion(own) };
   const quiz = QUIZ_FILE.exec(answer.quizPath)?.[1];
-  const id = quiz ? index?.quizzes[quiz]?.[answer.position] : undefined;
-  return quiz && id ? { id, quiz: Number(quiz) } : null;
+  return quiz ? { id: questionId(quiz, answer.page), quiz: Number(quiz) } : null;
 }
 
 const runKeys = new Map<number, string>();
@@ -52,26 +53,16 @@ function runKeyOf(answer: GradedAnswer): string {
 }
 
 function onGraded(answer: GradedAnswer): void {
-  const at = Date.now();
-  const record = (): void => {
-    const question = questionOf(answer);
-    if (!question) return;
-    recordAnswer({
-      questionid: question.id,
-      quizid: question.quiz,
-      choice: answer.choice,
-      correct: answer.correct,
-      durationms: answer.shownFor,
-      runkey: runKeyOf(answer),
-      at,
-    });
-  };
-  if (index) record();
-  else
-    void loadQuestionIndex().then((loaded) => {
-      index = loaded;
-      record();
-    });
+  const question = questionOf(answer);
+  if (!question) return;
+  recordAnswer({
+    questionid: question.id,
+    quizid: question.quiz,
+    choice: answer.choice,
+    correct: answer.correct,
+    durationms: answer.shownFor,
+    runkey: runKeyOf(answer),
+  });
 }
 
 /* Pages ------------------------------------------------------------------------------------------------- */
@@ -177,7 +168,8 @@ export function wireProgress(): void {
   wired = true;
   replayPendingAnswers();
   loadRecentDurations();
-  void loadQuestionIndex().then((loaded) => (index = loaded));
+  // Read ahead for the review and the progress screen.
+  void loadQuestionIndex();
   onAnswerGraded(onGraded);
   onProgressChange(refreshSnapshotSoon);
   watchPages();

@@ -71,12 +71,14 @@ export function transferControls(onImported: (redrawn: (status: HTMLElement) => 
         status.textContent = 'Your study data could not be exported.';
       });
   });
+  // The button opens the file chooser; the input itself is out of sight and out of the Tab order.
   const input = h('input', {
     type: 'file',
     accept: 'application/json,.json',
     className: 'visually-hidden',
     id: 'importStudyFile',
     tabindex: -1,
+    'aria-label': 'Study data file to import',
   });
   const importButton = h('button', { type: 'button', className: 'progress-button' }, 'Import');
   importButton.addEventListener('click', () => input.click());

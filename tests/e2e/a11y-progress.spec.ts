@@ -1,6 +1,6 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { axeViolations, focusedElement, focusIsInside, tabTo } from './a11y-support';
-import { openApp, press, waitReady } from './support';
+import { axeViolations, focusIsInside, tabTo } from './a11y-support';
+import { openApp, press, reloadHome } from './support';
 
 /** The desk, the review and the progress screen pass axe in both themes, and work from the keyboard alone. */
 
@@ -23,8 +23,7 @@ async function oneMissed(page: Page, info: TestInfo): Promise<void> {
   await press(block.locator('.submit'), info);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('velunor.progress.desk') ?? '')).toContain('"answered":1');
   await page.clock.setSystemTime(Date.now() + 2 * 60_000);
-  await press(page.locator('#imgIndex'), info);
-  await waitReady(page);
+  await reloadHome(page, info);
   await expect(page.locator('#studyDesk .desk-review')).toContainText('Review: 1 question due');
 }
 
@@ -76,7 +75,7 @@ test('the review by keyboard alone: open, answer, hear the grading, close back t
   await expect(page.locator('#liveStatus')).toHaveText('Correct');
   await page.keyboard.press('Escape');
   await expect(page.locator('#popupReview')).toBeHidden();
-  expect(await focusedElement(page)).toBe('button.desk-button.desk-review');
+  await expect(page.locator('#studyDesk .desk-review')).toBeFocused();
   // One step on: the desk's next control still answers the keyboard.
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');

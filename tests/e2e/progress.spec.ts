@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
-import { isPhone, openApp, press, screenshot, settled, shippedCatalogue, waitReady } from './support';
+import { isPhone, openApp, press, reloadHome, screenshot, settled, shippedCatalogue } from './support';
 
 /**
  * The app remembers the student: answers come back for review on a schedule, the desk says where they
@@ -28,15 +28,14 @@ async function next(host: Locator, info: TestInfo): Promise<void> {
 /** Home, as the home button goes: a reload, with the clock moved on. */
 async function homeLater(page: Page, info: TestInfo, minutes: number): Promise<void> {
   await page.clock.setSystemTime(Date.now() + minutes * MINUTE);
-  await press(page.locator('#imgIndex'), info);
-  await waitReady(page);
+  await reloadHome(page, info);
 }
 
 test('missed questions come back for review, and the desk opens where the student was', async ({ page }, info) => {
   const problems = await openApp(page);
   const desk = page.locator('#studyDesk');
   await expect(desk.locator('.desk-review')).toContainText('Review: 0 questions due');
-  await expect(desk.locator('.desk-continue')).toHaveCount(0);
+  await expect(desk.locator('.desk-continue')).toBeHidden();
 
   await press(page.locator('#lnkQuiz'), info);
   await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);

@@ -160,3 +160,14 @@ export async function takeQuiz(page: Page, info: TestInfo, host: Locator, right:
   }
   return total;
 }
+
+/** The home button, which reloads the app: resolves once the new page, not the old one, is ready. */
+export async function reloadHome(page: Page, info: TestInfo): Promise<void> {
+  await page.evaluate(() => {
+    (window as Window & { beforeReload?: boolean }).beforeReload = true;
+  });
+  await press(page.locator('#imgIndex'), info);
+  await page.waitForFunction(
+    () => !(window as Window & { beforeReload?: boolean }).beforeReload && document.documentElement.dataset.ready === 'true',
+  );
+}
