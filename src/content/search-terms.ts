@@ -60,7 +60,8 @@ export function searchTerm(token: string): string | null {
   if (term.length < 2 || STOP_WORDS.has(term)) return null;
   if (!SPELLING_CUE.test(term)) return term;
   for (const [pattern, replacement] of SPELLING) term = term.replace(pattern, replacement);
-  return term;
+  // "oe", the start of "oedema", would otherwise search every word beginning with e.
+  return term.length < 2 ? null : term;
 }
 
 /** A token of a text with where it stands, in the text's own characters. */

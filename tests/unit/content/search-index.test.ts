@@ -187,8 +187,9 @@ describe('searching the shipped content', () => {
     expect(results.total).toBeGreaterThanOrEqual(0);
   });
 
-  it('nothing that holds no word is searched', () => {
+  it('nothing that holds no word is searched, nor a letter that a spelling leaves alone', () => {
     expect(searchAll(shipped, '🫁 (.*) ').total).toBe(0);
+    expect(searchAll(shipped, 'oe').total).toBe(0);
   });
 });
 
