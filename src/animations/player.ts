@@ -14,6 +14,26 @@ export const PAUSE_AT_STEP_TEXT = 'Pause after each step';
 export const TRANSCRIPT_TEXT = 'Transcript';
 const BLOCK_CLASS = 'video-block';
 
+/**
+ * Scrolls the page region so that `below` (the steps under the caption) is on screen, as far as that
+ * keeps the top of the picture on screen too.
+ */
+function showWithPicture(video: HTMLVideoElement, below: HTMLElement): void {
+  const region = video.closest<HTMLElement>('.content-wrapper');
+  if (!region) return;
+  const view = region.getBoundingClientRect();
+  const short = below.getBoundingClientRect().bottom - view.bottom + 8;
+  const room = video.getBoundingClientRect().top - view.top;
+  if (short > 0 && room > 0) region.scrollTop += Math.min(short, room);
+}
+
+/** Brings a just-placed player's picture, caption and steps onto the screen together, as far as it can. */
+export function bringIntoView(video: HTMLVideoElement): void {
+  const steps = video.closest(`.${BLOCK_CLASS}`)?.querySelector<HTMLElement>('.video-steps');
+  video.scrollIntoView?.({ block: 'nearest' });
+  if (steps) showWithPicture(video, steps);
+}
+
 export interface PlayerParts {
   block: HTMLElement;
   video: HTMLVideoElement;
@@ -89,11 +109,25 @@ function transcriptList(captions: VTTCue[], chapters: VTTCue[], seek: (t: number
  * keeps the caption area and a transcript without steps.
  */
 function wireSteps(video: HTMLVideoElement, captions: HTMLTrackElement, chapters: HTMLTrackElement, block: HTMLElement): void {
-  const bar = h('div', { className: 'video-steps', hidden: true, role: 'group', 'aria-label': 'Steps' });
+  // The bar stands from the start (its buttons wait for the chapters), so the block does not grow later.
+  const bar = h('div', { className: 'video-steps', role: 'group', 'aria-label': 'Steps' });
   const previous = h('button', { type: 'button', className: 'video-step-previous', 'aria-label': 'Previous step' }, '‹');
   const name = h('span', { className: 'video-step-name', 'aria-live': 'polite' });
   const next = h('button', { type: 'button', className: 'video-step-next', 'aria-label': 'Next step' }, '›');
-  bar.append(previous, name, next);
+  previous.disabled = true;
+  next.disabled = true;
+  const toggle = h('button', { type: 'button', className: 'video-play', 'aria-label': 'Play' }, '▶');
+  const showPlaying = () => {
+    const playing = !video.paused && !video.ended;
+    toggle.textContent = playing ? '❚❚' : '▶';
+    toggle.setAttribute('aria-label', playing ? 'Pause' : 'Play');
+  };
+  toggle.addEventListener('click', () => {
+    if (video.paused || video.ended) void video.play().catch(() => undefined);
+    else video.pause();
+  });
+  for (const type of ['play', 'pause', 'ended']) video.addEventListener(type, showPlaying);
+  bar.append(previous, toggle, name, next);
   const pauseBox = h('input', { type: 'checkbox', className: 'video-pause-at-step' });
   pauseBox.checked = keyValueStore().get(PAUSE_AT_STEP_KEY) === 'yes';
   pauseBox.addEventListener('change', () => keyValueStore().set(PAUSE_AT_STEP_KEY, pauseBox.checked ? 'yes' : 'no'));
@@ -138,10 +172,12 @@ function wireSteps(video: HTMLVideoElement, captions: HTMLTrackElement, chapters
     const captionCues = cuesOf(captions.track);
     transcript.append(transcriptList(captionCues, chapterCues, seek));
     transcript.hidden = captionCues.length === 0;
-    if (chapterCues.length < 2) return;
+    if (chapterCues.length < 2) {
+      bar.replaceChildren(toggle);
+      return;
+    }
     starts = chapterCues.map((cue) => cue.startTime);
     titles = chapterCues.map((cue) => cue.text);
-    bar.hidden = false;
     setting.hidden = false;
     for (const cue of chapterCues.slice(0, -1)) {
       cue.addEventListener('exit', () => {
@@ -169,6 +205,39 @@ function wireSteps(video: HTMLVideoElement, captions: HTMLTrackElement, chapters
   build();
 }
 
+/** How long a paused player keeps the browser's controls over its picture before it clears them. */
+const CONTROLS_LINGER_MS = 2500;
+
+/**
+ * A paused picture is there to be read, and the browser's controls (on a phone, a shade over a third of the
+ * picture) hide its lower labels; so a paused player clears them after a moment. They come back when it
+ * plays and while a mouse moves over it; the buttons under the player play, pause and step meanwhile. In
+ * full screen the controls stay, as there is nothing else to work the player with.
+ */
+function wireControlsClearing(video: HTMLVideoElement): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const clearSoon = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      // A keyboard user on the player keeps its controls.
+      if (video.paused && !isFullScreen(video) && !video.matches(':focus-visible')) video.controls = false;
+    }, CONTROLS_LINGER_MS);
+  };
+  const show = () => {
+    video.controls = true;
+    if (video.paused) clearSoon();
+  };
+  video.addEventListener('pause', clearSoon);
+  video.addEventListener('play', () => {
+    clearTimeout(timer);
+    video.controls = true;
+  });
+  video.addEventListener('pointermove', (event) => {
+    if (event.pointerType === 'mouse') show();
+  });
+  video.addEventListener('focus', show);
+}
+
 /** Height of the browser's own control bar at the foot of the picture, whose taps stay its own. */
 const CONTROL_BAR_PX = 48;
 
@@ -179,7 +248,7 @@ const CONTROL_BAR_PX = 48;
  */
 function wirePictureTap(video: HTMLVideoElement): void {
   let down: { x: number; y: number; at: number } | null = null;
-  const onPicture = (y: number) => y < video.getBoundingClientRect().bottom - CONTROL_BAR_PX;
+  const onPicture = (y: number) => !video.controls || y < video.getBoundingClientRect().bottom - CONTROL_BAR_PX;
   const playSoon = () =>
     setTimeout(() => {
       if (video.paused && !video.ended) void video.play().catch(() => undefined);
@@ -207,12 +276,15 @@ function wirePictureTap(video: HTMLVideoElement): void {
 export function playerBlock(video: HTMLVideoElement, fileName: string, address: (name: string) => string): PlayerParts {
   const name = animationName(fileName);
   video.setAttribute('aria-label', `Animation: ${name}`);
+  // Focusable with or without the browser's controls, which a paused player clears.
+  video.tabIndex = 0;
   const captions = trackElement('captions', address(companionFile(fileName, '.vtt')));
   const chapters = trackElement('chapters', address(companionFile(fileName, '.chapters.vtt')));
   video.append(captions, chapters);
   const area = h('p', { className: 'video-caption', 'aria-hidden': 'true' });
   const block = h('div', { className: BLOCK_CLASS, role: 'group', 'aria-label': `Animation: ${name}` }, video, area);
   wirePictureTap(video);
+  wireControlsClearing(video);
   wireCaptionArea(video, captions, area);
   wireSteps(video, captions, chapters, block);
   return { block, video };

@@ -2,7 +2,7 @@ import { companionFile } from '../content/contract';
 import { platformName, userAgent } from '../platform/device';
 import { fileExists } from '../platform/files';
 import { sendEvent, UsageEvent } from '../shell/usage';
-import { playerBlock } from './player';
+import { bringIntoView, playerBlock } from './player';
 
 /**
  * Video playback from a poster. With the Android shell's host object present the app asks whether the file
@@ -139,7 +139,11 @@ export function playVideo(poster: Element, fileName: string): void {
   // Without a shell to hand the file to, the browser plays it at once: the tap on the poster was the
   // student's request. The event is sent once playback starts.
   const players = placeFocusedPlayer(poster, fileName);
-  for (const player of players.slice(0, 1)) startPlayback(player);
+  for (const player of players.slice(0, 1)) {
+    startPlayback(player);
+    // The picture, its caption and its steps are brought wholly into view, as far as the screen allows.
+    requestAnimationFrame(() => bringIntoView(player));
+  }
   let reported = false;
   for (const player of players) {
     player.addEventListener('playing', () => {

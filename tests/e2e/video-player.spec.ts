@@ -52,6 +52,13 @@ test('one tap on the poster starts the animation; its captions show under the pi
 
   const stepName = player.locator('.video-step-name');
   await expect(stepName).toHaveText(`1/${chapters.length} ${chapters[0]?.text}`);
+  // The picture, its caption and the steps are brought onto the screen at once.
+  const region = await page.locator('#subcontent').boundingBox();
+  const fits = async () => {
+    const [shown, steps] = await Promise.all([video.boundingBox(), player.locator('.video-steps').boundingBox()]);
+    return !!(region && shown && steps && shown.y >= region.y - 1 && steps.y + steps.height <= region.y + region.height + 1);
+  };
+  await expect.poll(fits).toBe(true);
   await press(player.getByRole('button', { name: 'Next step' }), info);
   await expect(stepName).toHaveText(`2/${chapters.length} ${chapters[1]?.text}`);
   const second = chapters[1]?.start ?? 0;
@@ -61,11 +68,20 @@ test('one tap on the poster starts the animation; its captions show under the pi
   await press(player.getByRole('button', { name: 'Previous step' }), info);
   await expect(stepName).toHaveText(`1/${chapters.length} ${chapters[0]?.text}`);
 
-  // Paused, a tap on the picture plays again.
-  await video.evaluate((v: HTMLVideoElement) => v.pause());
+  // The player's own Pause button pauses; a moment later the browser's controls clear off the picture, so
+  // all of it can be read, and a tap anywhere on it, even where the control bar was, plays again. A mouse
+  // brings the controls back as it moves in, so it clicks the picture itself.
+  await press(player.getByRole('button', { name: 'Pause' }), info);
+  await expect.poll(() => paused(page)).toBe(true);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.controls), { timeout: 6000 }).toBe(false);
   await screenshot(page, info, 'video-player-paused');
-  await press(video, info);
+  const picture = await video.boundingBox();
+  if (!picture) throw new Error('the player has no box');
+  if (isPhone(info)) await page.touchscreen.tap(picture.x + picture.width / 2, picture.y + picture.height - 12);
+  else await page.mouse.click(picture.x + picture.width / 2, picture.y + picture.height / 2);
   await expect.poll(() => paused(page)).toBe(false);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
 
   // The transcript holds every caption under its step's name, and a step's name seeks to it.
   await press(player.locator('.video-transcript summary'), info);
