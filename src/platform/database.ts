@@ -285,8 +285,48 @@ export interface LegacyDatabase {
 }
 
 export interface OpenOptions {
-  /** Runs before any transaction of the new store when an older localStorage database is found. */
+  /** Told which engine the run got as soon as it is known, before any transaction runs on it. */
+  onState?: (state: StoreState) => void;
+  /** Runs on the store before any other transaction: its tables and their upgrades. */
+  prepare?: (db: SqlDatabase) => Promise<void>;
+  /**
+   * Runs on the private-file store, once prepared, when a localStorage database is found beside it: one
+   * an earlier version kept, or one a run that could not open the private-file store saved into.
+   */
   adoptLegacy?: (legacy: LegacyDatabase, fresh: SqlDatabase) => Promise<void>;
+}
+
+/** Which engine a run got, and whether it is the one that holds the user's notes. */
+export interface StoreState {
+  where: 'private-files' | 'local-storage';
+  /**
+   * The view offers the private-file store, or has held it, but it could not be opened in this run: what
+   * is stored there is out of reach, and what is saved now goes to localStorage until the next start.
+   */
+  mainMissing: boolean;
+}
+
+/** Set once the private-file store has opened in this origin, so that a run without it knows it exists. */
+const HELD_PRIVATE_FILES = 'velunor.store.private-files';
+
+function privateFilesOffered(): boolean {
+  return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
+function heldPrivateFiles(): boolean {
+  try {
+    return localStorage.getItem(HELD_PRIVATE_FILES) !== null;
+  } catch {
+    return false;
+  }
+}
+
+function markPrivateFilesHeld(): void {
+  try {
+    localStorage.setItem(HELD_PRIVATE_FILES, '1');
+  } catch {
+    // Only the notice of a later run without the store depends on it.
+  }
 }
 
 async function legacyDatabase(): Promise<LegacyDatabase> {
@@ -300,13 +340,29 @@ async function legacyDatabase(): Promise<LegacyDatabase> {
   };
 }
 
-async function startEngine(file: string, options: OpenOptions): Promise<SqlEngine> {
+async function prepared(engine: SqlEngine, options: OpenOptions): Promise<SqlEngine> {
+  await options.prepare?.(databaseOver(Promise.resolve(engine)));
+  return engine;
+}
+
+async function startEngine(file: string, options: OpenOptions, told: (value: StoreState) => void): Promise<SqlEngine> {
+  const state = (value: StoreState) => {
+    options.onState?.(value);
+    told(value);
+  };
   await engineMayStart();
   const inWorker = await workerEngine(file).catch((error: unknown) => {
     console.warn('database worker unavailable', error);
     return null;
   });
-  if (!inWorker) return engineOnThisThread(await localStorageRunner());
+  if (!inWorker) {
+    const mainMissing = privateFilesOffered() || heldPrivateFiles();
+    if (mainMissing) console.warn('the private-file store could not be opened; saving to localStorage for this run');
+    state({ where: 'local-storage', mainMissing });
+    return prepared(engineOnThisThread(await localStorageRunner()), options);
+  }
+  markPrivateFilesHeld();
+  await prepared(inWorker, options);
   if (options.adoptLegacy && hasLocalStorageDatabase()) {
     try {
       await options.adoptLegacy(await legacyDatabase(), databaseOver(Promise.resolve(inWorker)));
@@ -315,6 +371,7 @@ async function startEngine(file: string, options: OpenOptions): Promise<SqlEngin
       console.warn('earlier database not copied yet', error);
     }
   }
+  state({ where: 'private-files', mainMissing: false });
   return inWorker;
 }
 
@@ -327,6 +384,12 @@ export function databaseSupported(): boolean {
   }
 }
 
+/** A database and what its engine turned out to be; `state` rejects when the engine cannot start at all. */
+export interface OpenedDatabase {
+  db: SqlDatabase;
+  state: Promise<StoreState>;
+}
+
 /**
  * Opens the database by name, version, display name and estimated size, or gives null when the view
  * offers no local SQL database. The name names the file; the version and sizes describe the store.
@@ -337,7 +400,10 @@ export function openDatabase(
   _displayName: string,
   _size: number,
   options: OpenOptions = {},
-): SqlDatabase | null {
+): OpenedDatabase | null {
   if (!databaseSupported()) return null;
-  return databaseOver(startEngine(`/${name}.sqlite3`, options));
+  let told: (value: StoreState) => void = () => {};
+  const state = new Promise<StoreState>((resolve) => (told = resolve));
+  const engine = startEngine(`/${name}.sqlite3`, options, told);
+  return { db: databaseOver(engine), state: Promise.all([state, engine]).then(([value]) => value) };
 }

@@ -34,6 +34,8 @@ export interface BatchResult {
   failure?: StoreFailure;
 }
 
+const KINDS = new Set<StoreFailureKind>(['full', 'too-big', 'unavailable', 'refused']);
+
 const SQLITE_IOERR = 10;
 const SQLITE_FULL = 13;
 const SQLITE_TOOBIG = 18;
@@ -44,6 +46,12 @@ const SQLITE_TEXT = 3;
  * refused write (quota reached) as an I/O error, so that counts as a full device.
  */
 export function failureOf(error: unknown): StoreFailure {
+  // A failure already told apart (a worker that stopped is `unavailable`) keeps its kind.
+  const known = (error as { kind?: unknown } | null)?.kind;
+  if (typeof known === 'string' && KINDS.has(known as StoreFailureKind)) {
+    const given = error as { code?: unknown; message?: unknown };
+    return { kind: known as StoreFailureKind, code: Number(given.code ?? 0), message: String(given.message ?? '') };
+  }
   const code = Number((error as { resultCode?: number }).resultCode ?? 0);
   const primary = code & 0xff;
   const message = error instanceof Error ? error.message : String(error);
@@ -64,7 +72,8 @@ export interface StatementRunner {
   close(): void;
 }
 
-const utf8 = new TextDecoder();
+// A note may begin with U+FEFF: it is text the user typed, not a byte order mark to drop.
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /**
  * Wraps an open database. Text columns are read by their byte length, never as C strings, so that a

@@ -1,75 +1,125 @@
-import type { LegacyDatabase, SqlDatabase, SqlTransaction } from '../platform/database';
-import { allRowsAsJson, rowsFromJson, TABLES, type TableDefinition } from './tables';
+import type { LegacyDatabase, SqlDatabase, SqlTransaction, SqlValue } from '../platform/database';
+import { TABLES } from './tables';
 
 /**
- * The one-time move of a database that an earlier version kept in localStorage into the new store. The
- * rows keep their ids, so the lists keep their order. The copy is marked done in the same transaction
- * that makes it, so a second tab or a second start never copies again over newer work; the old database
- * is removed only after every one of its rows has been read back from the new store unchanged. A crash
- * at any point leaves the old database in place, and the next start simply goes on from there.
+ * Moves a database kept in localStorage into the private-file store: the one an earlier version kept,
+ * or one that a run which could not open the private-file store saved into. Rows are added by place,
+ * never by id, so nothing the private-file store holds is ever replaced: a page that has a note in both
+ * keeps the newer text with the other one inside it, a bookmark or a device already there stays as it
+ * is. The move is made in one transaction and may be made again (a crash before the original is removed)
+ * without adding anything twice; the original is removed only once every one of its rows has been read
+ * back from the store.
  */
 
-type Rows = Map<string, Array<Record<string, unknown>>>;
+type Row = Record<string, SqlValue>;
 
-/** `PRAGMA user_version` of the new store once the earlier database has been copied into it. */
-const COPIED_MARK = 1;
+interface Rows {
+  notes: Row[];
+  bookmarks: Row[];
+  devices: Row[];
+}
 
-const ALL_TABLES: readonly TableDefinition[] = Object.values(TABLES);
+/** What stands between two texts of one page's note that were joined because neither could be lost. */
+export const KEPT_TEXT_SEPARATOR = '\n\n';
+
+/**
+ * The note of a page that had two texts saved apart: the newer with the older inside it, or the one that
+ * already holds the other.
+ */
+export function keepBoth(newer: string, older: string): string {
+  if (newer.includes(older)) return newer;
+  if (older.includes(newer)) return older;
+  return `${newer}${KEPT_TEXT_SEPARATOR}${older}`;
+}
 
 function inTransaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<void> {
   return new Promise((resolve, reject) => db.transaction(body, reject, resolve));
 }
 
-/** Every row of every table that exists in `db`, by table name. */
+function rowsOf(result: { rows: { length: number; item(i: number): Row } }): Row[] {
+  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+}
+
+/** Every row of the three tables that `db` holds, oldest first; a note row without an order has 0. */
 async function readRows(db: SqlDatabase): Promise<Rows> {
-  const rows: Rows = new Map();
+  const rows: Rows = { notes: [], bookmarks: [], devices: [] };
   await inTransaction(db, (tx) => {
     tx.executeSql("SELECT name FROM sqlite_master WHERE type = 'table'", [], (inner, result) => {
-      const present = new Set(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i).name));
-      for (const table of ALL_TABLES) {
-        if (!present.has(table.name)) continue;
-        inner.executeSql(allRowsAsJson(table), [], (_tx, all) => rows.set(table.name, rowsFromJson(all)));
-      }
+      const present = new Set(rowsOf(result).map((row) => row.name));
+      const read = (name: string, key: keyof Rows, id: string) => {
+        if (present.has(name)) inner.executeSql(`SELECT * FROM ${name} ORDER BY ${id}`, [], (_tx, all) => (rows[key] = rowsOf(all)));
+      };
+      read(TABLES.notes.name, 'notes', TABLES.notes.id);
+      read(TABLES.bookmarks.name, 'bookmarks', TABLES.bookmarks.id);
+      read(TABLES.devices.name, 'devices', TABLES.devices.id);
     });
   });
   return rows;
 }
 
-function copyRows(fresh: SqlDatabase, rows: Rows): Promise<void> {
-  return inTransaction(fresh, (tx) => {
-    for (const table of ALL_TABLES) tx.executeSql(table.create);
-    tx.executeSql('PRAGMA user_version', [], (inner, result) => {
-      if (Number(result.rows.item(0)?.user_version ?? 0) >= COPIED_MARK) return;
-      for (const table of ALL_TABLES) {
-        const marks = table.columns.map(() => '?').join(', ');
-        const insert = `INSERT OR REPLACE INTO ${table.name} (${table.columns.join(', ')}) VALUES (${marks})`;
-        for (const row of rows.get(table.name) ?? []) {
-          inner.executeSql(
-            insert,
-            table.columns.map((column) => (row[column] ?? null) as string | number | null),
-          );
+const seqOf = (row: Row | undefined): number => Number(row?.seq ?? 0) || 0;
+const placeOf = (row: Row): string => `${Number(row.topicid)}:${Number(row.subtopicid)}`;
+
+/** Adds the rows of `from` to `to` by place, in one transaction. */
+export function addByPlace(to: SqlDatabase, from: Rows): Promise<void> {
+  return inTransaction(to, (tx) => {
+    tx.executeSql('SELECT * FROM tbl_notes', [], (inner, result) => {
+      const held = new Map(rowsOf(result).map((row) => [placeOf(row), row]));
+      for (const row of from.notes) {
+        const mine = held.get(placeOf(row));
+        const text = String(row.notes ?? '');
+        let kept: Row = row;
+        if (mine) {
+          const theirs = seqOf(row) > seqOf(mine);
+          const joined = theirs ? keepBoth(text, String(mine.notes)) : keepBoth(String(mine.notes), text);
+          if (joined === mine.notes) continue;
+          kept = { ...(theirs ? row : mine), notes: joined };
+          inner.executeSql('DELETE FROM tbl_notes WHERE topicid = ? AND subtopicid = ?', [mine.topicid ?? 0, mine.subtopicid ?? 0]);
         }
+        inner.executeSql('INSERT INTO tbl_notes (topicid, topicindex, subtopicid, selection, notes, seq) VALUES (?, ?, ?, ?, ?, ?)', [
+          kept.topicid ?? 0,
+          kept.topicindex ?? 0,
+          kept.subtopicid ?? 0,
+          kept.selection ?? '',
+          kept.notes ?? '',
+          seqOf(kept),
+        ]);
+        held.set(placeOf(row), kept);
       }
-      inner.executeSql(`PRAGMA user_version = ${COPIED_MARK}`);
     });
+    for (const row of from.bookmarks) {
+      tx.executeSql(
+        'INSERT INTO tbl_bookmarks (topicid, topicindex, subtopicid, selection) SELECT ?, ?, ?, ? ' +
+          'WHERE NOT EXISTS (SELECT 1 FROM tbl_bookmarks WHERE topicid = ? AND subtopicid = ?)',
+        [row.topicid ?? 0, row.topicindex ?? 0, row.subtopicid ?? 0, row.selection ?? '', row.topicid ?? 0, row.subtopicid ?? 0],
+      );
+    }
+    for (const row of from.devices) {
+      tx.executeSql(
+        'INSERT INTO tbl_deviceinfo (deviceid, devicename, platform, version) SELECT ?, ?, ?, ? ' +
+          'WHERE NOT EXISTS (SELECT 1 FROM tbl_deviceinfo WHERE deviceid = ?)',
+        [row.deviceid ?? '', row.devicename ?? '', row.platform ?? '', row.version ?? '', row.deviceid ?? ''],
+      );
+    }
   });
 }
 
-/** Whether every row of `source` is in `copy` with the same values. */
+/** Whether `copy` holds every row of `source` by place: each note's text inside the page's note. */
 export function holdsEveryRow(source: Rows, copy: Rows): boolean {
-  for (const table of ALL_TABLES) {
-    const copied = new Map((copy.get(table.name) ?? []).map((row) => [row[table.id], JSON.stringify(row)]));
-    for (const row of source.get(table.name) ?? []) {
-      if (copied.get(row[table.id]) !== JSON.stringify(row)) return false;
-    }
-  }
-  return true;
+  const notes = new Map(copy.notes.map((row) => [placeOf(row), String(row.notes)]));
+  const bookmarks = new Set(copy.bookmarks.map(placeOf));
+  const devices = new Set(copy.devices.map((row) => row.deviceid));
+  return (
+    source.notes.every((row) => notes.get(placeOf(row))?.includes(String(row.notes)) ?? false) &&
+    source.bookmarks.every((row) => bookmarks.has(placeOf(row))) &&
+    source.devices.every((row) => devices.has(row.deviceid))
+  );
 }
 
-/** Copies the earlier database into the new store, verifies the copy row by row, then removes the original. */
+/** Adds the localStorage database's rows to the store, verifies them there, then removes the original. */
 export async function adoptLegacyDatabase(legacy: LegacyDatabase, fresh: SqlDatabase): Promise<void> {
   const rows = await readRows(legacy.db);
-  await copyRows(fresh, rows);
-  if (!holdsEveryRow(rows, await readRows(fresh))) throw new Error('the copied rows differ from the originals');
+  await addByPlace(fresh, rows);
+  if (!holdsEveryRow(rows, await readRows(fresh))) throw new Error('the moved rows are not all in the store');
   legacy.remove();
 }

@@ -1,4 +1,5 @@
 import type { SqlDatabase, SqlTransaction } from '../platform/database';
+import { TABLES } from './tables';
 
 /**
  * The numbered steps that bring a database made by an earlier build up to this one. Each step runs once
@@ -47,6 +48,12 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
         'SELECT runkey, quizid, count(*), sum(correct), max(answeredat) FROM tbl_answers GROUP BY runkey, quizid',
     ],
   },
+  {
+    step: 3,
+    name: 'the order of each note save',
+    // So that a save written back after a crash never replaces a text saved after it.
+    statements: ['ALTER TABLE tbl_notes ADD COLUMN seq INTEGER NOT NULL DEFAULT 0'],
+  },
 ];
 
 function runStep(tx: SqlTransaction, step: SchemaStep, now: number): void {
@@ -72,5 +79,33 @@ export function migrateSchema(db: SqlDatabase | null, steps: readonly SchemaStep
       },
       (error) => console.warn(`database step ${step.step} not taken yet`, error),
     );
+  }
+}
+
+/**
+ * Creates the three tables where missing and takes every step not taken yet, each in a transaction of its
+ * own, and settles once all have ended: the store runs this before anything else, so that no statement
+ * meets a table without its columns. A step that fails is tried again at the next start.
+ */
+export async function upgradeSchema(db: SqlDatabase, steps: readonly SchemaStep[] = SCHEMA_STEPS, now = Date.now()): Promise<void> {
+  const ended = (body: (tx: SqlTransaction) => void, what: string) =>
+    new Promise<void>((resolve) =>
+      db.transaction(
+        body,
+        (error) => {
+          console.warn(`database ${what} not taken yet`, error);
+          resolve();
+        },
+        resolve,
+      ),
+    );
+  await ended((tx) => {
+    for (const table of Object.values(TABLES)) tx.executeSql(table.create);
+  }, 'tables');
+  for (const step of steps) {
+    await ended((tx) => {
+      tx.executeSql(SCHEMA_TABLE);
+      runStep(tx, step, now);
+    }, `step ${step.step}`);
   }
 }

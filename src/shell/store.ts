@@ -1,8 +1,20 @@
-import { openDatabase, type SqlDatabase, type SqlRow, type SqlTransaction, type SqlValue, type StoreError } from '../platform/database';
+import {
+  databaseSupported,
+  type OpenedDatabase,
+  openDatabase,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlTransaction,
+  type SqlValue,
+  StoreError,
+  type StoreState,
+} from '../platform/database';
+import { durableJournal } from '../platform/durable-journal';
 import { showMessage } from '../platform/messagebox';
 import { type KeyValueStore, keyValueStore, requestPersistentStorage } from '../platform/storage';
 import { type Id, idValue } from './catalogue-ids';
-import { adoptLegacyDatabase } from './migration';
+import { adoptLegacyDatabase, keepBoth } from './migration';
+import { upgradeSchema } from './schema';
 import { allRowsAsJson, rowsFromJson, TABLES } from './tables';
 
 /**
@@ -64,19 +76,89 @@ export interface Place {
   selection: string;
 }
 
+/** What a run's store turned out to be, once it is open. */
+let state: StoreState | null = null;
 let db: SqlDatabase | null = null;
 let opened = false;
+let letStoreOpen: (opened: OpenedDatabase | null) => void = () => {};
 
 /**
- * Opens the store once per run; gives false when the view has no local SQL database. A database that an
- * earlier version kept in localStorage is copied into the new store before anything else runs on it.
+ * A database that holds the transactions issued before the store is open (with a native shell, the
+ * screens may save before its device-ready event) and issues them, in order, once it is; where the view
+ * turns out to have none, each fails as unavailable, so that no save is ever silently dropped.
+ */
+function databaseOnceOpen(): SqlDatabase {
+  type Args = Parameters<SqlDatabase['transaction']>;
+  let real: SqlDatabase | null | undefined;
+  const early: Args[] = [];
+  const issue = ([body, onError, onSuccess]: Args) => {
+    if (real) real.transaction(body, onError, onSuccess);
+    else onError?.(new StoreError({ kind: 'unavailable', code: 0, message: 'no database' }));
+  };
+  void new Promise<OpenedDatabase | null>((resolve) => (letStoreOpen = resolve)).then((given) => {
+    real = given?.db ?? null;
+    for (const args of early.splice(0)) issue(args);
+  });
+  return { transaction: (...args) => (real === undefined ? early.push(args) : issue(args)) };
+}
+
+if (databaseSupported()) db = databaseOnceOpen();
+
+let whenOpen: Promise<StoreState | null> = Promise.resolve(null);
+
+/** Takes the steps that bring a store to the present schema, and learns the latest save order it holds. */
+async function prepareStore(database: SqlDatabase): Promise<void> {
+  await upgradeSchema(database);
+  await new Promise<void>((resolve, reject) =>
+    database.transaction(
+      (tx) =>
+        tx.executeSql('SELECT MAX(seq) AS seq FROM tbl_notes', [], (_tx, result) => {
+          highestSeq = Math.max(highestSeq, Number(result.rows.item(0)?.seq ?? 0) || 0);
+        }),
+      reject,
+      resolve,
+    ),
+  );
+}
+
+/**
+ * Opens the store once per run; gives false when the view has no local SQL database. Before anything
+ * else runs on it, its schema is brought up to date and a database kept in localStorage beside it (by an
+ * earlier version, or by a run that could not open it) is added to it.
  */
 export function openStore(): boolean {
   if (!opened) {
-    db = openDatabase(DATABASE.name, DATABASE.version, DATABASE.displayName, DATABASE.size, { adoptLegacy: adoptLegacyDatabase });
+    const result = openDatabase(DATABASE.name, DATABASE.version, DATABASE.displayName, DATABASE.size, {
+      onState: (value) => (state = value),
+      prepare: prepareStore,
+      adoptLegacy: adoptLegacyDatabase,
+    });
     opened = true;
+    if (result) {
+      whenOpen = result.state.catch(() => null);
+    }
+    letStoreOpen(result);
+    if (!result) db = null;
   }
   return db !== null;
+}
+
+/** Settles once the store is open with what it turned out to be, or with null when there is none. */
+export function storeOpened(): Promise<StoreState | null> {
+  return whenOpen;
+}
+
+/**
+ * What a person must know about where their notes are in this run: said when the store that holds them
+ * could not be opened, and nothing otherwise.
+ */
+export const STORE_OUT_OF_REACH =
+  'Your saved notes and bookmarks are not available right now. What you save now is kept apart and added to them ' +
+  'at a later start, but it may be lost if the app is closed suddenly.';
+
+/** The notice for this run, once the store is open. */
+export function storeNotice(): string | null {
+  return state?.mainMissing ? STORE_OUT_OF_REACH : null;
 }
 
 /** Whether a database is open. */
@@ -90,8 +172,9 @@ export function storeDatabase(): SqlDatabase | null {
 }
 
 /** Puts a database in place (tests), or none. */
-export function useDatabase(database: SqlDatabase | null): void {
+export function useDatabase(database: SqlDatabase | null, where: StoreState | null = null): void {
   db = database;
+  state = where;
   opened = true;
 }
 
@@ -145,11 +228,29 @@ export interface SaveOutcome {
 }
 
 /**
+ * Every save has an order, `seq`: larger for a later save in any tab, stored with the note's row. A save
+ * replaces the page's note only when it is newer than the row there, so a save written back from the
+ * journal after a crash never replaces a text saved after it.
+ */
+const SEQ_KEY = 'velunor.notes.seq';
+let highestSeq = 0;
+
+function nextSeq(): number {
+  const shared = Number(journal.get(SEQ_KEY) ?? 0) || 0;
+  // Time orders saves across tabs and runs; the counters keep the order when the clock goes back.
+  highestSeq = Math.max(Date.now() * 1000, shared + 1, highestSeq + 1);
+  journal.set(SEQ_KEY, String(highestSeq));
+  return highestSeq;
+}
+
+/**
  * The journal of saves not yet committed, one key a save, written before the save is issued and removed
  * once it has committed or failed. Whatever the engine, a save waits in this page's queue behind the
  * transactions before it, and may wait for another tab's hold on the store; a reload or a closed tab in
  * that time would take it away. Keys of their own, never one shared list, so that tabs saving at once
- * cannot overwrite each other's entries.
+ * cannot overwrite each other's entries. The browser writes localStorage to disk late, so after a killed
+ * process an entry may come back that had already been taken off: its order tells that it is older than
+ * the row.
  */
 const PENDING_PREFIX = 'velunor.notes.pending.';
 /** The single shared list an earlier version kept; read once and replayed like the rest. */
@@ -157,15 +258,34 @@ const OLD_PENDING_KEY = 'velunor.notes.pending';
 
 interface PendingNote extends Place {
   text: string;
+  /** The save's order; 0 for an entry of an earlier version, which had none. */
+  seq: number;
+  /**
+   * Saved without sight of the store that holds the notes (a run that could not open it, or a tab of
+   * an earlier version): written back beside the page's note there, never over it.
+   */
+  apart?: boolean;
 }
+
+/**
+ * On the localStorage engine the database reaches the disk late too: each save is also kept in IndexedDB,
+ * on disk before the save is shown as done, the newest of each page. Entries stay while that engine holds
+ * the notes and are written back at every start where they are newer than the row; once the private-file
+ * store has them they are removed.
+ */
+interface KeptNote extends PendingNote {
+  key: string;
+}
+let durable = durableJournal<KeptNote>('velunor-notes-journal');
 
 let journal: KeyValueStore = keyValueStore();
 const runId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 let saveCount = 0;
 
 /** Replaces the journal's storage (tests). */
-export function useNoteJournal(store: KeyValueStore): void {
+export function useNoteJournal(store: KeyValueStore, kept = durable): void {
   journal = store;
+  durable = kept;
 }
 
 function journalKey(): string {
@@ -173,47 +293,55 @@ function journalKey(): string {
   return `${PENDING_PREFIX}${Date.now().toString().padStart(15, '0')}.${runId}.${String(saveCount).padStart(6, '0')}`;
 }
 
+const placeKey = (note: Place) => `${idValue(note.topic)}:${idValue(note.subtopic)}`;
+
 function readEntry(key: string): PendingNote | null {
   try {
     const parsed = JSON.parse(journal.get(key) ?? 'null') as PendingNote | null;
-    return parsed && typeof parsed.text === 'string' ? parsed : null;
+    if (!parsed || typeof parsed.text !== 'string') return null;
+    // An entry without an order comes from an earlier version's tab, which saw no order either.
+    return typeof parsed.seq === 'number' ? parsed : { ...parsed, seq: 0, apart: true };
   } catch {
     return null;
   }
 }
 
-/** Moves the earlier version's shared list into keys of their own, in its order. */
+/**
+ * Moves the earlier version's shared list into keys of their own: the last entry of each page, which its
+ * tab saved over the ones before it.
+ */
 function splitOldJournal(): void {
   const old = journal.get(OLD_PENDING_KEY);
   if (old === null) return;
   try {
     const entries = JSON.parse(old) as Array<PendingNote & { seq: number }>;
+    const last = new Map<string, PendingNote>();
     for (const entry of [...entries].sort((a, b) => a.seq - b.seq)) {
-      journal.set(
-        journalKey(),
-        JSON.stringify({
-          topic: entry.topic,
-          topicIndex: entry.topicIndex,
-          subtopic: entry.subtopic,
-          selection: entry.selection,
-          text: entry.text,
-        }),
-      );
+      last.set(placeKey(entry), {
+        topic: entry.topic,
+        topicIndex: entry.topicIndex,
+        subtopic: entry.subtopic,
+        selection: entry.selection,
+        text: entry.text,
+        seq: 0,
+        apart: true,
+      });
     }
+    for (const note of last.values()) journal.set(journalKey(), JSON.stringify(note));
   } catch {
     // an unreadable list holds nothing to replay
   }
   journal.remove(OLD_PENDING_KEY);
 }
 
-function noteReplace(tx: SqlTransaction, note: PendingNote): void {
-  tx.executeSql('DELETE FROM tbl_notes WHERE topicid = ? AND subtopicid = ?', [idValue(note.topic), idValue(note.subtopic)]);
-  tx.executeSql('INSERT INTO tbl_notes (topicid, topicindex, subtopicid, selection, notes) VALUES (?, ?, ?, ?, ?)', [
+function insertNote(tx: SqlTransaction, note: PendingNote, text: string, seq: number): void {
+  tx.executeSql('INSERT INTO tbl_notes (topicid, topicindex, subtopicid, selection, notes, seq) VALUES (?, ?, ?, ?, ?, ?)', [
     idValue(note.topic),
     note.topicIndex,
     idValue(note.subtopic),
     note.selection,
-    note.text,
+    text,
+    seq,
   ]);
 }
 
@@ -224,34 +352,96 @@ export function onNoteSaved(listener: (place: Place, text: string) => void): voi
   noteSavedListeners.push(listener);
 }
 
+/** Replaces the page's note with `note`, unless the note there is newer. */
+function noteReplace(tx: SqlTransaction, note: PendingNote): void {
+  const pair = [idValue(note.topic), idValue(note.subtopic)];
+  tx.executeSql('DELETE FROM tbl_notes WHERE topicid = ? AND subtopicid = ? AND seq < ?', [...pair, note.seq]);
+  tx.executeSql(
+    'INSERT INTO tbl_notes (topicid, topicindex, subtopicid, selection, notes, seq) SELECT ?, ?, ?, ?, ?, ? ' +
+      'WHERE NOT EXISTS (SELECT 1 FROM tbl_notes WHERE topicid = ? AND subtopicid = ?)',
+    [pair[0] ?? 0, note.topicIndex, pair[1] ?? 0, note.selection, note.text, note.seq, ...pair],
+  );
+}
+
+/** Writes a note saved apart beside the page's note: the newer text first, the other inside it. */
+function noteBeside(tx: SqlTransaction, note: PendingNote): void {
+  tx.executeSql(
+    'SELECT notes, seq FROM tbl_notes WHERE topicid = ? AND subtopicid = ? ORDER BY noteid DESC',
+    [idValue(note.topic), idValue(note.subtopic)],
+    (inner, result) => {
+      const row = rowsOf<{ notes: string; seq: number }>(result)[0];
+      if (!row) {
+        insertNote(inner, note, note.text, note.seq);
+        return;
+      }
+      const newer = note.seq > Number(row.seq);
+      const text = newer ? keepBoth(note.text, String(row.notes)) : keepBoth(String(row.notes), note.text);
+      if (text === row.notes) return;
+      inner.executeSql('DELETE FROM tbl_notes WHERE topicid = ? AND subtopicid = ?', [idValue(note.topic), idValue(note.subtopic)]);
+      insertNote(inner, note, text, Math.max(note.seq, Number(row.seq)));
+    },
+  );
+}
+
+function writeNote(tx: SqlTransaction, note: PendingNote): void {
+  if (note.apart) noteBeside(tx, note);
+  else noteReplace(tx, note);
+}
+
+const onLocalStorage = () => state?.where === 'local-storage';
+
 /**
  * Replaces the page's note and tells `outcome` whether it reached the store. The save is journaled first,
- * so that a reload or a closed tab before it commits cannot lose it.
+ * so that a reload or a closed tab before it commits cannot lose it; on the localStorage engine it is
+ * shown as saved only once its IndexedDB copy is on disk too.
  */
 export function replacePageNote(place: Place, text: string, outcome: SaveOutcome = {}): void {
   if (!db) return;
   requestPersistentStorage();
-  const note: PendingNote = { ...place, text };
+  const note: PendingNote = { ...place, text, seq: nextSeq() };
   const key = journalKey();
   journal.set(key, JSON.stringify(note));
+  let kept: Promise<void> = Promise.resolve();
   db.transaction(
-    (tx) => noteReplace(tx, note),
+    (tx) => {
+      if (state?.mainMissing) {
+        note.apart = true;
+        journal.set(key, JSON.stringify(note));
+      }
+      if (onLocalStorage())
+        kept = durable.put({ ...note, key: placeKey(note) }).catch((error) => console.warn('note journal refused', error));
+      writeNote(tx, note);
+    },
     (error) => {
       journal.remove(key);
       outcome.onFailed?.(error);
     },
-    () => {
-      journal.remove(key);
-      outcome.onSaved?.();
-      for (const listener of noteSavedListeners) listener(place, text);
+    () =>
+      void kept.then(() => {
+        journal.remove(key);
+        outcome.onSaved?.();
+        for (const listener of noteSavedListeners) listener(place, text);
+      }),
+  );
+}
+
+function replayOne(note: PendingNote, settled: () => void): void {
+  db?.transaction(
+    (tx) => writeNote(tx, note),
+    (error) => {
+      settled();
+      console.warn('a note saved in an earlier run could not be stored', error);
+      showMessage(`${NOTE_NOT_SAVED}: ${failureReason(error)}`, 'error');
     },
+    settled,
   );
 }
 
 /**
  * Re-issues, in their order, the saves that a previous run could not commit, each in a transaction of its
- * own. Each reads its entry when it runs, under the store's lock: an entry that a live tab has settled by
- * then is gone. An entry that the store refuses is reported once and removed, never retried at every start.
+ * own and only where it is newer than the page's note. Each reads its entry when it runs, under the
+ * store's lock: an entry that a live tab has settled by then is gone. An entry that the store refuses is
+ * reported once and removed, never retried at every start.
  */
 export function replayPendingNotes(): void {
   if (!db) return;
@@ -261,7 +451,7 @@ export function replayPendingNotes(): void {
     db.transaction(
       (tx) => {
         const note = readEntry(key);
-        if (note) noteReplace(tx, note);
+        if (note) writeNote(tx, note);
         else journal.remove(key);
       },
       (error) => {
@@ -272,24 +462,43 @@ export function replayPendingNotes(): void {
       () => journal.remove(key),
     );
   }
+  // The IndexedDB copies, newest of each page; read once the store is open, as they may be many.
+  void storeOpened().then(async (opened) => {
+    if (!opened) return;
+    const entries = (await durable.all()).sort((a, b) => a.seq - b.seq);
+    for (const entry of entries) {
+      replayOne(entry, () => {
+        if (!onLocalStorage()) void durable.remove(entry.key, entry.seq).catch(() => {});
+      });
+    }
+  });
 }
 
-/** Delivers the text of the page's note, newest first, or nothing when the page has none. */
-export function readPageNote(topic: Id, subtopic: Id, onText: (text: string) => void): void {
+/**
+ * Delivers the text of the page's note, newest first, or nothing when the page has none; `onDone` is
+ * told once the read is over, whatever its outcome.
+ */
+export function readPageNote(topic: Id, subtopic: Id, onText: (text: string) => void, onDone?: () => void): void {
   if (!db) {
     showMessage(NO_DATABASE_MESSAGE, 'error');
+    onDone?.();
     return;
   }
-  db.transaction((tx) => {
-    tx.executeSql(
-      'SELECT * FROM tbl_notes WHERE topicid = ? AND subtopicid = ? ORDER BY noteid DESC',
-      [idValue(topic), idValue(subtopic)],
-      (_tx, result) => {
-        const first = rowsOf<NoteRow>(result)[0];
-        if (first) onText(String(first.notes));
-      },
-    );
-  });
+  const done = () => onDone?.();
+  db.transaction(
+    (tx) => {
+      tx.executeSql(
+        'SELECT * FROM tbl_notes WHERE topicid = ? AND subtopicid = ? ORDER BY noteid DESC',
+        [idValue(topic), idValue(subtopic)],
+        (_tx, result) => {
+          const first = rowsOf<NoteRow>(result)[0];
+          if (first) onText(String(first.notes));
+        },
+      );
+    },
+    done,
+    done,
+  );
 }
 
 /** Delivers every note, newest first. */
@@ -299,9 +508,27 @@ export function listNotes(onRows: (rows: NoteRow[]) => void): void {
   });
 }
 
-/** Deletes a note by its id; `onDone` runs once the deletion has committed. */
+/**
+ * Deletes a note by its id; `onDone` runs once the deletion has committed. Its IndexedDB copy goes too,
+ * so that no later start writes it back.
+ */
 export function deleteNoteRow(noteId: Id, onDone?: () => void): void {
-  run('DELETE FROM tbl_notes WHERE noteid = ?', [idValue(noteId)], onDone);
+  const gone: Array<{ key: string; seq: number }> = [];
+  db?.transaction(
+    (tx) => {
+      tx.executeSql('SELECT topicid, subtopicid, seq FROM tbl_notes WHERE noteid = ?', [idValue(noteId)], (inner, result) => {
+        for (const row of rowsOf<{ topicid: number; subtopicid: number; seq: number }>(result)) {
+          gone.push({ key: `${row.topicid}:${row.subtopicid}`, seq: Number(row.seq) });
+        }
+        inner.executeSql('DELETE FROM tbl_notes WHERE noteid = ?', [idValue(noteId)]);
+      });
+    },
+    undefined,
+    () => {
+      for (const { key, seq } of gone) void durable.remove(key, seq).catch(() => {});
+      onDone?.();
+    },
+  );
 }
 
 /* Bookmarks ------------------------------------------------------------------------------------------ */

@@ -19,6 +19,7 @@ import {
 import { commitPendingDeletions, replayPendingDeletions } from './deletion';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace, isCurrentPlace } from './places';
+import { showStoreNotice } from './store-notice';
 
 /** Bookmarks: one per page, listed by place; "Bookmark this page" refreshes the list at once. */
 
@@ -30,6 +31,7 @@ registerPopup(Ids.popupBookMark, { overlay: true, onClose: () => commitPendingDe
 export function showBookmark(): void {
   void blink(byId(Ids.imgShowBookmarks));
   openPopup(Ids.popupBookMark, { fade: true });
+  showStoreNotice(Ids.popupBookMark);
   ListBookmark();
 }
 

@@ -23,6 +23,7 @@ import { registerBeforeReload } from '../shell/update-notice';
 import { commitPendingDeletions, replayPendingDeletions } from './deletion';
 import { listPlaces, type PlaceListKind } from './list';
 import { currentPlace, isCurrentPlace } from './places';
+import { showStoreNotice } from './store-notice';
 
 /** Notes: one free-text note per page, listed by place, edited in the note editor. */
 
@@ -45,6 +46,7 @@ export function showNotes(): void {
   void blink(byId(Ids.imgShowNotes));
   // Reached from the editor too, which closes first: focus comes back to the footer button either way.
   openPopup(Ids.popupShowNotes, { fade: true, opener: byId(Ids.imgShowNotes) });
+  showStoreNotice(Ids.popupShowNotes);
   ListNotes();
 }
 
@@ -68,16 +70,28 @@ export function AddNewNote(): void {
   closePopup(Ids.popupShowNotes);
   showNotesDetail();
   openPopup(Ids.popupNotes, { fade: true, opener: byId(Ids.imgShowNotes) });
+  showStoreNotice(Ids.popupNotes);
 }
 
 /** Counts the editor's openings, so that a read meant for an earlier opening is dropped. */
 let editorOpening = 0;
 /** The text the editor was last filled with from, or stored into, the database. */
 let storedText = '';
+/** Whether the user has typed since the editor opened: a note read after that is not put in. */
+let typedSinceOpening = false;
+/** The stored note put in the editor, and when, until the user's first key after it. */
+let putIn: { text: string; at: number } | null = null;
+
+/**
+ * Keys that come this soon after the stored note was put in were pressed before it could be seen: the
+ * user began a text of their own, and it must not run on from the end of the stored one.
+ */
+export const SEEN_AFTER_MS = 250;
 
 /**
  * Empties the editor and fills it with the current page's note when the read arrives, unless the user
- * has begun to type by then or the editor has been opened again since.
+ * has begun to type by then or the editor has been opened again since. A user who began to type just as
+ * the note arrived keeps their own text alone, never joined to the stored one.
  */
 export function showNotesDetail(): void {
   const box = textBox();
@@ -85,11 +99,35 @@ export function showNotesDetail(): void {
   showSaveFailure(null);
   const opening = ++editorOpening;
   storedText = '';
-  readPageNote(NavigationState.mSelectedTopic, NavigationState.mSelectedSubTopic, (text) => {
-    if (opening !== editorOpening || box.value !== '') return;
-    box.value = text;
-    storedText = text;
-  });
+  typedSinceOpening = false;
+  putIn = null;
+  box.setAttribute('aria-busy', 'true');
+  readPageNote(
+    NavigationState.mSelectedTopic,
+    NavigationState.mSelectedSubTopic,
+    (text) => {
+      if (opening !== editorOpening || typedSinceOpening || box.value !== '') return;
+      box.value = text;
+      storedText = text;
+      putIn = { text, at: performance.now() };
+    },
+    () => {
+      if (opening === editorOpening) box.removeAttribute('aria-busy');
+    },
+  );
+}
+
+/** The first key after the note was put in: within a moment, the note goes and the typed text stays. */
+function typed(): void {
+  const box = textBox();
+  const stored = putIn;
+  putIn = null;
+  typedSinceOpening = true;
+  if (!stored || performance.now() - stored.at > SEEN_AFTER_MS) return;
+  if (box.value.length > stored.text.length && box.value.startsWith(stored.text)) {
+    box.value = box.value.slice(stored.text.length);
+    storedText = '';
+  }
 }
 
 /** The line under the editor that says why a save failed; made when first needed. */
@@ -177,6 +215,7 @@ export function openNotesPage(selection: string, topic: number, subtopic: number
 
 export function wireNotes(): void {
   replayPendingDeletions('note', deleteNoteRow);
+  textBox().addEventListener('input', typed);
   byId(Ids.imgShowNotes).addEventListener('click', showNotes);
   byId(Ids.popupShowNotes).querySelector('[data-action="AddNewNote"]')?.addEventListener('click', AddNewNote);
   byId(Ids.popupNotes).querySelector('[data-action="goBacktoNotes"]')?.addEventListener('click', goBacktoNotes);

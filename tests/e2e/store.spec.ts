@@ -239,3 +239,78 @@ test('a localStorage database of the earlier version is moved into the new store
   await expect(page.locator('#bookmarklist .bookmarkspan')).toHaveText([title(cycle, 0), title(first, 0)]);
   expect(problems).toEqual([]);
 });
+
+test('a run that cannot open the private-file store says so, and the next start loses nothing of either', async ({ page }, info) => {
+  test.skip(info.project.name === 'phone', 'one layout is enough for the storage rule');
+  test.setTimeout(120_000);
+  const problems = await openApp(page);
+  const system = systemTitle(first?.systemId ?? 0);
+  const pages = [0, 1, 2, 3, 4];
+  await openTopic(page, info, system, first?.title ?? '');
+  for (const i of pages) {
+    if (i > 0) await openSubtopic(page, info, first?.subtopics[i]?.id ?? 0);
+    await saveNote(page, info, `kept ${i}`);
+  }
+
+  // The database worker's script cannot be had (a damaged offline copy): this run saves to localStorage.
+  await page.route(/database-worker/, (route) => route.abort());
+  await page.reload();
+  await waitReady(page);
+  await openTopic(page, info, systemTitle(second?.systemId ?? 0), second?.title ?? '');
+  await press(page.locator('#imgShowNotes'), info);
+  await expect(page.locator('#popupShowNotes .store-notice')).toHaveText(
+    /not available right now.*may be lost if the app is closed suddenly/,
+  );
+  await expect(page.locator('#noteslist li')).toHaveText(['No notes found']);
+  await press(page.locator('#popupShowNotes .popup_close'), info);
+  for (const i of [0, 1]) {
+    if (i > 0) await openSubtopic(page, info, second?.subtopics[i]?.id ?? 0);
+    await saveNote(page, info, `saved apart ${i}`);
+  }
+  await press(page.locator('#imgIndex'), info);
+  await waitReady(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await saveNote(page, info, 'saved apart on a page that has a note');
+
+  await page.unroute(/database-worker/);
+  await page.reload();
+  await waitReady(page);
+  await openTopic(page, info, system, first?.title ?? '');
+  await press(page.locator('#imgShowNotes'), info);
+  await expect(page.locator('#popupShowNotes .store-notice')).toHaveCount(0);
+  await expect(page.locator('#noteslist .bookmarkspan')).toHaveCount(7);
+  await press(page.locator('#popupShowNotes .popup_close'), info);
+  expect(await noteOf(page, info, title(first, 0))).toBe('saved apart on a page that has a note\n\nkept 0');
+  for (const i of [1, 2, 3, 4]) expect(await noteOf(page, info, title(first, i))).toBe(`kept ${i}`);
+  for (const i of [0, 1]) expect(await noteOf(page, info, title(second, i))).toBe(`saved apart ${i}`);
+  // Nothing is left to move again.
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kvvfs-')))).toEqual([]);
+  expect(problems.filter((p) => !/database-worker|worker/i.test(p))).toEqual([]);
+});
+
+test.describe('in a native shell', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148' });
+
+  test('a note saved before the device-ready event waits for the store and is then saved', async ({ page }, info) => {
+    test.skip(info.project.name === 'tablet', 'one layout is enough for the storage rule');
+    await page.addInitScript(() => {
+      Object.assign(window, { device: { uuid: '', name: 'Phone', platform: 'iOS', version: '17' } });
+    });
+    const problems = await openApp(page);
+    await openTopic(page, info, systemTitle(first?.systemId ?? 0), first?.title ?? '');
+    await openEditor(page, info);
+    await page.locator('#txtNotesVal').fill('typed before the shell was ready');
+    await press(page.locator('#popupNotes [data-action="AddNotes"]'), info);
+    await expect(page.locator('#loadMsgNotes')).toBeVisible();
+    // Well past the notice's second, the save still waits for the store and says nothing false.
+    await page.waitForTimeout(2500);
+    await expect(page.locator('#popupNotes')).toBeVisible();
+    await expect(page.locator('#popupShowNotes')).toBeHidden();
+    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+    await expect(page.locator('#popupShowNotes')).toBeVisible();
+    await expect(page.locator('#noteslist .bookmarkspan')).toHaveText([title(first, 0)]);
+    await press(page.locator('#popupShowNotes .popup_close'), info);
+    expect(await noteOf(page, info, title(first, 0))).toBe('typed before the shell was ready');
+    expect(problems).toEqual([]);
+  });
+});

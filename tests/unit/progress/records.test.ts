@@ -28,10 +28,13 @@ function studyRows(db: SqlDatabase): Promise<StudyRows> {
   return new Promise((resolve) => db.transaction((tx) => readStudyRows(tx, resolve)));
 }
 
+/** The notes' own columns: a later step adds the save order beside them. */
+const NOTE_COLUMNS = 'SELECT noteid, topicid, topicindex, subtopicid, selection, notes FROM tbl_notes';
+
 describe('the database steps', () => {
   it('bring an earlier build’s database up once, keeping its rows, and change nothing on a second start', async () => {
     const { db, raw } = databaseFromFile(FIXTURE);
-    const before = [raw.rows('SELECT * FROM tbl_notes'), raw.rows('SELECT * FROM tbl_bookmarks'), raw.rows('SELECT * FROM tbl_deviceinfo')];
+    const before = [raw.rows(NOTE_COLUMNS), raw.rows('SELECT * FROM tbl_bookmarks'), raw.rows('SELECT * FROM tbl_deviceinfo')];
     migrateSchema(db, SCHEMA_STEPS, 1000);
     await settled(db);
     useProgressStore(db, memoryStore());
@@ -39,15 +42,12 @@ describe('the database steps', () => {
     await settled(db);
     migrateSchema(db, SCHEMA_STEPS, 2000);
     await settled(db);
-    expect([
-      raw.rows('SELECT * FROM tbl_notes'),
-      raw.rows('SELECT * FROM tbl_bookmarks'),
-      raw.rows('SELECT * FROM tbl_deviceinfo'),
-    ]).toEqual(before);
+    expect([raw.rows(NOTE_COLUMNS), raw.rows('SELECT * FROM tbl_bookmarks'), raw.rows('SELECT * FROM tbl_deviceinfo')]).toEqual(before);
     expect(before[0]).toHaveLength(2);
     expect(raw.rows('SELECT step, applied FROM tbl_schema')).toEqual([
       [1, 1000],
       [2, 1000],
+      [3, 1000],
     ]);
     expect(raw.rows('SELECT topicid, subtopicid FROM tbl_pagesread')).toEqual([[1, 101]]);
   });

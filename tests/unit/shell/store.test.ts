@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type LegacyDatabase, StoreError } from '../../../src/platform/database';
+import { databaseOver, type LegacyDatabase, type SqlDatabase, StoreError } from '../../../src/platform/database';
+import { failureOf } from '../../../src/platform/sqlite-engine';
 import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
 import { adoptLegacyDatabase } from '../../../src/shell/migration';
+import { SCHEMA_STEPS, upgradeSchema } from '../../../src/shell/schema';
 import {
   type BookmarkRow,
   createBookmarksTable,
@@ -20,6 +22,7 @@ import {
   useDatabase,
   useNoteJournal,
 } from '../../../src/shell/store';
+import { TABLES } from '../../../src/shell/tables';
 import { memoryDatabase, type RawDatabase } from '../sqlite';
 
 function createTables(): void {
@@ -37,7 +40,7 @@ describe('local store on SQLite', () => {
   let raw: RawDatabase;
 
   beforeEach(() => {
-    const opened = memoryDatabase();
+    const opened = memoryDatabase({ schema: true });
     raw = opened.raw;
     useDatabase(opened.db);
     useNoteJournal(memoryStore());
@@ -98,7 +101,15 @@ describe('local store on SQLite', () => {
   });
 
   it('gives back every text exactly, NUL characters included, from the page read and from the list', async () => {
-    const texts = ['before\u0000after', '\u0000', 'ends in NUL\u0000', 'قلب 🫀 ♥', '   ', 'line\r\nbreak\ttab'];
+    const texts = [
+      '\uFEFFbegins with a byte order mark',
+      'before\u0000after',
+      '\u0000',
+      'ends in NUL\u0000',
+      'قلب 🫀 ♥',
+      '   ',
+      'line\r\nbreak\ttab',
+    ];
     for (const [i, text] of texts.entries()) replacePageNote(place(6, 150 + i), text);
     const listed = new Map((await notes()).map((r) => [r.subtopicid, r.notes]));
     for (const [i, text] of texts.entries()) {
@@ -117,6 +128,20 @@ describe('local store on SQLite', () => {
     raw.exec('PRAGMA max_page_count = 1');
     expect(await outcome('x'.repeat(200_000))).toBe('full');
     expect((await notes()).map((r) => r.notes)).toEqual(['small and kept']);
+  });
+
+  it('tells a save that the store stopped as unavailable, not as refused', async () => {
+    const stopped = new StoreError({ kind: 'unavailable', code: 0, message: 'the database worker stopped' });
+    useDatabase(
+      databaseOver(
+        Promise.resolve({ run: () => Promise.reject(stopped), end: () => Promise.reject(stopped), exclusive: (work) => work() }),
+      ),
+    );
+    const kind = await new Promise((resolve) =>
+      replacePageNote(place(7, 162), 'text', { onSaved: () => resolve('saved'), onFailed: (e) => resolve(e.kind) }),
+    );
+    expect(kind).toBe('unavailable');
+    expect(failureOf(Object.assign(new Error('disk I/O error'), { resultCode: 10 })).kind).toBe('full');
   });
 
   it('reports a failed commit to the save, not as a fault of the app, and rolls it back', async () => {
@@ -143,9 +168,39 @@ describe('the save journal', () => {
     setKeyValueStore(memoryStore());
   });
 
-  it('writes back, in their order, the saves a previous run left, including the older single-list form', async () => {
+  it("writes back what a previous run left only where it is newer than the page's note", async () => {
     const journal = memoryStore();
     useNoteJournal(journal);
+    const { db } = memoryDatabase({ schema: true });
+    useDatabase(db);
+    // v1 waited, v2 was saved after it and committed; the entry of v1 came back after the browser was killed.
+    replacePageNote(place(5, 140), 'v1');
+    const entry = pendingKeys(journal).map((k) => [k, journal.get(k) ?? ''] as const)[0];
+    replacePageNote(place(5, 140), 'v2');
+    replacePageNote(place(5, 141), 'committed');
+    await notes();
+    journal.set(entry?.[0] ?? '', entry?.[1] ?? '');
+    // A save of another page that never reached the store.
+    journal.set('velunor.notes.pending.9', JSON.stringify({ ...place(5, 142), text: 'only in the journal', seq: Date.now() * 1000 }));
+    replayPendingNotes();
+    const rows = await notes();
+    expect(new Map(rows.map((r) => [r.subtopicid, r.notes]))).toEqual(
+      new Map([
+        [140, 'v2'],
+        [141, 'committed'],
+        [142, 'only in the journal'],
+      ]),
+    );
+    expect(pendingKeys(journal)).toEqual([]);
+  });
+
+  it('writes the single list of an earlier version beside the notes, never over them', async () => {
+    const journal = memoryStore();
+    useNoteJournal(journal);
+    const { db } = memoryDatabase({ schema: true });
+    useDatabase(db);
+    replacePageNote(place(5, 141), 'saved by the new version');
+    await notes();
     journal.set(
       'velunor.notes.pending',
       JSON.stringify([
@@ -154,18 +209,15 @@ describe('the save journal', () => {
         { ...place(5, 142), seq: 3, text: 'other page' },
       ]),
     );
-    const { db } = memoryDatabase();
-    useDatabase(db);
-    createTables();
     replayPendingNotes();
-    expect((await notes()).map((r) => r.notes)).toEqual(['other page', 'second save']);
+    expect((await notes()).map((r) => r.notes)).toEqual(['other page', 'saved by the new version\n\nsecond save']);
     expect(pendingKeys(journal)).toEqual([]);
   });
 
   it('keeps an entry until its save commits, and takes it off after a failure too', async () => {
     const journal = memoryStore();
     useNoteJournal(journal);
-    const { db, raw } = memoryDatabase();
+    const { db, raw } = memoryDatabase({ schema: true });
     useDatabase(db);
     createTables();
     await notes();
@@ -182,7 +234,7 @@ describe('the save journal', () => {
     const journal = memoryStore();
     useNoteJournal(journal);
     journal.set('velunor.notes.pending', JSON.stringify([{ ...place(5, 145), seq: 1, text: 'z'.repeat(300_000) }]));
-    const { db, raw } = memoryDatabase();
+    const { db, raw } = memoryDatabase({ schema: true });
     useDatabase(db);
     createTables();
     await notes();
@@ -204,51 +256,83 @@ describe('the save journal', () => {
   });
 });
 
-describe('moving an earlier localStorage database into the new store', () => {
-  async function legacyWith(notesText: string[]): Promise<{ legacy: LegacyDatabase; removed: () => boolean }> {
-    const { db } = memoryDatabase();
+describe('moving a localStorage database into the private-file store', () => {
+  /** A database of the earlier version (no save order) holding these notes, a bookmark and a device. */
+  async function legacyWith(
+    notesText: Array<[number, string]>,
+    { bare = true } = {},
+  ): Promise<{ legacy: LegacyDatabase; removed: () => boolean }> {
+    const { db } = memoryDatabase({ schema: !bare });
     useDatabase(db);
     createTables();
-    for (const [i, text] of notesText.entries()) replacePageNote(place(1, 101 + i), text);
+    await notes();
+    await new Promise<void>((resolve) =>
+      db.transaction(
+        (tx) => {
+          for (const [subtopic, text] of notesText)
+            tx.executeSql('INSERT INTO tbl_notes (topicid, topicindex, subtopicid, selection, notes) VALUES (1, 0, ?, ?, ?)', [
+              subtopic,
+              'tutorial',
+              text,
+            ]);
+        },
+        undefined,
+        resolve,
+      ),
+    );
     replacePageBookmark(place(2, 110));
     registerDevice({ uuid: 'dev-1', name: 'Phone', platform: 'Android', version: '14' }, () => {});
     await notes();
     let removed = false;
-    const remove = () => {
-      removed = true;
-    };
-    return { legacy: { db, remove }, removed: () => removed };
+    return { legacy: { db, remove: () => (removed = true) }, removed: () => removed };
   }
+  const texts = async (db: SqlDatabase) => {
+    useDatabase(db);
+    return (await notes()).map((r) => `${r.subtopicid}=${r.notes}`);
+  };
 
-  it('copies every row with its id, checks the copy, then removes the original', async () => {
-    const { legacy, removed } = await legacyWith(['first\u0000kept whole', 'second']);
-    const before = await notes();
-    const fresh = memoryDatabase().db;
+  it('adds every row by place into an empty store, in its order, checks them, then removes the original', async () => {
+    const { legacy, removed } = await legacyWith([
+      [101, 'first\u0000kept whole'],
+      [102, 'second'],
+    ]);
+    const fresh = memoryDatabase({ schema: true }).db;
     await adoptLegacyDatabase(legacy, fresh);
     expect(removed()).toBe(true);
-    useDatabase(fresh);
-    expect(await notes()).toEqual(before);
+    expect(await texts(fresh)).toEqual(['102=second', '101=first\u0000kept whole']);
     expect(await bookmarks()).toHaveLength(1);
   });
 
-  it('copies once: a second start keeps newer work, and a copy that reads back different keeps the original', async () => {
-    const first = await legacyWith(['old text']);
-    const fresh = memoryDatabase();
-    await adoptLegacyDatabase(first.legacy, fresh.db);
-    useDatabase(fresh.db);
-    replacePageNote(place(1, 101), 'newer text');
+  it('never replaces what the store holds: rows of other pages are added, a page in both keeps the newer text with the other inside', async () => {
+    // The store holds five notes; a run that could not open it saved three, whose row ids are those of the first three.
+    const store = memoryDatabase({ schema: true }).db;
+    useDatabase(store);
+    for (const n of [1, 2, 3, 4, 5]) replacePageNote(place(1, 100 + n), `kept ${n}`);
     await notes();
-    const again = await legacyWith(['old text']);
-    await expect(adoptLegacyDatabase(again.legacy, fresh.db)).rejects.toThrow();
-    useDatabase(fresh.db);
-    expect((await notes()).map((r) => r.notes)).toEqual(['newer text']);
-    expect(again.removed()).toBe(false);
+    const apart = await legacyWith(
+      [
+        [201, 'saved apart A'],
+        [202, 'saved apart B'],
+        [103, 'saved apart on page 103'],
+      ],
+      { bare: false },
+    );
+    await adoptLegacyDatabase(apart.legacy, store);
+    const after = await texts(store);
+    expect(after).toHaveLength(7);
+    for (const n of [1, 2, 4, 5]) expect(after).toContain(`${100 + n}=kept ${n}`);
+    expect(after).toContain('201=saved apart A');
+    // Without an order the apart text is the older one: the store's text first, the other inside it.
+    expect(after).toContain('103=kept 3\n\nsaved apart on page 103');
+    // A crash before the original was removed moves it again: nothing is added twice.
+    await adoptLegacyDatabase(apart.legacy, store);
+    expect(await texts(store)).toEqual(after);
+    expect(apart.removed()).toBe(true);
+  });
 
-    const altered = await legacyWith(['to copy']);
-    const target = memoryDatabase();
-    useDatabase(target.db);
-    createTables();
-    await notes();
+  it('keeps the original when the rows do not read back from the store', async () => {
+    const altered = await legacyWith([[101, 'to copy']]);
+    const target = memoryDatabase({ schema: true });
     target.raw.exec(
       "CREATE TRIGGER alter_text AFTER INSERT ON tbl_notes BEGIN UPDATE tbl_notes SET notes = 'changed' WHERE noteid = NEW.noteid; END",
     );
@@ -257,12 +341,30 @@ describe('moving an earlier localStorage database into the new store', () => {
   });
 });
 
+describe('the schema steps', () => {
+  it('give a store made before the save order its column, keeping its rows, and change nothing a second time', async () => {
+    for (const earlier of [[], SCHEMA_STEPS.filter((step) => step.step < 2)]) {
+      const { db, raw } = memoryDatabase();
+      raw.exec(TABLES.notes.create);
+      raw.exec("INSERT INTO tbl_notes (topicid, topicindex, subtopicid, selection, notes) VALUES (1, 0, 101, 'tutorial', 'old')");
+      await upgradeSchema(db, earlier);
+      await upgradeSchema(db);
+      await upgradeSchema(db);
+      useDatabase(db);
+      expect((await notes()).map((r) => r.notes)).toEqual(['old']);
+      // An old row has the lowest order: any save replaces it.
+      replacePageNote(place(1, 101), 'new');
+      expect((await notes()).map((r) => r.notes)).toEqual(['new']);
+    }
+  });
+});
+
 describe('device registration at start-up', () => {
   it('reports "Device id" on the first start of a device only', async () => {
     const { onTrack } = await import('../../../src/platform/analytics');
     const { AddDeviceDetails } = await import('../../../src/shell/device-steps');
     setKeyValueStore(memoryStore());
-    useDatabase(memoryDatabase().db);
+    useDatabase(memoryDatabase({ schema: true }).db);
     createTables();
     const events: string[] = [];
     const stop = onTrack((e) => events.push(`${e.name}=${e.properties.id}`));

@@ -34,7 +34,7 @@ let raw: RawDatabase;
 beforeEach(() => {
   startScreens(TABLET);
   useNoteJournal(memoryStore());
-  const opened = memoryDatabase();
+  const opened = memoryDatabase({ schema: true });
   raw = opened.raw;
   useDatabase(opened.db);
   createNotesTable();
