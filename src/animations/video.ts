@@ -13,6 +13,9 @@ import { bringIntoView, playerBlock } from './player';
 export const VIDEO_FOLDER = 'resources/videos/';
 export const DEVICE_FOLDER = 'file:///mnt/sdcard/velunor/';
 export const LOAD_FAILED_TEXT = 'This animation could not be loaded.';
+export const RETRY_TEXT = 'Retry';
+/** How long a started video may wait for its data before the player says it could not be loaded. */
+export const STALL_TIMEOUT_MS = 12_000;
 const IOS_PLATFORMS = new Set(['iPad', 'iPhone', 'iPod']);
 const PLAYER_CLASS = 'video-player';
 const FAILED_CLASS = 'video-failed';
@@ -66,22 +69,68 @@ export function inlinePlayer(fileName: string): HTMLVideoElement {
   source.src = fileAddress(VIDEO_FOLDER, fileName);
   source.type = 'video/mp4';
   video.append(source);
-  showMessageOnFailure(video, source);
+  showMessageOnFailure(video, source, fileName);
   return video;
 }
 
-/** A source that cannot be fetched fires on the source element, a file that cannot be decoded on the video. */
-function showMessageOnFailure(video: HTMLVideoElement, source: HTMLSourceElement): void {
+/** A player for a file in the block that carries its captions and steps. */
+function blockFor(fileName: string): { block: HTMLElement; video: HTMLVideoElement } {
+  return playerBlock(inlinePlayer(fileName), fileName, (name) => fileAddress(VIDEO_FOLDER, name));
+}
+
+/**
+ * The message in a player's place, with a Retry that puts a new player there and starts it. The message
+ * is inserted empty and filled a moment later, so that screen readers speak it, and takes the focus.
+ */
+function failureMessage(fileName: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.className = 'video-unavailable';
+  const message = document.createElement('p');
+  message.className = FAILED_CLASS;
+  message.setAttribute('role', 'status');
+  message.tabIndex = -1;
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.className = 'video-retry';
+  retry.textContent = RETRY_TEXT;
+  retry.addEventListener('click', () => {
+    const { block, video } = blockFor(fileName);
+    holder.replaceWith(block);
+    video.focus();
+    startPlayback(video);
+  });
+  holder.append(message, retry);
+  setTimeout(() => (message.textContent = LOAD_FAILED_TEXT), 50);
+  return holder;
+}
+
+/**
+ * A source that cannot be fetched fires on the source element, a file that cannot be decoded on the
+ * video; a started video whose data does not come for a while has stalled. Each puts the message in the
+ * player's place and stops the player's download.
+ */
+function showMessageOnFailure(video: HTMLVideoElement, source: HTMLSourceElement, fileName: string): void {
+  let stall: ReturnType<typeof setTimeout> | undefined;
   const fail = () => {
+    clearTimeout(stall);
     if (!video.isConnected) return;
-    const message = document.createElement('p');
-    message.className = FAILED_CLASS;
-    message.setAttribute('role', 'status');
-    message.textContent = LOAD_FAILED_TEXT;
+    const message = failureMessage(fileName);
     (video.closest('.video-block') ?? video).replaceWith(message);
+    source.remove();
+    video.load();
+    message.querySelector<HTMLElement>(`.${FAILED_CLASS}`)?.focus();
+  };
+  const watch = () => {
+    clearTimeout(stall);
+    stall = setTimeout(() => {
+      if (!video.paused && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) fail();
+    }, STALL_TIMEOUT_MS);
   };
   source.addEventListener('error', fail, { once: true });
   video.addEventListener('error', fail, { once: true });
+  video.addEventListener('play', watch);
+  video.addEventListener('waiting', watch);
+  for (const moving of ['playing', 'pause', 'ended']) video.addEventListener(moving, () => clearTimeout(stall));
 }
 
 /** Puts a player into the poster's animation block, else into its video block; gives the players placed. */
@@ -89,7 +138,7 @@ function placePlayer(poster: Element, fileName: string): HTMLVideoElement[] {
   const animation = poster.closest('.interaction');
   const holder = animation?.querySelector('.center') ? animation : poster.closest('.video');
   return Array.from(holder?.querySelectorAll('.center') ?? []).map((center) => {
-    const { block, video } = playerBlock(inlinePlayer(fileName), fileName, (name) => fileAddress(VIDEO_FOLDER, name));
+    const { block, video } = blockFor(fileName);
     center.replaceChildren(block);
     return video;
   });

@@ -167,7 +167,7 @@ export function adoptedPage(html: string): DocumentFragment {
 /** Page markup made ready to parse for one layout class, with what the parsed page still needs. */
 export interface PreparedPage {
   markup: string;
-  /** Whether the markup holds a form or a meta element, which `dropNavigators` takes out. */
+  /** Whether the markup may hold a form, meta or base element, which `dropNavigators` takes out. */
   mayNavigate: boolean;
   /** Whether the markup holds converted posters, which `adoptPosters` makes reachable. */
   hasPosters: boolean;
@@ -186,27 +186,49 @@ export function preparedPage(html: string, layout: LayoutClass = getDevice()): P
   const known = kept.get(html);
   if (known) return known;
   const markup = withPosterData(rewritePictures(html, layout));
-  const page = { markup, mayNavigate: /<(?:form|meta)\b/i.test(markup), hasPosters: hasPosterData(markup) };
+  const page = { markup, mayNavigate: mayNavigate(markup), hasPosters: hasPosterData(markup) };
   if (kept.size >= PREPARED_KEPT) kept.delete(kept.keys().next().value ?? '');
   kept.set(html, page);
   return page;
 }
 
-/** Takes out of parsed page markup what could navigate the app away from itself: refreshes and forms. */
+/**
+ * What in content markup could take the app away from its page or change where its addresses lead: a
+ * form (its submission navigates), a meta element that acts as a header (a refresh navigates) and a base
+ * address.
+ */
+const NAVIGATORS = 'form, meta[http-equiv], base';
+
+/** Takes out of parsed content markup what could navigate the app away from itself. */
 export function dropNavigators(page: ParentNode): void {
-  for (const el of Array.from(page.querySelectorAll('form, meta[http-equiv]'))) {
-    if (el.localName === 'form' || el.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh') el.remove();
-  }
+  for (const el of Array.from(page.querySelectorAll(NAVIGATORS))) el.remove();
+}
+
+/** Whether markup may hold something `dropNavigators` takes out, so that a cheaper parse would do. */
+export function mayNavigate(markup: string): boolean {
+  return /<(?:form|meta|base)\b/i.test(markup);
 }
 
 /**
- * Parses a prepared page into an element of the live page. A meta refresh acts only once it is in the
- * document and inline script never runs from parsed markup, so taking out navigators before the element
- * is shown keeps the page as safe as an inert parse, without moving every node from another document.
+ * Parses content markup of any kind (a quiz's texts, its template) inertly and without its navigators,
+ * as a fragment of this document: a meta refresh acts once it is in the document, even when taken out
+ * again, so nothing is parsed straight into the live page.
+ */
+export function parsedContent(markup: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  dropNavigators(template.content);
+  return document.importNode(template.content, true);
+}
+
+/**
+ * Parses a prepared page into an element. Markup without a form, meta or base element is parsed in
+ * place, which is the fast path of every shipped page; markup with one is parsed inertly first and
+ * shown without it.
  */
 export function fillPage(into: HTMLElement, page: PreparedPage): void {
-  into.innerHTML = page.markup;
-  if (page.mayNavigate) dropNavigators(into);
+  if (page.mayNavigate) into.replaceChildren(parsedContent(page.markup));
+  else into.innerHTML = page.markup;
   if (page.hasPosters) adoptPosters(into);
 }
 

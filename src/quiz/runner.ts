@@ -1,4 +1,5 @@
 import { Paths } from '../content/contract';
+import { parsedContent } from '../content/documents';
 import { Utility, whenParsed } from '../content/resource-loader';
 import { announce } from '../platform/announce';
 import { reveal } from '../platform/dom';
@@ -40,9 +41,9 @@ function textAlong(root: Element, ...names: string[]): string {
   return Utility.GetCDATAText(firstAlong(root, ...names));
 }
 
-/** Puts a text into a region as markup; text without markup characters skips the parser. */
+/** Puts a text into a region as markup, without its navigators; text without markup characters skips the parser. */
 function setMarkup(el: Element, text: string): void {
-  if (text.includes('<') || text.includes('&')) el.innerHTML = text;
+  if (text.includes('<') || text.includes('&')) el.replaceChildren(parsedContent(text));
   else el.textContent = text;
 }
 
@@ -231,10 +232,8 @@ function parsedTemplate(template: Document, markup: string): DocumentFragment {
   }
   let parsed = byText.get(markup);
   if (!parsed) {
-    const holder = document.createElement('template');
-    holder.innerHTML = markup;
     // Imported once, so that the clones belong to this document and need no adopting.
-    parsed = document.importNode(holder.content, true);
+    parsed = parsedContent(markup);
     byText.set(markup, parsed);
   }
   return parsed;

@@ -227,6 +227,36 @@ test('a video that cannot be loaded shows a message in the player’s place and 
   expect(unexpected).toEqual([]);
 });
 
+test('a video whose download stalls ends in the message, and Retry fetches it again and plays', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const sample = posters[0];
+  if (!sample) throw new Error('no poster shipped');
+  let stalled = true;
+  let requests = 0;
+  await page.route(`**/${fileAddress(VIDEO_FOLDER, sample.file)}`, (route) => {
+    requests += 1;
+    // The server takes the request and never answers, as a network that stalls.
+    if (stalled) return;
+    return route.fallback();
+  });
+  await openApp(page);
+  await openTopic(page, info, systemOf(sample.topic), topicOf(sample.topic)?.title ?? '');
+  await openSubtopic(page, info, sample.subtopic);
+  await press(page.locator('#subcontent').getByRole('button', { name: `Play animation: ${stem(sample.file)}` }), info);
+  await page.locator('#subcontent video.video-player').evaluate((v: HTMLVideoElement) => void v.play().catch(() => undefined));
+  await expect(page.locator('#subcontent .video-failed')).toHaveText(LOAD_FAILED, { timeout: 20_000 });
+  await expect(page.locator('#subcontent .video-failed')).toBeFocused();
+  await expect(page.locator('#subcontent video')).toHaveCount(0);
+  const before = requests;
+  stalled = false;
+  await press(page.locator('#subcontent .video-retry'), info);
+  await page.waitForFunction(
+    () => ((document.querySelector('#subcontent video.video-player') as HTMLVideoElement | null)?.currentTime ?? 0) > 0.5,
+  );
+  expect(requests).toBeGreaterThan(before);
+  await expect(page.locator('#subcontent .video-failed')).toHaveCount(0);
+});
+
 test('every shipped video, its captions and its poster frame are served as files by the preview server', async ({ request }, info) => {
   test.skip(isPhone(info), 'the server is the same for both layouts');
   // The addresses are the ones the app builds for its player.

@@ -200,17 +200,25 @@ describe('video playback', () => {
     expect(events.filter((e) => e.name === 'Videos').map((e) => e.properties.title)).toEqual(['Clinical Correlations']);
   });
 
-  it.each(['source', 'video'])('a load failure reported on the %s shows the message in the player’s place and sends nothing', (target) => {
-    platform('Win32', 'Mozilla/5.0 (Windows)');
-    const [poster] = posters();
-    playVideo(poster as HTMLElement, 'Missing.mp4');
-    const player = $('subcontent').querySelector('video') as HTMLVideoElement;
-    const center = player.closest('.center') as HTMLElement;
-    (target === 'source' ? (player.querySelector('source') as Element) : player).dispatchEvent(new Event('error'));
-    expect(center.textContent).toBe('This animation could not be loaded.');
-    expect(center.querySelector('video')).toBeNull();
-    expect(events.filter((e) => e.name === 'Videos')).toEqual([]);
-  });
+  it.each(['source', 'video'])(
+    'a load failure reported on the %s shows the message in the player’s place and sends nothing',
+    async (target) => {
+      platform('Win32', 'Mozilla/5.0 (Windows)');
+      const [poster] = posters();
+      playVideo(poster as HTMLElement, 'Missing.mp4');
+      const player = $('subcontent').querySelector('video') as HTMLVideoElement;
+      const center = player.closest('.center') as HTMLElement;
+      (target === 'source' ? (player.querySelector('source') as Element) : player).dispatchEvent(new Event('error'));
+      const message = center.querySelector('.video-failed') as HTMLElement;
+      // Inserted empty, so that the status is spoken when it is filled; it has the focus.
+      expect([message.textContent, document.activeElement]).toEqual(['', message]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(message.textContent).toBe('This animation could not be loaded.');
+      expect(center.querySelector('button')?.textContent).toBe('Retry');
+      expect(center.querySelector('video')).toBeNull();
+      expect(events.filter((e) => e.name === 'Videos')).toEqual([]);
+    },
+  );
 
   it('addresses keep "," and "+" and escape spaces, so static servers and file: bases find every shipped name', () => {
     const names = [

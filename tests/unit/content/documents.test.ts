@@ -3,9 +3,12 @@ import { oneCdataSection } from '../../../src/content/contract';
 import {
   adoptedPage,
   adoptPosters,
+  fillPage,
   pageBySubtopic,
   pageByTopic,
+  parsedContent,
   posterVideo,
+  preparedPage,
   rewritePicturePaths,
   rewritePictures,
   summaryByTopic,
@@ -126,12 +129,14 @@ describe('posters', () => {
     expect(adoptedPage(`<img alt="x onclick=y" src="x.svg">`).querySelector('img')?.getAttribute('alt')).toBe('x onclick=y');
   });
 
-  it('takes refreshes and forms out of an adopted page and keeps the rest', () => {
-    const page = adoptedPage(
-      `<div class="page"><meta http-equiv="Refresh" content="0; url=https://elsewhere.example/"><meta charset="utf-8"><h3>Title</h3><form action="https://elsewhere.example/"><button>Go</button></form><p>Text</p></div>`,
-    );
-    expect(page.querySelectorAll('form, meta[http-equiv]')).toHaveLength(0);
-    expect(page.querySelector('.page')?.textContent).toBe('TitleText');
+  it('takes refreshes, forms and base addresses out of every kind of parsed content and keeps the rest', () => {
+    const markup = `<div class="page"><meta http-equiv="Refresh" content="0; url=https://elsewhere.example/"><meta charset="utf-8"><base href="https://elsewhere.example/"><h3>Title</h3><form action="https://elsewhere.example/"><button>Go</button></form><p>Text</p></div>`;
+    const filled = document.createElement('div');
+    fillPage(filled, preparedPage(markup, 'tablet'));
+    for (const page of [adoptedPage(markup), parsedContent(markup), filled]) {
+      expect(page.querySelectorAll('form, meta[http-equiv], base')).toHaveLength(0);
+      expect(page.querySelector('.page')?.textContent).toBe('TitleText');
+    }
   });
 
   it('reads a tag to its real end when an attribute value holds ">"', () => {
