@@ -5,6 +5,7 @@ import './styles/progress.css';
 import { Paths } from './content/contract';
 import { loadXml, preloadXml } from './content/resource-loader';
 import { deferEngineUntil } from './platform/engine-gate';
+import { showMessage } from './platform/messagebox';
 import { afterNextFrame, whenFirstPainted, whenIdle, whenLoaded } from './platform/schedule';
 import { provideDeskActions, renderDesk } from './progress/desk';
 import { provideInnerScreens } from './screens/home';
@@ -45,17 +46,31 @@ startOfflineSupport(homeScreenShown);
  */
 let innerScreens: Promise<typeof import('./inner-app')> | null = null;
 
-function loadInnerScreens(): Promise<typeof import('./inner-app')> {
+const SCREENS_MISSING =
+  'The lesson screens are not available right now: part of the app is missing on this device. Connect to the internet and it is restored.';
+
+function loadInnerScreens(say = true): Promise<typeof import('./inner-app')> {
   innerScreens ??= Promise.all([device.storeReady, loadXml(Paths.catalogue)])
     .then(() => import('./inner-app'))
     .then((screens) => {
       screens.wireInnerScreens();
       return screens;
+    })
+    .catch((error: unknown) => {
+      // A file of the app missing offline: a later choice tries again.
+      console.warn('the inner screens could not be loaded', error);
+      innerScreens = null;
+      throw error;
     });
-  return innerScreens;
+  // A choice that needed the screens says why nothing opens, and waits for good instead of failing
+  // half-way; the loading ahead of time says nothing.
+  return innerScreens.catch(() => {
+    if (say) showMessage(SCREENS_MISSING, 'error');
+    return new Promise<never>(() => {});
+  });
 }
 
-provideInnerScreens(loadInnerScreens);
+provideInnerScreens(() => loadInnerScreens());
 provideDeskActions(() => loadInnerScreens().then((screens) => screens.deskActions));
 // The desk fills the space under the logo in the task just after the home screen's first frame, from its
 // stored snapshot: a few elements, there with the home screen without holding its first paint back. (A
@@ -68,7 +83,7 @@ const WARMED = [Paths.pages, Paths.summaries, Paths.template];
 function warmWhenIdle(): void {
   whenLoaded(() =>
     whenIdle(() => {
-      void loadInnerScreens();
+      void loadInnerScreens(false);
       void preloadXml(WARMED);
       preloadSearchAll();
     }),
@@ -79,7 +94,7 @@ whenDocumentReady(() => {
   // Every control is live from here on; a tap whose work needs a file not parsed yet waits for it.
   wirePopupCloses();
   wireSettings();
-  wireSearchAll(loadInnerScreens);
+  wireSearchAll(() => loadInnerScreens());
   runWiring();
   void homeIndexRead.then(() => {
     document.documentElement.dataset.ready = 'true';

@@ -48,6 +48,7 @@ export function registerOffline(scriptUrl: string, onUpdateReady: () => void): b
   wb.register().then(
     (registration) => {
       active = registration !== undefined;
+      checkPrecache();
     },
     (error: unknown) => console.warn('offline support unavailable', error),
   );
@@ -61,11 +62,17 @@ function checkForUpdatesNowAndThen(wb: Workbox): void {
   const check = () => {
     if (active && navigator.onLine) void wb.update().catch(() => undefined);
   };
+  window.addEventListener('online', checkPrecache);
   window.addEventListener('online', check);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') check();
   });
   setInterval(check, UPDATE_CHECK_INTERVAL);
+}
+
+/** Asks the worker in charge to fetch again any file of the app that its cache has lost. */
+function checkPrecache(): void {
+  navigator.serviceWorker?.controller?.postMessage({ type: 'CHECK_PRECACHE' });
 }
 
 /** Whether the worker is registered, so that what the app keeps in caches is served offline. */

@@ -105,6 +105,8 @@ function databaseOnceOpen(): SqlDatabase {
 if (databaseSupported()) db = databaseOnceOpen();
 
 let whenOpen: Promise<StoreState | null> = Promise.resolve(null);
+/** The view has a database, but its engine could not start (its code missing offline). */
+let engineFailed = false;
 
 /** Takes the steps that bring a store to the present schema, and learns the latest save order it holds. */
 async function prepareStore(database: SqlDatabase): Promise<void> {
@@ -135,7 +137,10 @@ export function openStore(): boolean {
     });
     opened = true;
     if (result) {
-      whenOpen = result.state.catch(() => null);
+      whenOpen = result.state.catch(() => {
+        engineFailed = true;
+        return null;
+      });
     }
     letStoreOpen(result);
     if (!result) db = null;
@@ -156,8 +161,13 @@ export const STORE_OUT_OF_REACH =
   'Your saved notes and bookmarks are not available right now. What you save now is kept apart and added to them ' +
   'at a later start, but it may be lost if the app is closed suddenly.';
 
+/** Said when the engine's own files could not be loaded. */
+export const STORE_PART_MISSING =
+  'Notes and bookmarks are not available right now: part of the app is missing on this device. Connect to the internet and it is restored.';
+
 /** The notice for this run, once the store is open. */
 export function storeNotice(): string | null {
+  if (engineFailed) return STORE_PART_MISSING;
   return state?.mainMissing ? STORE_OUT_OF_REACH : null;
 }
 
@@ -310,9 +320,10 @@ function readEntry(key: string): PendingNote | null {
  * Moves the earlier version's shared list into keys of their own: the last entry of each page, which its
  * tab saved over the ones before it.
  */
-function splitOldJournal(): void {
+function splitOldJournal(): string[] {
   const old = journal.get(OLD_PENDING_KEY);
-  if (old === null) return;
+  const made: string[] = [];
+  if (old === null) return made;
   try {
     const entries = JSON.parse(old) as Array<PendingNote & { seq: number }>;
     const last = new Map<string, PendingNote>();
@@ -327,11 +338,16 @@ function splitOldJournal(): void {
         apart: true,
       });
     }
-    for (const note of last.values()) journal.set(journalKey(), JSON.stringify(note));
+    for (const note of last.values()) {
+      const key = journalKey();
+      journal.set(key, JSON.stringify(note));
+      made.push(key);
+    }
   } catch {
     // an unreadable list holds nothing to replay
   }
   journal.remove(OLD_PENDING_KEY);
+  return made;
 }
 
 function insertNote(tx: SqlTransaction, note: PendingNote, text: string, seq: number): void {
@@ -446,9 +462,23 @@ function replayOne(note: PendingNote, settled: () => void): void {
 export function replayPendingNotes(): void {
   if (!db) return;
   splitOldJournal();
-  const keys = (journal.keys?.() ?? []).filter((key) => key.startsWith(PENDING_PREFIX)).sort();
+  replayEntries((journal.keys?.() ?? []).filter((key) => key.startsWith(PENDING_PREFIX)).sort());
+  watchOldTabs();
+  // The IndexedDB copies, newest of each page; read once the store is open, as they may be many.
+  void storeOpened().then(async (opened) => {
+    if (!opened) return;
+    const entries = (await durable.all()).sort((a, b) => a.seq - b.seq);
+    for (const entry of entries) {
+      replayOne(entry, () => {
+        if (!onLocalStorage()) void durable.remove(entry.key, entry.seq).catch(() => {});
+      });
+    }
+  });
+}
+
+function replayEntries(keys: string[]): void {
   for (const key of keys) {
-    db.transaction(
+    db?.transaction(
       (tx) => {
         const note = readEntry(key);
         if (note) writeNote(tx, note);
@@ -462,15 +492,20 @@ export function replayPendingNotes(): void {
       () => journal.remove(key),
     );
   }
-  // The IndexedDB copies, newest of each page; read once the store is open, as they may be many.
-  void storeOpened().then(async (opened) => {
-    if (!opened) return;
-    const entries = (await durable.all()).sort((a, b) => a.seq - b.seq);
-    for (const entry of entries) {
-      replayOne(entry, () => {
-        if (!onLocalStorage()) void durable.remove(entry.key, entry.seq).catch(() => {});
-      });
-    }
+}
+
+let watchingOldTabs = false;
+
+/**
+ * A tab of an earlier version left open keeps its saves in its single list, and none reaches its store
+ * once this version has moved that store here: each list it writes is taken over at once and written
+ * beside the pages' notes, in its order.
+ */
+function watchOldTabs(): void {
+  if (watchingOldTabs || typeof window === 'undefined') return;
+  watchingOldTabs = true;
+  window.addEventListener('storage', (event) => {
+    if (event.key === OLD_PENDING_KEY && event.newValue !== null) replayEntries(splitOldJournal());
   });
 }
 

@@ -347,3 +347,82 @@ test('offline, a path-style address opens the app from its own base, and it work
   await expect(page.locator('#subcontent')).not.toBeEmpty();
   await expectPicturesShown(page, 'the page opened after a path-style address');
 });
+
+/** The precache's entry for a file whose address matches `pattern`, removed; gives its address. */
+async function losePrecached(page: Page, pattern: string): Promise<string> {
+  return page.evaluate(async (source) => {
+    const name = (await caches.keys()).find((key) => key.includes('precache')) ?? '';
+    const cache = await caches.open(name);
+    const entry = (await cache.keys()).find((request) => new RegExp(source).test(request.url));
+    if (!entry) throw new Error(`no precached file matches ${source}`);
+    await cache.delete(entry);
+    return entry.url;
+  }, pattern);
+}
+
+async function precached(page: Page, url: string): Promise<boolean> {
+  return page.evaluate(async (address) => {
+    const name = (await caches.keys()).find((key) => key.includes('precache')) ?? '';
+    return (await (await caches.open(name)).match(address)) !== undefined;
+  }, url);
+}
+
+const lostParts = [
+  {
+    part: "the inner screens' code",
+    pattern: 'assets/inner-app-[^/]*\\.js',
+    says: async (page: Page, info: TestInfo) => {
+      await press(page.locator('#lnkTutorial'), info);
+      await press(page.locator('#navMain .index-header', { hasText: system }), info);
+      await press(page.locator('#navMain .index-sub a').first(), info);
+      await expect(page.locator('#messageBox .messagebox-text')).toHaveText(/lesson screens are not available.*part of the app is missing/);
+    },
+  },
+  {
+    part: "the database engine's WebAssembly",
+    pattern: 'assets/sqlite3-[^/]*\\.wasm',
+    says: async (page: Page, info: TestInfo) => {
+      await openTopic(page, info, system, heart?.title ?? '');
+      await press(page.locator('#imgShowNotes'), info);
+      await expect(page.locator('#popupShowNotes .store-notice')).toHaveText(
+        /Notes and bookmarks are not available.*part of the app is missing/,
+      );
+    },
+  },
+  {
+    part: "the page's own script",
+    pattern: 'assets/index-[^/]*\\.js',
+    says: async (page: Page) => {
+      await expect(page.locator('#startFailed')).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator('#startFailed')).toHaveText(/could not start: part of it is missing/);
+    },
+  },
+];
+
+for (const { part, pattern, says } of lostParts) {
+  test(`a lost precache entry (${part}) says what is unavailable offline and comes back at the next online start`, async ({
+    page,
+    context,
+  }, info) => {
+    test.skip(info.project.name === 'phone', 'one layout is enough for the worker');
+    test.setTimeout(90_000);
+    await visitOnline(page);
+    const lost = await losePrecached(page, pattern);
+    await setNetwork(context, false);
+    await page.reload();
+    await says(page, info);
+
+    await setNetwork(context, true);
+    await page.reload();
+    await waitReady(page);
+    await expect.poll(() => precached(page, lost), { timeout: 20_000 }).toBe(true);
+    // Offline again, the part is there.
+    await setNetwork(context, false);
+    await page.reload();
+    await waitReady(page);
+    await openTopic(page, info, system, heart?.title ?? '');
+    await press(page.locator('#imgShowNotes'), info);
+    await expect(page.locator('#noteslist li').first()).toHaveText('No notes found');
+    await expect(page.locator('#popupShowNotes .store-notice')).toHaveCount(0);
+  });
+}

@@ -314,3 +314,31 @@ test.describe('in a native shell', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test('a tab of the version before the private-file store keeps saving: its saves land beside the notes at once', async ({
+  page,
+  context,
+}, info) => {
+  test.skip(info.project.name === 'phone', 'one layout is enough for the storage rule');
+  const problems = await openApp(page);
+  await openTopic(page, info, systemTitle(first?.systemId ?? 0), first?.title ?? '');
+  await saveNote(page, info, 'saved in this tab');
+  // The earlier version's tab journals each save in one shared list, which its store never takes off
+  // once this version has moved that store: this is what it writes.
+  const oldTab = await context.newPage();
+  await oldTab.goto('./manifest.webmanifest');
+  const saves = [
+    { topic: first?.id, topicIndex: 0, subtopic: first?.subtopics[0]?.id, selection: 'tutorial', seq: 1, text: 'typed in the old tab' },
+    { topic: first?.id, topicIndex: 0, subtopic: first?.subtopics[1]?.id, selection: 'tutorial', seq: 2, text: 'first on page 2' },
+    { topic: first?.id, topicIndex: 0, subtopic: first?.subtopics[1]?.id, selection: 'tutorial', seq: 3, text: 'then changed' },
+  ];
+  await oldTab.evaluate((list) => localStorage.setItem('velunor.notes.pending', JSON.stringify(list)), saves);
+  await oldTab.close();
+  await press(page.locator('#imgShowNotes'), info);
+  await expect(page.locator('#noteslist .bookmarkspan')).toHaveCount(2);
+  await press(page.locator('#popupShowNotes .popup_close'), info);
+  expect(await noteOf(page, info, title(first, 0))).toBe('saved in this tab\n\ntyped in the old tab');
+  expect(await noteOf(page, info, title(first, 1))).toBe('then changed');
+  expect(await page.evaluate(() => localStorage.getItem('velunor.notes.pending'))).toBeNull();
+  expect(problems).toEqual([]);
+});
