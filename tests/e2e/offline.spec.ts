@@ -177,10 +177,11 @@ test('an animation played once online plays offline; one never kept says it coul
   await openTopic(page, info, system, heart?.title ?? '');
   await expectPlays(await placePlayer(page, info, keptSubtopic?.id ?? 0));
   await screenshot(page, info, 'offline-video-kept');
-  // One tap plays: a video never kept cannot load offline, and the message takes the player's place.
+  // The tap starts the other animation, never kept: it fails at once, and its message takes its place.
   await openSubtopic(page, info, otherSubtopic?.id ?? 0);
   await press(page.locator('#subcontent img[data-video]').first(), info);
-  await expect(page.locator('#subcontent')).toContainText(LOAD_FAILED);
+  await expect(page.locator('#subcontent .video-failed')).toHaveText(LOAD_FAILED);
+  await expect(page.locator('#subcontent .video-failed')).toBeFocused();
 });
 
 test('"Keep animations for offline use" downloads every video with its progress, cancels and resumes', async ({ page, context }, info) => {
