@@ -132,10 +132,13 @@ function weakList(weak: readonly TopicProgress[]): HTMLElement {
         'li',
         {},
         h('strong', {}, topic.title),
-        ` (${why}): `,
-        page !== '' ? linkButton(`Read “${page}”`, undefined, () => links.openPage(topic.topic, topic.firstUnread)) : null,
-        quiz ? ' · ' : null,
-        quiz ? linkButton('Take the quiz', `Take the quiz: ${topic.title}`, () => links.openQuiz(quiz.id)) : null,
+        ` (${why})`,
+        h(
+          'div',
+          { className: 'progress-weak-links' },
+          page !== '' ? linkButton(`Read “${page}”`, undefined, () => links.openPage(topic.topic, topic.firstUnread)) : null,
+          quiz ? linkButton('Take the quiz', `Take the quiz: ${topic.title}`, () => links.openQuiz(quiz.id)) : null,
+        ),
       );
     }),
   );
