@@ -10,7 +10,10 @@ import { animation } from './lib/schedule.mjs';
 const steps = [
   {
     title: 'Stretch receptors',
-    caption: 'Baroreceptors in the carotid sinus and aortic arch fire faster as arterial pressure rises, over about 60–180 mmHg.',
+    caption: [
+      'Baroreceptors in the carotid sinus and aortic arch fire faster as pressure and its rate of rise increase.',
+      'The carotid sinus responds over about 60–180 mmHg.',
+    ],
     model: [0, 0],
   },
   {
@@ -37,7 +40,7 @@ const steps = [
     title: 'Pressure restored',
     caption: [
       'Pressure returns towards normal within seconds: a fall in pressure is opposed, a negative feedback.',
-      'The reflex buffers short-term changes; over days it resets to a sustained level.',
+      'The reflex buffers short-term changes; within a day or two it resets to a sustained level.',
     ],
     model: [10, 20],
   },
