@@ -119,7 +119,7 @@ test('an animation in the topic popup is reached, played and left by keyboard, a
   await openByKeyboard();
   // The player and the step controls under it are stops of the popup's own: Tab goes through them and
   // comes round to its Close, then to the player again.
-  await expect(page.locator('#divinteraction .video-step-next')).toBeVisible();
+  await expect(page.locator('#divinteraction .video-step-next')).toBeEnabled();
   const stops: string[] = [];
   for (let i = 0; i < 8 && stops.at(-1) !== 'button.popup_close'; i++) {
     await page.keyboard.press('Tab');
