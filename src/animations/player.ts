@@ -117,6 +117,11 @@ function wireSteps(video: HTMLVideoElement, captions: HTMLTrackElement, chapters
   previous.disabled = true;
   next.disabled = true;
   const toggle = h('button', { type: 'button', className: 'video-play', 'aria-label': 'Play' }, '▶');
+  // A step button that goes out of use with focus on it hands focus to Play, so that it is not lost.
+  const useWhen = (button: HTMLButtonElement, usable: boolean) => {
+    if (!usable && document.activeElement === button) toggle.focus();
+    button.disabled = !usable;
+  };
   const showPlaying = () => {
     const playing = !video.paused && !video.ended;
     toggle.textContent = playing ? '❚❚' : '▶';
@@ -146,8 +151,8 @@ function wireSteps(video: HTMLVideoElement, captions: HTMLTrackElement, chapters
     if (starts.length === 0) return;
     const i = chapterAt(starts, video.currentTime);
     name.textContent = `${i + 1}/${starts.length} ${titles[i] ?? ''}`;
-    previous.disabled = i === 0 && video.currentTime - (starts[0] ?? 0) < 1;
-    next.disabled = i >= starts.length - 1;
+    useWhen(previous, !(i === 0 && video.currentTime - (starts[0] ?? 0) < 1));
+    useWhen(next, i < starts.length - 1);
   };
   previous.addEventListener('click', () => {
     const i = chapterAt(starts, video.currentTime);

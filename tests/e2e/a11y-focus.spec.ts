@@ -148,3 +148,27 @@ test('an animation in the topic popup is reached, played and left by keyboard, a
   await expect(popup).toBeHidden();
   await expect.poll(() => focusedElement(page)).toBe('#imgLoadInteractions');
 });
+
+test('stepping to the last step by keyboard leaves focus on the player controls, not lost with the spent button', async ({
+  page,
+}, info) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(page);
+  await openTopic(page, info, system, flagged?.title ?? '');
+  await tabTo(page, '#imgLoadInteractions');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await tabTo(page, '#divinteraction img[data-video]');
+  await page.keyboard.press('Enter');
+  const next = page.locator('#divinteraction .video-step-next');
+  await expect(next).toBeEnabled();
+  await tabTo(page, '#divinteraction .video-step-next');
+  for (let i = 0; i < 20 && (await next.isEnabled()); i += 1) await page.keyboard.press('Enter');
+  await expect(next).toBeDisabled();
+  await expect.poll(() => focusedElement(page)).toBe('button.video-play');
+  // From there Tab goes on inside the popup, and Escape still closes it.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => !!document.activeElement?.closest('#popupInteractions'))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#popupInteractions')).toBeHidden();
+});
