@@ -112,6 +112,20 @@ test('with "Pause after each step" on, the player stops where a step ends; the s
   expect(problems).toEqual([]);
 });
 
+test('full screen shows the captions on the picture, and they go back under it on leaving', async ({ page }, info) => {
+  test.skip(isPhone(info), 'one layout is enough for the track switch');
+  await openPlayer(page, info);
+  const video = page.locator('video.video-player');
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.3);
+  const modes = () => video.evaluate((v: HTMLVideoElement) => Array.from(v.textTracks).map((t) => t.mode));
+  // A click on the caption area gives the page the user activation that full screen asks for.
+  await page.locator('.video-caption').click();
+  await video.evaluate((v: HTMLVideoElement) => v.requestFullscreen());
+  await expect.poll(modes).toEqual(['showing', 'hidden']);
+  await page.evaluate(() => document.exitFullscreen());
+  await expect.poll(modes).toEqual(['hidden', 'hidden']);
+});
+
 test('on iOS the tap puts the player in place and the student starts it', async ({ page }, info) => {
   test.skip(isPhone(info), 'the platform rule needs one layout');
   await page.addInitScript(() => {
