@@ -5,6 +5,7 @@ import type { SearchHit } from './content/search-query';
 import { byId } from './platform/dom';
 import { markTermAcross } from './platform/highlight';
 import { showQuizPageAt } from './quiz/runner';
+import { closeSideMenu, isSideMenuShown } from './screens/inner';
 import { activeSection, initInnerPage } from './screens/navigator';
 import { whenNextPageShown } from './screens/pages';
 import { sameId } from './shell/catalogue-ids';
@@ -83,6 +84,8 @@ function openQuestion(quiz: number, position: number, words: readonly string[]):
 /** Opens a result where it belongs and marks the first of `words` that it holds. */
 export function openSearchResult(hit: SearchHit, words: readonly string[]): void {
   const { kind, topic, subtopic, quiz, position } = hit.document;
+  // A result opens as a side-menu link does: the menu, open on a phone, gives way to the page.
+  if (isSideMenuShown()) void closeSideMenu();
   if (kind === 'page' && topic !== undefined) openPage(topic, subtopic, words);
   else if (kind === 'summary' && topic !== undefined) openSummary(topic, words);
   else if (kind === 'question' && quiz !== undefined) openQuestion(quiz, position ?? 0, words);

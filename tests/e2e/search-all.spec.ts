@@ -243,3 +243,22 @@ test.describe('offline', () => {
     }
   });
 });
+
+test('on a phone, a result chosen with the side menu open opens its page with the menu put away', async ({ page }, info) => {
+  test.skip(!isPhone(info), 'the side menu is shown only in the phone layout');
+  const problems = await openApp(page);
+  await openSubtopicFromHome(page, info);
+  await press(page.locator('#divShowMenu'), info);
+  await expect(page.locator('#innerleftcontent-wrapper')).toBeVisible();
+  await settled(page);
+  await search(page, info, 'Laplace');
+  await press(options(page, 'page').first(), info);
+  await expect(page.locator('#subcontent .page h3').first()).toHaveText('Surface Tension and the Law of Laplace');
+  await expect(page.locator('#innerleftcontent-wrapper')).toBeHidden();
+  await expect(page.locator('#divShowMenu')).toHaveAttribute('aria-expanded', 'false');
+  // The menu opens again as usual, on the new page's topic.
+  await settled(page);
+  await press(page.locator('#divShowMenu'), info);
+  await expect(page.locator('#innerleftcontent-wrapper .acc-innermenuactive')).toHaveText(/Surface Tension and the Law of Laplace/);
+  expect(problems).toEqual([]);
+});
