@@ -17,7 +17,7 @@ import { checkQuizzes } from './check/quizzes';
 import { Report } from './check/report';
 import { checkSummaries } from './check/summaries';
 import { checkTeaching, teachingMapOf } from './check/teaching';
-import { figureLabels, pageTexts, quizItems, quizTexts, summaryTexts } from './check/texts';
+import { figureLabels, pageTexts, quizItems, quizTexts, summaryTexts, videoCaptionTexts } from './check/texts';
 import { checkVideos, VIDEO_LIMITS, type VideoLimits } from './check/videos';
 
 /** The faults of one resources folder, a line saying what was checked, and the quiz length figures. */
@@ -46,7 +46,7 @@ export function checkContent(
   checkQuestionIds(root, quizIds, report);
   const items = quizItems(root, quizIds);
   const pages = pageTexts(root);
-  checkQuantities([...pages, ...summaryTexts(root), ...quizTexts(root, items), ...figureLabels(root)], report);
+  checkQuantities([...pages, ...summaryTexts(root), ...quizTexts(root, items), ...figureLabels(root), ...videoCaptionTexts(root)], report);
   checkTeaching(teachingMap, items, pages, report);
   const videoBytes = checkVideos(root, videos, report, videoLimits);
   const pageCount = catalogue ? allSubtopics(catalogue).length + catalogue.info.length : 0;

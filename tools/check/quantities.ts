@@ -13,6 +13,8 @@ export interface ReferenceQuantity {
   patterns: RegExp[];
   /** How a match reads as a value comparable with `value`; the first group, with dashes made alike, by default. */
   read?: (match: RegExpMatchArray) => string;
+  /** Whether a match, read in the text it was found in, states this quantity; every match does by default. */
+  states?: (match: RegExpMatchArray, text: string) => boolean;
 }
 
 const NUMBER = String.raw`(\d+(?:\.\d+)?)`;
@@ -41,6 +43,49 @@ export function litres(match: RegExpMatchArray): string {
   const amount = Number(match[1]);
   const millilitres = /^m/i.test(match[2] ?? '');
   return String(Math.round((millilitres ? amount / 1000 : amount) * 100) / 100);
+}
+
+/**
+ * The ways a text gives how long one isovolumetric phase lasts: named ("isovolumetric relaxation lasts
+ * about 0.08 s", the label "Isovolumetric contraction 0.05 s"), or as the time all valves are shut, which
+ * names no phase: that form is read for both phases, and `phaseNear` tells which one the text means.
+ */
+function isovolumetricDuration(phase: 'contraction' | 'relaxation'): RegExp[] {
+  return [
+    new RegExp(String.raw`isovolumetric ${phase}\s*(?:lasts\s*)?(?:about\s*)?(0\.\d+)\s*s\b`, 'gi'),
+    new RegExp(String.raw`(0\.\d+)\s*s of isovolumetric ${phase}`, 'gi'),
+    /(0\.\d+)\s*s\b[^.;]{0,15}all (?:four )?valves are (?:shut|closed)/gi,
+  ];
+}
+
+// What a text says next to "all valves are shut" that tells the phase: the ventricle contracting and its
+// pressure rising, or the ventricle relaxing, its pressure falling, after the aortic valve has shut.
+const CONTRACTION_WORDS =
+  /isovolumetric contraction|contracts?\b|squeez|pressure (?:rises|climbs)|\bS1\b|first heart sound|mitral valve closes/gi;
+const RELAXATION_WORDS =
+  /isovolumetric relaxation|relax|pressure falls|falls steeply|\bS2\b|second heart sound|aortic valve (?:shut|closes)/gi;
+const PHASE_REACH = 200;
+
+/**
+ * The isovolumetric phase the text means around a match: the one whose words stand nearest to it, within
+ * 200 characters either side; none when no such word is near or both kinds stand equally near.
+ */
+export function phaseNear(text: string, match: RegExpMatchArray): 'contraction' | 'relaxation' | null {
+  const start = match.index ?? 0;
+  const end = start + match[0].length;
+  const distance = (words: RegExp): number => {
+    let nearest = Number.POSITIVE_INFINITY;
+    for (const word of text.matchAll(words)) {
+      const at = word.index ?? 0;
+      const gap = at + word[0].length <= start ? start - (at + word[0].length) : at >= end ? at - end : 0;
+      nearest = Math.min(nearest, gap);
+    }
+    return nearest;
+  };
+  const contraction = distance(CONTRACTION_WORDS);
+  const relaxation = distance(RELAXATION_WORDS);
+  if (Math.min(contraction, relaxation) > PHASE_REACH || contraction === relaxation) return null;
+  return contraction < relaxation ? 'contraction' : 'relaxation';
 }
 
 /** The one value of each quantity the content states in more than one place. */
@@ -103,12 +148,16 @@ export const REFERENCE_QUANTITIES: readonly ReferenceQuantity[] = [
     patterns: [new RegExp(String.raw`(?:left atrial pressure|wedge pressure|PCWP)[^.;]{0,40}?${RANGE}\s*mmHg`, 'gi')],
   },
   {
-    name: 'duration of each isovolumetric phase (s)',
-    value: '0.06',
-    patterns: [
-      /isovolumetric (?:contraction|relaxation)\s*(?:lasts\s*)?(?:about\s*)?(0\.\d+)\s*s\b/gi,
-      /(0\.\d+)\s*s\b[^.;]{0,15}all (?:four )?valves are (?:shut|closed)/gi,
-    ],
+    name: 'duration of isovolumetric contraction (s)',
+    value: '0.05',
+    patterns: isovolumetricDuration('contraction'),
+    states: (match, text) => /isovolumetric/i.test(match[0]) || phaseNear(text, match) === 'contraction',
+  },
+  {
+    name: 'duration of isovolumetric relaxation (s)',
+    value: '0.08',
+    patterns: isovolumetricDuration('relaxation'),
+    states: (match, text) => /isovolumetric/i.test(match[0]) || phaseNear(text, match) === 'relaxation',
   },
   {
     name: 'sarcomere length of greatest cardiac force (µm)',
@@ -155,6 +204,7 @@ export function quantityFaults(
     for (const quantity of quantities) {
       for (const pattern of quantity.patterns) {
         for (const match of piece.text.matchAll(pattern)) {
+          if (quantity.states && !quantity.states(match, piece.text)) continue;
           const stated = (quantity.read ?? ((m) => sameDashes(m[1] ?? '')))(match);
           if (stated === sameDashes(quantity.value)) continue;
           faults.push({

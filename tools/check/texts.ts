@@ -3,6 +3,7 @@ import path from 'node:path';
 import { listFiles, readText } from '../lib/files';
 import { childElements, childrenNamed, parseHtmlFragment, parseXml } from '../lib/xml';
 import { displayPath } from './report';
+import { parseCues } from './videos';
 
 /** One piece of shipped text as a student reads it, with the file and the item it comes from. */
 export interface ShippedText {
@@ -134,4 +135,32 @@ function quizAssetFolders(root: string): string[] {
     .readdirSync(quiz)
     .filter((name) => /^\d+$/.test(name))
     .map((name) => path.join('quiz', name, 'assets'));
+}
+
+/**
+ * The captions of every video, one piece per step: the step's name from the chapters beside the captions,
+ * then the captions shown during it, so that a number in a caption reads with the step it belongs to.
+ * Captions without chapters read as one piece.
+ */
+export function videoCaptionTexts(root: string): ShippedText[] {
+  const folder = path.join(root, 'videos');
+  const texts: ShippedText[] = [];
+  for (const name of listFiles(folder).filter((file) => file.endsWith('.vtt') && !file.endsWith('.chapters.vtt'))) {
+    const file = displayPath(root, 'videos', name);
+    const cues = parseCues(readText(path.join(folder, name)) ?? '');
+    const chapters = parseCues(readText(path.join(folder, name.replace(/\.vtt$/, '.chapters.vtt'))) ?? '');
+    if (chapters.length === 0) {
+      texts.push({ file, where: 'captions', text: cues.map((cue) => cue.text).join(' ') });
+      continue;
+    }
+    chapters.forEach((chapter, i) => {
+      const during = cues.filter((cue) => cue.start >= chapter.start && cue.start < chapter.end);
+      texts.push({
+        file,
+        where: `captions of step ${i + 1} (${chapter.text})`,
+        text: [`${chapter.text}:`, ...during.map((cue) => cue.text)].join(' '),
+      });
+    });
+  }
+  return texts;
 }

@@ -564,9 +564,25 @@ describe('one value for one quantity', () => {
     ['a patient’s own value, which is not the normal one', 'Breathing air, his arterial PO2 is 55 mmHg and his PCO2 48 mmHg.', []],
     ['a figure label beside its value', 'Arterial ; 100 mmHg, 97 %', ['"Arterial ; 100 mmHg" gives the normal arterial PO2 (mmHg) as 100']],
     [
-      'a phase duration in a sentence',
-      'For about 0.08 s all valves are closed.',
-      ['"0.08 s all valves are closed" gives the duration of each isovolumetric phase (s) as 0.08'],
+      'a contraction given the time of relaxation, the phase told by the words beside it',
+      'The mitral valve closes (S1). For about 0.08 s all four valves are shut: the ventricle contracts around a fixed volume.',
+      ['"0.08 s all four valves are shut" gives the duration of isovolumetric contraction (s) as 0.08'],
+    ],
+    [
+      'a relaxation given the time of contraction',
+      'The aortic valve closes (S2). For 0.05 s all valves are closed and ventricular pressure falls steeply.',
+      ['"0.05 s all valves are closed" gives the duration of isovolumetric relaxation (s) as 0.05'],
+    ],
+    [
+      'both phases in one text, each with its own time',
+      'Ventricular pressure rises: for about 0.05 s all valves are shut. Later the ventricle relaxes; for about 0.08 s all valves are shut again.',
+      [],
+    ],
+    ['a duration with no phase near it, which is not read', 'For about 0.06 s all valves are closed.', []],
+    [
+      'a figure label naming its phase',
+      'Isovolumetric contraction 0.05 s ; Ejection 0.22 s ; Isovolumetric relaxation 0.06 s',
+      ['"Isovolumetric relaxation 0.06 s" gives the duration of isovolumetric relaxation (s) as 0.06'],
     ],
     ['a range written with a hyphen that agrees', 'Mean right atrial pressure is normally 0-5 mmHg.', []],
     [
@@ -584,7 +600,7 @@ describe('one value for one quantity', () => {
     expect(found(text).map((message) => message.replace(/; the content uses .*$/, ''))).toEqual(messages);
   });
 
-  it('names the page and the figure that state another value', () => {
+  it('names the page, the figure and the caption that state another value', () => {
     replaceIn(
       root,
       'xml/content.xml',
@@ -594,11 +610,15 @@ describe('one value for one quantity', () => {
     writeFile(
       root,
       'photos/tablet/module1/lesson101/wall.svg',
-      FIGURE_SVG(540, 300).replace('</svg>', '<text x="10" y="20">Isovolumetric relaxation 0.08 s</text></svg>'),
+      FIGURE_SVG(540, 300).replace('</svg>', '<text x="10" y="20">Isovolumetric relaxation 0.06 s</text></svg>'),
     );
+    // A caption is read with the name of its step, which tells the phase it times.
+    writeFile(root, CHAPTERS, CHAPTER_TEXT.replace('Pericardium', 'Isovolumetric relaxation'));
+    writeFile(root, CAPTIONS, CAPTION_TEXT.replace('The pericardium around them', 'For 0.06 s all valves are shut.'));
     expect(shown()).toEqual([
       'R/xml/content.xml: subtopic 102: "Central venous pressure is normally 0–8 mmHg" gives the mean right atrial (central venous) pressure (mmHg) as 0–8; the content uses 0–5 everywhere',
-      'R/photos/tablet/module1/lesson101/wall.svg: figure labels: "Isovolumetric relaxation 0.08 s" gives the duration of each isovolumetric phase (s) as 0.08; the content uses 0.06 everywhere',
+      'R/photos/tablet/module1/lesson101/wall.svg: figure labels: "Isovolumetric relaxation 0.06 s" gives the duration of isovolumetric relaxation (s) as 0.06; the content uses 0.08 everywhere',
+      `R/${CAPTIONS}: captions of step 2 (Isovolumetric relaxation): "0.06 s all valves are shut" gives the duration of isovolumetric relaxation (s) as 0.06; the content uses 0.08 everywhere`,
     ]);
   });
 });
