@@ -43,7 +43,9 @@ function markInPage(words: readonly string[]): void {
 
 /** Opens a Tutorial or Info page (the place a stored note reopens) and marks the word there once it is in. */
 function openPage(topic: number, subtopic: number | undefined, words: readonly string[]): void {
-  whenNextPageShown(() => markInPage(words));
+  // In the next task: a page requested just before this one (a tap on the way here) may be drawn again
+  // in between, and drawing a page empties its search box.
+  whenNextPageShown(() => setTimeout(() => markInPage(words), 0));
   if (subtopic === undefined) initInnerPage('info', topic, 0, 0);
   else initInnerPage('tutorial', topic, subtopic, 0);
 }
