@@ -257,7 +257,8 @@ export function recordPageRead(topic: number, subtopic: number, at = Date.now())
 
 /* Reading ------------------------------------------------------------------------------------------- */
 
-function jsonRows<T>(result: { rows: { length: number; item(i: number): Record<string, unknown> } }): T[] {
+/** The rows of a result gathered into one JSON array by `asJson` or a like query. */
+export function jsonRows<T>(result: { rows: { length: number; item(i: number): Record<string, unknown> } }): T[] {
   const json = result.rows.length > 0 ? result.rows.item(0).rows : null;
   return typeof json === 'string' ? (JSON.parse(json) as T[]) : [];
 }

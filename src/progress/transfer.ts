@@ -1,6 +1,6 @@
 import type { SqlDatabase, SqlTransaction } from '../platform/database';
 import { TABLES } from '../shell/tables';
-import { type AnswerRow, mergeStudyRows, type PageReadRow, progressDatabase, readStudyRows, type ScheduleRow } from './records';
+import { type AnswerRow, jsonRows, mergeStudyRows, type PageReadRow, progressDatabase, readStudyRows, type ScheduleRow } from './records';
 
 /**
  * The student's study data as one file of their own: notes, bookmarks, pages read, answers and review
@@ -62,11 +62,6 @@ export class ImportRefused extends Error {
 
 function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<void> {
   return new Promise((resolve, reject) => db.transaction(body, reject, resolve));
-}
-
-function jsonRows<T>(result: { rows: { length: number; item(i: number): Record<string, unknown> } }): T[] {
-  const json = result.rows.length > 0 ? result.rows.item(0).rows : null;
-  return typeof json === 'string' ? (JSON.parse(json) as T[]) : [];
 }
 
 const NOTES_WITH_STAMPS =
