@@ -12,8 +12,9 @@ import {
   type TopicProgress,
   weakestTopics,
 } from './model';
-import { readProgressData } from './records';
+import { type ProgressData, readProgressData } from './records';
 import { provideSuggestion } from './review';
+import { latestProgress } from './tracker';
 
 /**
  * The progress screen: per system and topic the pages read, each quiz's best and last score, its
@@ -179,12 +180,19 @@ export function renderProgress(region: HTMLElement, systems: SystemProgress[], c
 export function showProgress(onShown?: (region: HTMLElement) => void): void {
   const region = byId(PROGRESS_REGION);
   const now = Date.now();
-  void loadQuestionIndex().then((index) =>
-    readProgressData(now, (data) => {
+  void loadQuestionIndex().then((index) => {
+    const draw = (data: ProgressData) => {
       renderProgress(region, progressBySystem(data, index, catalogue()), accuracyChart(accuracyByDay(data.days), now));
       onShown?.(region);
-    }),
-  );
+    };
+    // This tab's last reading draws the screen at once; the store's answer redraws it only when another
+    // tab (or the clock) has changed what it shows.
+    const held = latestProgress();
+    if (held) draw(held.data);
+    readProgressData(now, (data) => {
+      if (!held || JSON.stringify(data) !== JSON.stringify(held.data)) draw(data);
+    });
+  });
 }
 
 /**

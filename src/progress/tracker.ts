@@ -7,7 +7,16 @@ import { Ids } from '../shell/elements';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
 import { type LastPlace, writeDeskSnapshot, writeLastPlace } from './desk-snapshot';
 import { deskSnapshot, loadQuestionIndex } from './model';
-import { loadRecentDurations, newKey, onProgressChange, readDeskData, recordAnswer, recordPageRead, replayPendingAnswers } from './records';
+import {
+  loadRecentDurations,
+  newKey,
+  onProgressChange,
+  type ProgressData,
+  readProgressData,
+  recordAnswer,
+  recordPageRead,
+  replayPendingAnswers,
+} from './records';
 
 /**
  * Watches the student study: each graded quiz page becomes an answer, each Tutorial page shown for
@@ -147,12 +156,25 @@ export function onSnapshotWritten(listener: () => void): void {
   snapshotListeners.push(listener);
 }
 
+/** The progress screen's rows as last read with the snapshot, and when. */
+let latest: { data: ProgressData; at: number } | null = null;
+
+/**
+ * What the store held for the progress screen after this tab's last change: the screen draws from it at
+ * once and reads the store again behind it. Read with the snapshot, while the store is open for the write.
+ */
+export function latestProgress(): { data: ProgressData; at: number } | null {
+  return latest;
+}
+
 /** Writes the desk's snapshot again from the store, once for changes that come together. */
 export function refreshSnapshotSoon(): void {
   if (snapshotTimer !== null) return;
   snapshotTimer = setTimeout(() => {
     snapshotTimer = null;
-    readDeskData((data) => {
+    const now = Date.now();
+    readProgressData(now, (data) => {
+      latest = { data, at: now };
       writeDeskSnapshot(deskSnapshot(data, catalogue()));
       for (const page of data.pages) readSubtopics.add(page.subtopicid);
       for (const listener of [...snapshotListeners, ...readListeners]) listener();
