@@ -1,5 +1,6 @@
 import { catalogue, findSubtopic } from '../content/catalogue';
 import { byId, h } from '../platform/dom';
+import { afterNextFrame } from '../platform/schedule';
 import { openPopup, registerPopup } from '../screens/popups';
 import { type AccuracyChart, accuracyChart } from './chart';
 import { readDeskSnapshot } from './desk-snapshot';
@@ -185,12 +186,21 @@ export function showProgress(onShown?: (region: HTMLElement) => void): void {
       renderProgress(region, progressBySystem(data, index, catalogue()), accuracyChart(accuracyByDay(data.days), now));
       onShown?.(region);
     };
-    // This tab's last reading draws the screen at once; the store's answer redraws it only when another
-    // tab (or the clock) has changed what it shows.
+    // This tab's last reading draws the screen a frame after its summary; the store's answer redraws it
+    // only when another tab (or the clock) has changed what it shows.
     const held = latestProgress();
-    if (held) draw(held.data);
+    let heldDrawn = false;
+    let freshDrawn = false;
+    if (held)
+      afterNextFrame(() => {
+        if (freshDrawn) return;
+        heldDrawn = true;
+        draw(held.data);
+      });
     readProgressData(now, (data) => {
-      if (!held || JSON.stringify(data) !== JSON.stringify(held.data)) draw(data);
+      if (heldDrawn && JSON.stringify(data) === JSON.stringify(held?.data)) return;
+      freshDrawn = true;
+      draw(data);
     });
   });
 }
