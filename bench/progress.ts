@@ -137,7 +137,8 @@ async function measureSeeded(ctx: BenchContext, base: string, root: string, dist
           const observer = new MutationObserver(() => {
             if (Number.isNaN(first) && region.querySelector('.progress-body h3')) {
               first = 0;
-              painted((ms) => (first = ms));
+              // The frame that draws the summary: its callbacks run just before it is painted.
+              requestAnimationFrame(() => (first = performance.now() - start));
             }
             if (!region.querySelector('.progress-table')) return;
             observer.disconnect();
@@ -257,5 +258,11 @@ export async function benchProgress(ctx: BenchContext, base: string, distDir: st
     '≤ 50',
     'each system from the snapshot',
   );
-  ctx.summarise('progress: progress screen, tap to every table drawn', 'ms', seededRuns.progressFull, '', 'after the store has answered');
+  ctx.summarise(
+    'progress: progress screen, tap to every table drawn',
+    'ms',
+    seededRuns.progressFull,
+    '',
+    'from the last reading, a frame after the summary',
+  );
 }
