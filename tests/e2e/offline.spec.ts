@@ -427,3 +427,29 @@ for (const { part, pattern, says } of lostParts) {
     await expect(page.locator('#popupShowNotes .store-notice')).toHaveCount(0);
   });
 }
+
+test('offline, a missed question is recorded, comes back for review and the progress screen opens', async ({ page, context }, info) => {
+  test.setTimeout(120_000);
+  const problems = await visitOnline(page);
+  await setNetwork(context, false);
+  await page.reload();
+  await waitReady(page);
+  await press(page.locator('#lnkQuiz'), info);
+  await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
+  const block = page.locator('#subcontent .PageContainer.shown');
+  await expect(block.locator('.AnswerContainer').first()).toBeVisible();
+  const correct = Number(await block.locator('.correctAnswer').textContent());
+  await press(block.locator('.AnswerContainer').nth(correct % 4), info);
+  await press(block.locator('.submit'), info);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velunor.progress.desk') ?? '')).toContain('"answered":1');
+  await page.clock.setSystemTime(Date.now() + 2 * 60_000);
+  await press(page.locator('#imgIndex'), info);
+  await expect(page.locator('#studyDesk .desk-review')).toContainText('Review: 1 question due');
+  await press(page.locator('#studyDesk .desk-review'), info);
+  await expect(page.locator('#divreviewlist .PageContainer.shown .AnswerContainer').first()).toBeVisible();
+  await closePopup(page, info, 'popupReview');
+  await press(page.locator('#studyDesk .desk-progress'), info);
+  await expect(page.locator('#divprogress .progress-table').first()).toBeVisible();
+  await closePopup(page, info, 'popupProgress');
+  expect(problems).toEqual([]);
+});
