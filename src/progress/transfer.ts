@@ -190,6 +190,7 @@ export interface ImportSummary {
 export async function importStudy(data: StudyExport, db: SqlDatabase | null = progressDatabase()): Promise<ImportSummary> {
   if (!db) throw new ImportRefused('failed');
   const summary: ImportSummary = { notes: 0, bookmarks: 0, pagesRead: data.pagesRead.length, answers: 0 };
+  const importedAt = Date.now();
   try {
     await transaction(db, (tx) => {
       tx.executeSql(NOTES_WITH_STAMPS, [], (inner, r) => {
@@ -202,12 +203,15 @@ export async function importStudy(data: StudyExport, db: SqlDatabase | null = pr
           // The place keeps the section and menu position of its newer note.
           const row = !held || note.saved > held.saved ? note : held;
           inner.executeSql('DELETE FROM tbl_notes WHERE topicid = ? AND subtopicid = ?', [row.topicid, row.subtopicid]);
-          inner.executeSql('INSERT INTO tbl_notes (topicid, topicindex, subtopicid, selection, notes) VALUES (?, ?, ?, ?, ?)', [
+          // An imported note is the page's latest save: a save from before it, written back later from a
+          // journal, must not replace it.
+          inner.executeSql('INSERT INTO tbl_notes (topicid, topicindex, subtopicid, selection, notes, seq) VALUES (?, ?, ?, ?, ?, ?)', [
             row.topicid,
             row.topicindex,
             row.subtopicid,
             row.selection,
             merged.notes,
+            importedAt * 1000 + summary.notes,
           ]);
           inner.executeSql('INSERT OR REPLACE INTO tbl_notestamps (topicid, subtopicid, saved) VALUES (?, ?, ?)', [
             row.topicid,
