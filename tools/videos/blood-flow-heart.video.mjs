@@ -122,6 +122,8 @@ const steps = [
   },
 ];
 const ACTIVE = { 1: [0], 2: [1], 3: [2], 4: [3], 5: [4], 6: [5], 7: [6] };
+/** Height of the tricuspid and mitral valves in the frame. */
+const AV_VALVE_Y = 390;
 
 /** A chamber; its name stands left of the blood's path down its middle, so the moving blood never covers it. */
 function chamber([x, y, w, h], name, colour, squeeze) {
@@ -167,8 +169,13 @@ export default animation({
       let moving = true;
       if (together) moving = i === 1 || i === 5 ? !ventricularSystole : i === 2 || i === 6 ? ventricularSystole : true;
       const travelled = moving ? 80 * since : 0;
-      out.push(dotTrain(line, travelled, 26, seg.colour, 7));
+      const dots = dotTrain(line, travelled, 26, seg.colour, 7);
+      // With the AV valves shut the atria fill but no blood passes the valves: only their atrial side holds it.
+      const held = together && ventricularSystole && (i === 1 || i === 5);
+      out.push(held ? `<g clip-path="url(#atrial-side)">${dots}</g>` : dots);
     });
+    if (together && ventricularSystole)
+      out.push(`<defs><clipPath id="atrial-side"><rect x="0" y="0" width="1024" height="${AV_VALVE_Y - 8}"/></clipPath></defs>`);
     out.push(`<rect x="450" y="130" width="130" height="100" rx="14" fill="#eef4fb" stroke="${BLUE}" stroke-width="3"/>`);
     out.push(text(515, 164, 'Lungs', { size: 36, bold: true, anchor: 'middle' }));
     out.push(`<rect x="440" y="600" width="150" height="104" rx="14" fill="#fbeeee" stroke="${RED}" stroke-width="3"/>`);
@@ -189,7 +196,7 @@ export default animation({
     const mitralOpen = together ? !ventricularSystole : step === 6;
     const pulmonaryOpen = together ? ventricularSystole : step === 3;
     const aorticOpen = together ? ventricularSystole : step === 7;
-    out.push(valve(275, 390, tricuspidOpen), valve(745, 390, mitralOpen));
+    out.push(valve(275, AV_VALVE_Y, tricuspidOpen), valve(745, AV_VALVE_Y, mitralOpen));
     out.push(valve(370, 480, pulmonaryOpen, 'vertical'), valve(850, 480, aorticOpen, 'vertical'));
     if (step === 4) out.push(text(515, 118, 'O₂ in, CO₂ out', { size: 36, bold: true, anchor: 'middle', fill: TEXT.green }));
     if (step === 0) {

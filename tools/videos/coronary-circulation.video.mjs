@@ -89,24 +89,26 @@ const steps = [
   },
   {
     title: 'Flow must rise with demand',
-    caption: [
-      'At rest about 250 mL/min, 5% of output, with 70–75% of the O₂ extracted: more demand needs more flow.',
-      'Tachycardia shortens diastole, and with it the time for LV perfusion.',
-    ],
+    caption: 'At rest about 250 mL/min, 5% of output, with 70–75% of the O₂ extracted: more demand needs more flow.',
   },
+  { title: 'Tachycardia', caption: 'Tachycardia shortens diastole, and with it the time for LV perfusion.' },
 ];
 
-/** Left coronary flow (mL/min per 100 g) through one 0.8 s beat: systole 0–0.3 s, diastole after. */
-function leftCoronaryFlow(s) {
-  const u = s % 0.8;
-  if (u < 0.3) return 25 - 20 * Math.sin((Math.PI * u) / 0.3);
-  return 25 + 80 * Math.exp(-(u - 0.3) / 0.22) * ramp(u, 0.3, 0.34);
+/** One beat's length and its systole (s): at rest (75/min) and in tachycardia (150/min). */
+const REST = { beat: 0.8, systole: 0.3 };
+const FAST = { beat: 0.4, systole: 0.25 };
+
+/** Left coronary flow (mL/min per 100 g) at time s of the beats: low in systole, greatest early in diastole. */
+function leftCoronaryFlow(s, { beat, systole } = REST) {
+  const u = s % beat;
+  if (u < systole) return 25 - 20 * Math.sin((Math.PI * u) / systole);
+  return 25 + 80 * Math.exp(-(u - systole) / 0.22) * ramp(u, systole, systole + 0.04);
 }
 
 /** Blood moved along a left coronary vessel by time s of the beats (the integral of the flow pattern). */
 function leftTravel(s) {
   let sum = 0;
-  for (let i = 0; i < 60; i++) sum += leftCoronaryFlow((s * (i + 0.5)) / 60);
+  for (let i = 0; i < 60; i++) sum += leftCoronaryFlow((s * (i + 0.5)) / 60, REST);
   return (sum * (s / 60) * 60) / 25;
 }
 
@@ -167,7 +169,9 @@ export default animation({
         tickSize: 36,
         labelSize: 36,
       });
-      for (const a of [0, 0.8]) out.push(`<rect x="${p.X(a)}" y="150" width="${p.X(a + 0.3) - p.X(a)}" height="230" fill="#fbe2de"/>`);
+      const rate = step === 7 ? FAST : REST;
+      for (let a = 0; a < 1.6 - 1e-9; a += rate.beat)
+        out.push(`<rect x="${p.X(a)}" y="150" width="${p.X(a + rate.systole) - p.X(a)}" height="230" fill="#fbe2de"/>`);
       out.push(
         p.svg,
         text(rx + 40, 136, 'Left coronary flow', { size: 36, fill: TEXT.grey }),
@@ -175,11 +179,21 @@ export default animation({
       );
       out.push(text(rx + 40, 520, 'Systole', { size: 36, fill: TEXT.red, bold: true }));
       out.push(text(990, 520, 'Diastole', { size: 36, anchor: 'end', fill: TEXT.blue, bold: true }));
-      out.push(stroke(traced(leftCoronaryFlow, 0, Math.min(1.6, s), p.X, p.Y, 400), { width: 4 }));
+      out.push(
+        stroke(
+          traced((x) => leftCoronaryFlow(x, rate), 0, Math.min(1.6, s), p.X, p.Y, 400),
+          { width: 4 },
+        ),
+      );
       if (s > 0 && s < 1.6) out.push(cursor(p.X(s), 150, 380));
       if (step === 6) {
         out.push(text(rx, 600, 'Rest: 250 mL/min', { size: 36, bold: true }));
         out.push(text(rx, 646, 'O₂ extraction 70–75%', { size: 36 }));
+      }
+      if (step === 7) {
+        out.push(text(rx, 600, 'Diastole lasts', { size: 36, bold: true }));
+        out.push(text(rx, 646, '0.5 s at 75/min,', { size: 36 }));
+        out.push(text(rx, 692, '0.15 s at 150/min', { size: 36, bold: true }));
       }
     }
     return out.join('\n');

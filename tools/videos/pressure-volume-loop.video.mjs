@@ -126,7 +126,8 @@ export default animation({
           { stroke: RED, width: 3, dash: '10 7', opacity: u },
         ),
       );
-      out.push(text(p.X(158), p.Y(edpvr(150)) - 14, 'EDPVR', { size: 36, fill: TEXT.blue, bold: true, anchor: 'end', opacity: u }));
+      // Right of the loop, above the curve's end: clear of the stroke-volume label and of B.
+      out.push(text(p.X(122) + 10, p.Y(edpvr(150)) - 10, 'EDPVR', { size: 36, fill: TEXT.blue, bold: true, opacity: u }));
       out.push(text(p.X(V0 + 150 / EES) + 14, p.Y(150) + 12, 'ESPVR', { size: 36, fill: TEXT.red, bold: true, opacity: u }));
     }
     const drawn = traced(m);

@@ -69,6 +69,11 @@ export default animation({
     b(3, 70, 440, 420, ['ACE (lung)']);
     a(3, 280, 502, 280, 522);
     b(3, 70, 524, 420, ['Angiotensin II'], BLUE_BOX);
+    // ACE's other substrate, while the step names it; the actions of angiotensin II take its place after.
+    if (step === 3 && u > 0.4) {
+      out.push(arrow(492, 470, 524, 470, INK, 3));
+      out.push(box(530, 440, 470, 60, ['Bradykinin → inactive'], { size: 36 }));
+    }
     // Its actions down the right.
     if (shown(4)) out.push(`<path d="M492 554 H520 V134 H540" fill="none" stroke="${INK}" stroke-width="3"/>`);
     a(4, 520, 218, 538, 218);

@@ -126,7 +126,8 @@ export default animation({
     // both are drawn open again at their starting radii.
     const collapse = step === 2 ? ease(ramp(u, 0.45, 0.9)) : 0;
     const rSmall = lerp(SMALL, 10, collapse);
-    const rLarge = lerp(LARGE, 126, collapse);
+    // The large alveolus takes the air the small one gives up, so it grows (and its pressure falls a little).
+    const rLarge = lerp(LARGE, Math.cbrt(LARGE ** 3 + SMALL ** 3 - 10 ** 3), collapse);
     const film = step === 3 ? ramp(u, 0.5, 0.8) : step > 3 ? 1 : 0;
     const tension =
       step >= 4

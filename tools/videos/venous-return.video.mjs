@@ -42,7 +42,8 @@ function state(step, u) {
     case 4:
       return { msfp: lerp(10, 4.5, e), failure: 0 };
     case 5:
-      return { msfp: lerp(4.5, 7, ease(Math.min(1, u * 4))), failure: ease(Math.min(1, Math.max(0, u * 1.6 - 0.4))) };
+      // MSFP back to normal first, then the heart fails, by mid-step so that C stands while the caption names it.
+      return { msfp: lerp(4.5, 7, ease(Math.min(1, u * 4))), failure: ease(Math.min(1, Math.max(0, u * 2.4 - 0.3))) };
     case 6:
       return { msfp: lerp(7, 9, e), failure: 1 };
     default:

@@ -16,7 +16,8 @@ const gate = (ms, on, off, rise, fall) =>
 /** Schematic currents (relative size; inward negative) that shape each phase. */
 const currents = {
   na: (ms) => -gate(ms, 50, 51.5, 0.5, 1.5),
-  to: (ms) => 0.45 * gate(ms, 51, 54, 1, 10),
+  // Ito inactivates over some 20 ms, so it lasts through phase 1 (to 70 ms), the notch it makes.
+  to: (ms) => 0.45 * gate(ms, 51, 54, 1, 20),
   caL: (ms) => -0.5 * gate(ms, 52, 80, 6, 200) * (ms < 255 ? 1 : Math.max(0, 1 - (ms - 255) / 30)),
   kr: (ms) => 0.5 * gate(ms, 60, 270, 160, 40),
   k1: (ms) => (ms < 50 ? 0.15 : ms < 250 ? 0.02 : ms < 330 ? 0.15 + 0.35 * Math.sin((Math.PI * (ms - 250)) / 80) : 0.15),

@@ -98,6 +98,17 @@ describe('the surfactant video', () => {
     expect(small).toBe(2 * (large ?? 0));
   });
 
+  it('lets the large alveolus take the air of the small one as it collapses: it grows and its pressure falls', () => {
+    const s = step(surfactant, 'Without surfactant');
+    const radii = (t: number) =>
+      [...(frameSvg(surfactant, t) as string).matchAll(/<circle cx="660" cy="[\d.]+" r="([\d.]+)"/g)].map((m) => Number(m[1]));
+    const before = Math.max(...radii(s.at + 3));
+    const after = Math.max(...radii(late(s)));
+    expect(after).toBeGreaterThan(before);
+    // Once collapsed the small alveolus shows no pressure, so the large one's is the last drawn.
+    expect(pressures(late(s)).at(-1)).toBeLessThanOrEqual(pressures(s.at + 3).at(-1) ?? 0);
+  });
+
   it('draws equal pressures with surfactant, as the caption says', () => {
     const s = step(surfactant, 'With surfactant');
     const [small, large] = pressures(late(s));

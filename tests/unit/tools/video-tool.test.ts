@@ -117,4 +117,13 @@ describe('the left-heart cycle model', () => {
     const share = (heart.lvVolume(AO) - heart.lvVolume(AO + (AC - AO) / 3)) / (heart.lvVolume(AO) - heart.lvVolume(AC));
     expect(share).toBeCloseTo(0.7, 1);
   });
+
+  it('keeps aortic pressure within a few mmHg below LV pressure while the ventricle ejects', () => {
+    // Until the last few ms of ejection, when LV pressure dips just below aortic pressure and momentum carries the blood on.
+    for (const t of times.filter((t) => t > AO + 0.001 && t < AC - 0.01)) {
+      const gradient = heart.lvPressure(t) - heart.aorticPressure(t);
+      expect(gradient, `at ${t.toFixed(3)} s`).toBeGreaterThan(0);
+      expect(gradient, `at ${t.toFixed(3)} s`).toBeLessThan(5);
+    }
+  });
 });

@@ -29,11 +29,12 @@ export const ERP_END_MV = -50;
 // While the mitral valve is open the ventricle and the atrium are one chamber, so LV pressure runs with LA
 // pressure, just below it (blood flows in); LV pressure crosses LA pressure upwards at mitral closure, just
 // after QRS onset, and downwards at mitral opening. Isovolumetric contraction lasts 0.05 s and relaxation
-// 0.08 s; about 70% of the stroke volume leaves in the first third of ejection.
+// 0.08 s; during ejection LV pressure runs a few mmHg above aortic pressure, and about 70% of the stroke
+// volume leaves in the first third of ejection.
 export const CYCLE = 0.8;
 export const lvPressure = monotone([[0, 5], [0.1, 10], [0.15, 7.8], [0.17, 8], [0.2, 30], [0.22, 80], [0.26, 110], [0.3, 120], [0.37, 118],
   [0.43, 105.5], [0.45, 98], [0.48, 50], [0.53, 11.8], [0.57, 3], [0.63, 3.8], [0.7, 4.6], [0.8, 5]]);
-export const aorticPressure = monotone([[0, 86], [0.12, 83], [0.22, 80], [0.27, 110], [0.3, 118], [0.37, 116], [0.43, 105], [0.45, 100], [0.46, 95],
+export const aorticPressure = monotone([[0, 86], [0.12, 83], [0.22, 80], [0.23, 88.5], [0.24, 96.5], [0.26, 106], [0.28, 114.5], [0.3, 118], [0.37, 116], [0.43, 105], [0.45, 100], [0.46, 95],
   [0.48, 99], [0.55, 95], [0.8, 86]]);
 export const atrialPressure = monotone([[0, 6], [0.1, 11], [0.15, 8.3], [0.17, 8], [0.2, 9], [0.3, 2], [0.52, 12], [0.545, 11], [0.62, 5],
   [0.7, 5.5], [0.8, 6]]);
