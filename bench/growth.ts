@@ -1,6 +1,7 @@
 /**
  * Growth: the same build served with the tenfold content set, each figure as a ratio to the shipped set.
- * Start-up and page turns come from the other modules; the side-menu build, the subtopic drop list of
+ * Start-up and page turns are measured as the other modules do (the shipped set's turns taken from the
+ * page-turn step where it ran); the side-menu build, the subtopic drop list of
  * the crumb bar and a search are measured here on both sets.
  */
 import type { Page } from '@playwright/test';
@@ -115,6 +116,8 @@ export async function benchGrowth(
       into.floor.push(...sample.floor);
     }
   }
+  // Run alone, the step measures the shipped set's turns itself; after the page-turn step it takes those.
+  const oneTurn = sets.turn.length > 0 ? sets.turn : (await measurePhoneTurns(ctx, sets.base)).link;
   const tenTurn = (await measurePhoneTurns(ctx, tenfold.base)).link;
   const pair = (what: string, oneSet: number[], tenSet: number[], target: string, note?: string) => {
     ctx.summarise(`10x content: ${what}`, 'ms', tenSet, '', `1x ${median(oneSet).toFixed(1)} ms`);
@@ -123,7 +126,7 @@ export async function benchGrowth(
   // The floor reads the tenfold home index too; its own growth shows what that file alone costs.
   const floorGrowth = median(tenStartup.floor) / median(oneStartup.floor);
   pair('start-up', oneStartup.app, tenStartup.app, '≤ 1.2', `floor grows ${floorGrowth.toFixed(2)} x`);
-  pair('page turn (link)', sets.turn, tenTurn, '≤ 1.5');
+  pair('page turn (link)', oneTurn, tenTurn, '≤ 1.5');
   pair('side-menu build (topic tap to menu)', one.menu, ten.menu, '≤ 1.5');
   pair('crumb subtopic drop list', one.crumb, ten.crumb, '≤ 1.5');
   pair('search "the" in the page', one.search, ten.search, '≤ 1.5');

@@ -1,7 +1,8 @@
 import './screens/pages';
+import './screens/place-view';
 import './screens/search';
 import './screens/swipe';
-import { wireAnimations } from './animations/browser';
+import { wireAnimations } from './animations/section';
 import { wireTopicAnimations } from './animations/topiclist';
 import { wirePosters } from './animations/video';
 import { catalogue } from './content/catalogue';
@@ -10,7 +11,7 @@ import { indexEntries } from './content/documents';
 import { preloadXml, Utility } from './content/resource-loader';
 import { whenIdle } from './platform/schedule';
 import { deskActions, wireStudyProgress } from './progress/study';
-import { wireQuizControls } from './quiz/screens';
+import { wireQuizControls } from './quiz/views';
 import { wireReadingBars } from './screens/reading-bars';
 import { runWiring } from './shell/startup';
 import { wireBookmarks } from './study/bookmarks';
@@ -24,7 +25,6 @@ import { wireNotes } from './study/notes';
  * waits for it.
  */
 
-export { showSectionPage } from './screens/navigator';
 export { openSearchResult } from './search-open';
 export { deskActions };
 

@@ -8,7 +8,9 @@ import { deferEngineUntil } from './platform/engine-gate';
 import { showMessage } from './platform/messagebox';
 import { afterNextFrame, whenFirstPainted, whenIdle, whenLoaded } from './platform/schedule';
 import { provideDeskActions, renderDesk } from './progress/desk';
-import { provideInnerScreens } from './screens/home';
+import './screens/home';
+import { followHistory } from './screens/history';
+import { go, provideInnerScreens } from './screens/navigator';
 import { wirePopupCloses } from './screens/popups';
 import { preloadSearchAll, wireSearchAll } from './screens/search-entry';
 import { wireSettings } from './screens/settings';
@@ -36,7 +38,7 @@ const homeIndexRead = loadXml(Paths.homeIndex);
 
 followLayout();
 hideSpinnerOnLoad();
-const device = startDevice(undefined, undefined, homeScreenShown);
+const device = startDevice({ after: homeScreenShown });
 startOfflineSupport(homeScreenShown);
 
 /**
@@ -76,6 +78,8 @@ provideDeskActions(() => loadInnerScreens().then((screens) => screens.deskAction
 // stored snapshot: a few elements, there with the home screen without holding its first paint back. (A
 // paint observer would say so later: its reports wait for an idle moment.)
 afterNextFrame(() => renderDesk());
+// Back, forward and an address the app is opened with go to their places; the inner screens load for them.
+followHistory(go, loadInnerScreens);
 
 /** The documents the first taps of the inner screen read, parsed while the user is still choosing. */
 const WARMED = [Paths.pages, Paths.summaries, Paths.template];

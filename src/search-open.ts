@@ -6,11 +6,11 @@ import { byId } from './platform/dom';
 import { markTermAcross } from './platform/highlight';
 import { showQuizPageAt } from './quiz/runner';
 import { closeSideMenu, isSideMenuShown } from './screens/inner';
-import { activeSection, initInnerPage } from './screens/navigator';
 import { whenNextPageShown } from './screens/pages';
+import { initInnerPage } from './screens/place-view';
 import { sameId } from './shell/catalogue-ids';
 import { Ids } from './shell/elements';
-import { NavigationState } from './shell/navigation';
+import { getActivesSelection, NavigationState } from './shell/navigation';
 import { openHighYielding } from './study/highyield';
 
 /**
@@ -52,7 +52,7 @@ function openPage(topic: number, subtopic: number | undefined, words: readonly s
 
 /** Whether the inner screen shows a Tutorial page of this topic now. */
 function showsTopic(topic: number): boolean {
-  return activeSection().name === 'tutorial' && sameId(NavigationState.mSelectedTopic, topic) && !byId(Ids.pageInner).hidden;
+  return getActivesSelection() === 'tutorial' && sameId(NavigationState.mSelectedTopic, topic) && !byId(Ids.pageInner).hidden;
 }
 
 function openSummary(topic: number, words: readonly string[]): void {

@@ -12,7 +12,7 @@ import { openPopup, registerPopup } from '../screens/popups';
 import { type Id, sameId } from '../shell/catalogue-ids';
 import { Ids } from '../shell/elements';
 import { touchScroll } from '../shell/layout';
-import { videoBlocks } from './browser';
+import { videoBlocks } from './section';
 
 /** The footer's list of the current topic's animations, and the popup that shows one of them. */
 

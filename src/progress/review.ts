@@ -4,8 +4,9 @@ import { cacheXml, Utility, whenParsed } from '../content/resource-loader';
 import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { fadeIn } from '../platform/effects';
+import { focusShownQuestion } from '../quiz/answer-rows';
 import { onTryAgain } from '../quiz/answers';
-import { focusShownQuestion, LoadInteraction } from '../quiz/runner';
+import { LoadInteraction } from '../quiz/runner';
 import { closePopup, hidePopup, openPopup, registerPopup } from '../screens/popups';
 import { Ids } from '../shell/elements';
 import { whenDue } from './desk';
@@ -18,7 +19,7 @@ import { QUESTION_ATTRIBUTE, REVIEW_PATH_PREFIX } from './tracker';
  * explanations, score and Try Again. Each answer moves its question's schedule on as any answer does.
  */
 
-export const REVIEW_POPUP = 'popupReview';
+export const REVIEW_POPUP = Ids.popupReview;
 export const REVIEW_LIST = 'divreviewlist';
 /** A session holds at most this many questions; the rest wait for the next. */
 export const SESSION_SIZE = 50;

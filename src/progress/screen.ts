@@ -2,6 +2,7 @@ import { catalogue, findSubtopic } from '../content/catalogue';
 import { byId, h } from '../platform/dom';
 import { afterNextFrame } from '../platform/schedule';
 import { openPopup, registerPopup } from '../screens/popups';
+import { Ids } from '../shell/elements';
 import { type AccuracyChart, accuracyChart } from './chart';
 import { readDeskSnapshot } from './desk-snapshot';
 import {
@@ -23,7 +24,7 @@ import { latestProgress } from './tracker';
  * weakest topics, each with a link to its first unread page and to its quiz.
  */
 
-export const PROGRESS_POPUP = 'popupProgress';
+export const PROGRESS_POPUP = Ids.popupProgress;
 export const PROGRESS_REGION = 'divprogress';
 
 /** Where the screen's links go; the inner screens provide it. */

@@ -1,5 +1,5 @@
 import { ALL_TOPICS, getTopicIdByTitle } from '../content/catalogue';
-import { initInnerPage } from '../screens/navigator';
+import { initInnerPage } from '../screens/place-view';
 import { idValue } from '../shell/catalogue-ids';
 import { onNoteSaved } from '../shell/store';
 import { type DeskActions, renderDesk } from './desk';

@@ -1,33 +1,29 @@
 import {
   ALL_TOPICS,
   catalogue,
+  findSectionTopic,
   firstTopicOfSystem,
   getSubTopicTitle,
-  getSystemIndexById,
   getSystemTitle,
-  getSystemTopicIndexById,
-  getTopicIndexById,
   getTopicTitle,
   SELECT_TOPICS,
   sectionTopics,
   type TopicRecord,
 } from '../content/catalogue';
+import { type Place, type PlaceRequest, placeOf } from '../content/place';
 import { fullNameFor, shortenTitle, TitleLength } from '../content/titles';
 import { byId, conceal, h, unmarkAll } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { blink, fadeIn, fadeOut } from '../platform/effects';
 import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
-import { afterNextFrame } from '../platform/schedule';
 import { theMenuScroll } from '../platform/scroller';
 import { type Id, idText, idValue, sameId } from '../shell/catalogue-ids';
 import { Ids, Marks } from '../shell/elements';
 import { onLayoutChange } from '../shell/layout';
 import { NavigationState } from '../shell/navigation';
 import { type CatalogueSection, SECTIONS, type Section } from '../shell/sections';
-import { currentTopicId, openLinkPage, openSubtopic, openTopic } from './navigator';
+import { currentTopicId, type GoOptions, go, placeNow } from './navigator';
 import { buildPagesAhead, nearestFirst } from './page-build';
-import { readPageContent } from './router';
-import { firstLinkAt, markLink, markSubtopicLink, openPanelAt, unmarkLinks } from './sidemenu';
 
 /**
  * The crumb bar and its drop menu. Four bars share the mechanics here; each gives its crumbs, the list
@@ -123,7 +119,7 @@ function onCrumbTap(kind: Section, crumb: Crumb, position: number, link: HTMLAnc
     return;
   }
   conceal(byId(Ids.drop_menu_interaction));
-  if (steps.direction) NavigationState.swipeDirection = 'right';
+  // Every choice of a list opens its page from the right (see `chooseAt`): the `direction` step needs no write.
   if (steps.mark) {
     unmarkCrumbs();
     link.classList.add(Marks.current);
@@ -305,38 +301,31 @@ export function LoadAllSubTopicsHavingInteraction(): void {
  * opens: the choices below leave the chosen entry unmarked.
  */
 
+/** Goes to the place a choice names, from the right, and hides the list at once. */
+export function chooseAt(request: PlaceRequest, options: Partial<GoOptions> = {}): void {
+  const place = placeOf(request).place;
+  if (place) go(place, { via: 'crumb', direction: 'right', ...options });
+  else unmarkCrumbs();
+  hideDropMenu();
+}
+
+/** The first page of a Tutorial topic: its first subtopic, or its own page when it has none. */
+function firstPageOf(topic: TopicRecord | undefined): PlaceRequest {
+  return { section: 'tutorial', topic: topic?.id ?? 0, subtopic: topic?.subtopics[0]?.id ?? 0 };
+}
+
+// No layout shows the side menu beside the crumb bar: a system choice lets it follow once the page is drawn.
 function chooseSystem(entry: HTMLAnchorElement): void {
   const system = entryId(entry);
-  NavigationState.swipeDirection = 'right';
-  NavigationState.mSelectedSystem = system;
-  NavigationState.mSelectedTopic = getSystemTopicIndexById('Tutorial', system);
-  // The system's first topic opens without the topic step: the topic index stays as it was.
-  const position = getSystemIndexById('Tutorial', system);
-  // The page of the panel's first link opens, and the bar built for it drops the crumb's mark.
-  const first = firstLinkAt(position);
-  if (first) openLinkPage(first);
-  else unmarkCrumbs();
-  // No layout shows the side menu beside the crumb bar: its panel and mark follow once the page is drawn.
-  afterNextFrame(() => {
-    openPanelAt(position);
-    if (first) markLink(first);
-    else unmarkLinks();
-  });
-  hideDropMenu();
+  chooseAt({ ...firstPageOf(firstTopicOfSystem('Tutorial', system)), system }, { menu: 'afterFrame' });
 }
 
 function chooseTopic(entry: HTMLAnchorElement): void {
-  NavigationState.swipeDirection = 'right';
-  const topic = entryId(entry);
-  openTopic(topic, getTopicIndexById('Tutorial', topic), { withSystem: true });
-  hideDropMenu();
+  chooseAt(firstPageOf(findSectionTopic('Tutorial', entryId(entry))));
 }
 
-function chooseSubtopic(entry: HTMLAnchorElement): void {
-  NavigationState.swipeDirection = 'right';
-  openSubtopic(entryId(entry));
-  markSubtopicLink(entryId(entry));
-  hideDropMenu();
+function chooseSubtopic(place: Place, entry: HTMLAnchorElement): void {
+  chooseAt({ section: 'tutorial', topic: place.topic, subtopic: entryId(entry), system: place.system });
 }
 
 /** How many pages a drop list's entries lead to are built ahead, those next to the current entry first. */
@@ -352,53 +341,45 @@ function buildFirstPagesAhead(topics: ReadonlyArray<TopicRecord | undefined>, cu
   buildPagesAhead([...nearestFirst(firstPages, at, LIST_PAGES_AHEAD - 1), firstPages[at] ?? 0]);
 }
 
-function openSystemList(): void {
+function openSystemList(place: Place): void {
   loadAllSystem();
   const systems = catalogue().systems;
   buildFirstPagesAhead(
     systems.map((system) => firstTopicOfSystem('Tutorial', system.id)),
-    systems.findIndex((system) => sameId(system.id, NavigationState.mSelectedSystem)),
+    systems.findIndex((system) => sameId(system.id, place.system)),
   );
 }
 
-function openTopicList(): void {
+function openTopicList(place: Place): void {
   loadAllTopics('Tutorial', PLACEMENT[1].left);
   const tutorial = sectionTopics('Tutorial');
   buildFirstPagesAhead(
     tutorial,
-    tutorial.findIndex((topic) => sameId(topic.id, NavigationState.mSelectedTopic)),
+    tutorial.findIndex((topic) => sameId(topic.id, place.topic)),
   );
 }
 
-/** The bar of a tutorial page: system, topic and subtopic of the navigation state. */
-export function buildTutorialBar(): void {
-  const { mSelectedSystem, mSelectedTopic, mSelectedSubTopic } = NavigationState;
-  const systemTitle = getSystemTitle(mSelectedSystem);
-  const topicTitle = getTopicTitle(mSelectedTopic);
-  const subtopicTitle = getSubTopicTitle(mSelectedSubTopic);
+/** The bar of a tutorial page: the system, topic and subtopic of its place. */
+export function buildTutorialBar(place: Place = placeNow()): void {
+  const systemTitle = getSystemTitle(place.system);
+  const topicTitle = getTopicTitle(place.topic);
+  const subtopicTitle = getSubTopicTitle(place.subtopic);
   buildBar('tutorial', [
-    { title: systemTitle, openList: openSystemList, choose: chooseSystem },
-    { title: topicTitle, openList: openTopicList, choose: chooseTopic },
+    { title: systemTitle, openList: () => openSystemList(place), choose: chooseSystem },
+    { title: topicTitle, openList: () => openTopicList(place), choose: chooseTopic },
     {
       title: subtopicTitle,
-      openList: () => loadAllSubTopics('Tutorial', NavigationState.mSelectedTopic, PLACEMENT[2].left),
-      choose: chooseSubtopic,
+      openList: () => loadAllSubTopics('Tutorial', place.topic, PLACEMENT[2].left),
+      choose: (entry) => chooseSubtopic(place, entry),
     },
   ]);
 }
 
 function chooseInfoTopic(entry: HTMLAnchorElement): void {
-  NavigationState.swipeDirection = 'right';
-  NavigationState.mSelectedTopic = entryId(entry);
-  NavigationState.mSelectedTopicIndex = getTopicIndexById('Info', entryId(entry));
-  readPageContent('info');
-  openPanelAt(NavigationState.mSelectedTopicIndex);
-  hideDropMenu();
+  chooseAt({ section: 'info', topic: entryId(entry) });
 }
 
 /** The bar of an info page: its one topic crumb. */
-export function buildInfoBar(): void {
-  buildBar('info', [
-    { title: getTopicTitle(NavigationState.mSelectedTopic), openList: () => loadAllTopics('Info'), choose: chooseInfoTopic },
-  ]);
+export function buildInfoBar(place: Place = placeNow()): void {
+  buildBar('info', [{ title: getTopicTitle(place.topic), openList: () => loadAllTopics('Info'), choose: chooseInfoTopic }]);
 }

@@ -1,17 +1,18 @@
-import { ALL_TOPICS, firstQuizId, homeIndex, readCatalogue, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
+import { ALL_TOPICS, homeIndex, readCatalogue, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
 import { Paths } from '../content/contract';
+import { type PlaceRequest, placeOf } from '../content/place';
 import { Utility, whenParsed } from '../content/resource-loader';
 import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { fadeIn, slideDown, slideUp } from '../platform/effects';
 import { enterScope, leaveScope, listenForScopeKeys, refocusScope } from '../platform/focus';
-import { idValue } from '../shell/catalogue-ids';
 import { Ids, Marks } from '../shell/elements';
 import { getIndexDevice, touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
-import { type CatalogueSection, HOME_TABS, type PageKind, SECTIONS, type SectionDefinition } from '../shell/sections';
+import { type CatalogueSection, HOME_TABS, SECTIONS, type SectionDefinition } from '../shell/sections';
 import { registerWiring } from '../shell/startup';
-import { hideFooter, switchToInner } from './inner';
+import { hideFooter } from './inner';
+import { go } from './navigator';
 
 /**
  * The home screen: the three section tabs and the index menu `navMain` beside them. Its menus are built
@@ -29,24 +30,15 @@ function indexMenu(): HTMLElement {
   return byId(Ids.navMain);
 }
 
-/* The inner screens ------------------------------------------------------------------------------------ */
+/* Leaving for a place -------------------------------------------------------------------------------------- */
 
-/** What the home screen opens past itself; its code is loaded after start-up (see main.ts). */
-export interface InnerScreens {
-  showSectionPage(section: SectionDefinition, page: PageKind): void;
-}
-
-let innerScreens: () => Promise<InnerScreens> = () => Promise.reject(new Error('no inner screens'));
-
-/** Start-up says how the inner screens' code is loaded. */
-export function provideInnerScreens(load: () => Promise<InnerScreens>): void {
-  innerScreens = load;
-}
-
-/** Shows the inner screen now and a section's page in it once the inner screens' code is there. */
-function showSectionPage(section: SectionDefinition, page: PageKind): void {
-  switchToInner();
-  void innerScreens().then((screens) => screens.showSectionPage(section, page));
+/**
+ * Goes to a place the home screen offers. The home index lists every topic, quiz and Info page and each
+ * Tutorial topic's first page, so the place is checked against it, without waiting for the catalogue.
+ */
+function goFromHome(request: PlaceRequest): void {
+  const place = placeOf(request, homeIndex()).place;
+  if (place) go(place, { via: 'home' });
 }
 
 /* Tabs ------------------------------------------------------------------------------------------------- */
@@ -66,11 +58,7 @@ function setTabActive(active: Tab | null): void {
 /** Top edge of the index menu for a tab, from the top of the tab column. */
 function indexTop(section: Tab): number {
   // The menu and the tab column share a positioned parent, so the column's own offset is the base.
-  const columnTop = byId(Ids.rightsidemenu).offsetTop;
-  const quizTab = byId(Ids.lnkQuiz).offsetHeight;
-  if (section.name === 'tutorial') return columnTop + 4;
-  if (section.name === 'quiz') return columnTop + quizTab + 6;
-  return columnTop + 2 * quizTab - 88;
+  return byId(Ids.rightsidemenu).offsetTop + section.tab.indexTop(byId(Ids.lnkQuiz).offsetHeight);
 }
 
 function onTabTap(section: Tab): void {
@@ -84,7 +72,7 @@ function onTabTap(section: Tab): void {
   conceal(menu);
   leaveScope(menu, { restore: false });
   setTabActive(section);
-  if (section.name === 'tutorial') loadTutorialIndexMenu();
+  if (section.tab.index === 'systems') loadTutorialIndexMenu();
   else readIndexMenu(section.catalogue);
   menu.style.top = `${Math.max(0, indexTop(section))}px`;
   void fadeIn(menu, Durations.fade);
@@ -149,9 +137,8 @@ export function loadTutorialIndexMenu(): void {
     title: system.title,
     nested: (parsed.sections.get('Tutorial') ?? []).filter((topic) => topic.systemId === system.id).map((topic) => topicLink(topic)),
   }));
-  buildIndex(headers, (header) => {
-    NavigationState.mSelectedSystem = header.id;
-  });
+  // A system header only opens its topics: the system becomes current with the topic chosen under it.
+  buildIndex(headers, () => undefined);
 }
 
 function topicLink(topic: TopicRecord): HTMLElement {
@@ -163,14 +150,10 @@ function topicLink(topic: TopicRecord): HTMLElement {
   return link;
 }
 
+/** A topic opens at its first subtopic; a topic without one opens nothing. */
 function onTopicTap(topic: TopicRecord): void {
-  NavigationState.mSelectedTopic = topic.id;
-  // The home index keeps every topic, so a topic's place among them is its place in the catalogue.
-  NavigationState.mSelectedTopicIndex = topic.position;
   const first = topic.subtopics[0];
-  if (!first) return;
-  NavigationState.mSelectedSubTopic = first.id;
-  showSectionPage(SECTIONS.tutorial, 'totorial');
+  if (first) goFromHome({ section: 'tutorial', topic: topic.id, subtopic: first.id });
 }
 
 /** Reads the home index anew and builds the Quiz or Info index when it has arrived. */
@@ -199,7 +182,7 @@ function indexHeader(topic: TopicRecord, section: CatalogueSection, tablet: bool
       const box = h('input', { type: 'checkbox', className: 'SelectIt', value: quiz.id, 'data-topicid': quiz.systemId });
       return h('label', { className: 'quiz-row', 'data-id': quiz.id, 'data-topicid': quiz.systemId }, box, h('span', {}, quiz.title));
     });
-    if (topic.title === SELECT_TOPICS) header.extra = goButton();
+    if (topic.title === SELECT_TOPICS) header.extra = goButton(topic.id);
   } else {
     header.nested = topic.subtopics.map((sub) => h('a', { href: '#', 'data-id': sub.id }, sub.title));
     for (const link of header.nested) link.addEventListener('click', (event) => event.preventDefault());
@@ -207,42 +190,35 @@ function indexHeader(topic: TopicRecord, section: CatalogueSection, tablet: bool
   return header;
 }
 
-function goButton(): HTMLElement {
-  const go = h('button', { type: 'button', className: 'SelectGo' }, 'Go');
-  go.addEventListener('click', onGoTap);
-  return go;
+function goButton(selectTopics: number): HTMLElement {
+  const button = h('button', { type: 'button', className: 'SelectGo' }, 'Go');
+  button.addEventListener('click', () => onGoTap(selectTopics));
+  return button;
 }
 
+/** A Quiz or Info header: an Info page opens at once; "All Topics" opens its first quiz. */
 function onIndexHeaderOpen(header: IndexHeader, position: number, link: HTMLElement): void {
-  NavigationState.mSelectedTopic = header.id;
-  NavigationState.mSelectedTopicIndex = position;
-  if (link.textContent === ALL_TOPICS) {
-    switchToInner();
-    LoadAllQuiz();
-  }
-  const section = getActivesSelection();
-  if (section === 'info') {
-    hideFooter(Ids.btnGroupLeft, Ids.btnGroupRight);
-    showSectionPage(SECTIONS.info, 'info');
-  }
-  if (section === 'quiz') hideFooter(Ids.btnQuiz, Ids.innerfooterRightbutwrapper);
+  if (link.textContent === ALL_TOPICS) LoadAllQuiz(header.id, position);
+  const { name, tab } = SECTIONS[getActivesSelection()];
+  if (!tab) return;
+  for (const part of tab.hides) conceal(byId(part));
+  if (tab.header === 'page') goFromHome({ section: name, topic: header.id, topicIndex: position });
 }
 
-/** "Go": the ticked quizzes, in list order, become the selection and the first of them opens. */
-function onGoTap(): void {
+/**
+ * "Go": the ticked quizzes, in list order, join those ticked before in this run, and the first ticked now
+ * (or before) opens, with the ticked ones in the side menu.
+ */
+function onGoTap(selectTopics: number): void {
   const ticked = Array.from(indexMenu().querySelectorAll<HTMLInputElement>('input.SelectIt:checked')).map((box) => box.value);
-  NavigationState.arrGlbSelectedTopic.push(...ticked);
-  if (NavigationState.arrGlbSelectedTopic.length === 0) return;
-  NavigationState.mSelectedTopicIndex = 0;
-  NavigationState.mSelectedSubTopic = idValue(ticked[0] ?? NavigationState.arrGlbSelectedTopic[0]);
-  showSectionPage(SECTIONS.quiz, 'quiz');
+  const selection = [...NavigationState.arrGlbSelectedTopic, ...ticked];
+  const first = ticked[0] ?? selection[0];
+  if (first === undefined) return;
+  goFromHome({ section: 'quiz', topic: selectTopics, subtopic: first, ticked: selection, topicIndex: 0 });
 }
 
-/** Opens the Quiz section at its first quiz, with every quiz in the side menu. */
-export function LoadAllQuiz(): void {
+/** Opens the Quiz section at its first quiz, with every quiz in the side menu under "All Topics". */
+export function LoadAllQuiz(allTopics: number, position: number): void {
   hideFooter(Ids.innerfooterRightbutwrapper);
-  Utility.GetXmlAsync(Paths.catalogue, () => {
-    NavigationState.mSelectedSubTopic = firstQuizId();
-    showSectionPage(SECTIONS.quiz, 'quiz');
-  });
+  goFromHome({ section: 'quiz', topic: allTopics, topicIndex: position });
 }

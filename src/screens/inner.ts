@@ -5,6 +5,7 @@ import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { Ids, Marks } from '../shell/elements';
 import { isPhoneLayout, onLayoutChange } from '../shell/layout';
 import { registerWiring } from '../shell/startup';
+import { clearAddress } from './history';
 
 /**
  * The inner screen's frame: the screen switch, the side menu's shown state with the menu toggle, the home
@@ -84,9 +85,13 @@ export async function onMenuToggleTap(): Promise<void> {
   else await openSideMenu();
 }
 
-/** Reloads the start page: every screen and all navigation state start afresh; stored data remains. */
+/**
+ * Reloads the start page: every screen and all navigation state start afresh; stored data remains. The
+ * address loses its place first, so that the reload opens the home screen.
+ */
 export async function onHomeTap(): Promise<void> {
   await blink(byId(Ids.imgIndex));
+  clearAddress();
   window.location.reload();
 }
 

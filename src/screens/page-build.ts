@@ -2,6 +2,7 @@ import { Paths } from '../content/contract';
 import { fillPage, type PreparedPage, pageBySubtopic, preparedPage } from '../content/documents';
 import { Utility } from '../content/resource-loader';
 import { h } from '../platform/dom';
+import { replaceable } from '../platform/replaceable';
 import { whenIdle } from '../platform/schedule';
 import type { Id } from '../shell/catalogue-ids';
 import { Ids } from '../shell/elements';
@@ -53,15 +54,15 @@ export function buildPage(html: string, prepared: PreparedPage = preparedPage(ht
 const builtAhead = new Map<string, { prepared: PreparedPage; wrapper: HTMLElement }>();
 const BUILT_KEPT = 24;
 
-/** Each round of building ahead takes a number; a turn or a newer round ends an older one. */
-let round = 0;
+/** A round of building ahead, which a turn or a newer round ends. */
+const rounds = replaceable();
 
 /**
  * The page built ahead for this text, if it was built for the layout shown now; it leaves the store. A
  * turn ends the building still under way, which the page shown next starts afresh.
  */
 export function takeBuiltPage(html: string): HTMLElement | null {
-  round += 1;
+  rounds.cancel();
   const built = builtAhead.get(html);
   builtAhead.delete(html);
   return built && built.prepared === preparedPage(html) ? built.wrapper : null;
@@ -79,11 +80,11 @@ export function buildPagesAhead(subtopics: readonly Id[], { only = false }: { on
     const wanted = new Set(pages);
     for (const html of builtAhead.keys()) if (!wanted.has(html)) builtAhead.delete(html);
   }
-  const mine = ++round;
+  const round = rounds.begin();
   const buildNext = () =>
     whenIdle(() => {
       const html = pages.shift();
-      if (mine !== round || html === undefined) return;
+      if (round.aborted || html === undefined) return;
       const prepared = preparedPage(html);
       if (builtAhead.get(html)?.prepared !== prepared) keep(html, prepared);
       buildNext();

@@ -1,5 +1,6 @@
 import { Paths } from '../content/contract';
 import { adoptedPage, pageBySubtopic, pageByTopic } from '../content/documents';
+import type { Place } from '../content/place';
 import { Utility } from '../content/resource-loader';
 import { byId, conceal, h } from '../platform/dom';
 import { Durations } from '../platform/durations';
@@ -9,10 +10,10 @@ import { theScroll } from '../platform/scroller';
 import { sameId } from '../shell/catalogue-ids';
 import { Ids } from '../shell/elements';
 import { isPhoneLayout } from '../shell/layout';
-import { NavigationState } from '../shell/navigation';
 import { buildInfoBar, buildTutorialBar } from './crumbs';
+import { type PageTurn, placeNow } from './navigator';
 import { buildPage, buildPagesAhead, nearestFirst, pageStructure, takeBuiltPage } from './page-build';
-import { registerPageView } from './router';
+import { type PageView, registerPageView, standingTurn } from './router';
 import { openPanelSubtopics } from './sidemenu';
 import { nameView } from './view-name';
 
@@ -21,9 +22,6 @@ import { nameView } from './view-name';
  */
 
 export const IN_PROGRESS = 'In progress...';
-
-/** Each view run takes a new number; a slide that ends after a newer page arrived creates no scroller. */
-let generation = 0;
 
 let shownWaiters: Array<() => void> = [];
 
@@ -74,16 +72,20 @@ export function showInProgress(region: HTMLElement): void {
   void fadeIn(region, Durations.fade);
 }
 
-export function loadTutorialPageContent(doc: Document | null): void {
-  const run = ++generation;
+/**
+ * The Tutorial page of a place. What it leaves for later (the phone's crumb bar, the scroller after the
+ * slide) is dropped once a newer turn has begun.
+ */
+export function loadTutorialPageContent(doc: Document | null, place: Place = placeNow(), turn: PageTurn = standingTurn()): void {
+  const { signal } = turn;
   conceal(byId(Ids.navInteraction));
   // The phone layout does not show the crumb bar: there it follows once the page is drawn.
   if (isPhoneLayout()) {
     afterNextFrame(() => {
-      if (run === generation) buildTutorialBar();
+      if (!signal.aborted) buildTutorialBar(place);
     });
-  } else buildTutorialBar();
-  const html = pageBySubtopic(doc, NavigationState.mSelectedSubTopic);
+  } else buildTutorialBar(place);
+  const html = pageBySubtopic(doc, place.subtopic);
   if (html === '') {
     showInProgress(clearContentRegion());
     pageShown();
@@ -95,25 +97,24 @@ export function loadTutorialPageContent(doc: Document | null): void {
   const region = replaceContentRegion(wrapper);
   nameView('Tutorial', pageTitleOf(wrapper));
   pageShown();
-  const from = NavigationState.swipeDirection === 'left' ? 'left' : 'right';
-  void slideIn(region, from, Durations.pageSlide).then(() => {
-    if (run !== generation || !wrapper.isConnected) return;
+  void slideIn(region, turn.direction, Durations.pageSlide).then(() => {
+    if (signal.aborted || !wrapper.isConnected) return;
     theScroll.create(wrapper, { zoom: true });
-    buildNeighboursAhead();
+    buildNeighboursAhead(place);
   });
 }
 
 /** Builds the open panel's other pages ahead, the pages next to the one shown first. */
-function buildNeighboursAhead(): void {
+function buildNeighboursAhead(place: Place): void {
   const ids = openPanelSubtopics();
-  const at = ids.findIndex((id) => sameId(id, NavigationState.mSelectedSubTopic));
+  const at = ids.findIndex((id) => sameId(id, place.subtopic));
   buildPagesAhead(nearestFirst(ids, at), { only: true });
 }
 
-export function loadInfoPageContent(doc: Document | null): void {
-  ++generation;
+/** The Info page of a place's topic (also a Tutorial topic's own page). */
+export function loadInfoPageContent(doc: Document | null, place: Place = placeNow()): void {
   const region = clearContentRegion();
-  const html = pageByTopic(doc, NavigationState.mSelectedTopic);
+  const html = pageByTopic(doc, place.topic);
   if (html !== '') {
     const { wrapper } = pageStructure(inertFragment(html));
     region.append(wrapper);
@@ -123,9 +124,24 @@ export function loadInfoPageContent(doc: Document | null): void {
   } else {
     showInProgress(region);
   }
-  buildInfoBar();
+  buildInfoBar(place);
   pageShown();
 }
 
-registerPageView('totorial', () => Utility.GetXmlAsync(Paths.pages, loadTutorialPageContent));
-registerPageView('info', () => Utility.GetXmlAsync(Paths.pages, loadInfoPageContent));
+// A page whose document arrives after a newer turn began is not drawn: the newer page is on its way.
+/** The Tutorial page view: the page document, then the page of the place. */
+class TutorialPageView implements PageView {
+  drawPage(place: Place, turn: PageTurn): void {
+    Utility.GetXmlAsync(Paths.pages, (doc) => turn.signal.aborted || loadTutorialPageContent(doc, place, turn));
+  }
+}
+
+/** The Info page view, which also shows a Tutorial topic's own page. */
+class InfoPageView implements PageView {
+  drawPage(place: Place, turn: PageTurn): void {
+    Utility.GetXmlAsync(Paths.pages, (doc) => turn.signal.aborted || loadInfoPageContent(doc, place));
+  }
+}
+
+registerPageView('totorial', new TutorialPageView());
+registerPageView('info', new InfoPageView());

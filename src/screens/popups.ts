@@ -11,6 +11,55 @@ import { Ids } from '../shell/elements';
  * focus goes back to the control that opened it.
  */
 
+/**
+ * The stacking order of the overlays and popups, bottom to top: each layer is drawn above the layers
+ * before it, and the popups of one layer share it. Every z-index of these elements comes from here. A
+ * popup's id is one of these, so that a misspelt or unlisted popup fails to compile.
+ */
+export const STACKING = [
+  [Ids.overlay],
+  [
+    Ids.popupNotes,
+    Ids.popupHighYielding,
+    Ids.popupQuiz,
+    Ids.popupInteractions,
+    Ids.popupSettings,
+    Ids.popupSearchAll,
+    Ids.popupReview,
+    Ids.popupProgress,
+  ],
+  // Dims the topic quiz popup beneath its score.
+  [Ids.quizoverlay],
+  [Ids.quizScorePopup],
+  [Ids.popupShowNotes, Ids.popupBookMark],
+] as const;
+
+type Stacked = (typeof STACKING)[number][number];
+export type PopupId = Exclude<Stacked, typeof Ids.overlay | typeof Ids.quizoverlay>;
+
+/** The stack starts above the inner screen's own layers (the side menu, the drop lists). */
+const STACK_BASE = 20;
+const LAYER_STEP = 10;
+
+/** The z-index of a stacked element, from its layer. */
+export function stackLevel(id: Stacked): number {
+  return STACK_BASE + LAYER_STEP * STACKING.findIndex((layer) => (layer as readonly string[]).includes(id));
+}
+
+function isPopupId(id: string): id is PopupId {
+  return STACKING.some((layer) => (layer as readonly string[]).includes(id)) && id !== Ids.overlay && id !== Ids.quizoverlay;
+}
+
+/** Gives every overlay and popup its z-index from the stacking order. */
+function applyStacking(): void {
+  for (const layer of STACKING) {
+    for (const id of layer) {
+      const element = maybeById(id);
+      if (element) element.style.zIndex = String(stackLevel(id));
+    }
+  }
+}
+
 export interface PopupDefinition {
   /** The popup dims the screen behind it with the overlay. */
   readonly overlay: boolean;
@@ -18,12 +67,14 @@ export interface PopupDefinition {
   readonly onClose?: () => void;
   /** Undone whenever any popup closes (a video left playing, a quiz layer left up). */
   readonly onAnyClose?: () => void;
+  /** The popup holds work that closing would lose (a note being typed): a back press leaves it open. */
+  readonly heldOnBack?: () => boolean;
 }
 
 const popups = new Map<string, PopupDefinition>();
 
 /** Registers a popup by its element id. */
-export function registerPopup(id: string, definition: PopupDefinition): void {
+export function registerPopup(id: PopupId, definition: PopupDefinition): void {
   popups.set(id, definition);
 }
 
@@ -51,7 +102,7 @@ function applyInert(): void {
 function pressCloseControl(popup: HTMLElement): void {
   const control = popup.querySelector<HTMLElement>(`[data-close="${popup.id}"]`);
   if (control) control.click();
-  else closePopup(popup.id);
+  else if (isPopupId(popup.id)) closePopup(popup.id);
 }
 
 function becameShown(popup: HTMLElement, opener?: HTMLElement): void {
@@ -101,7 +152,7 @@ function forgetHidden(): void {
  * Shows a popup, over the dimming overlay where it has one, and moves focus into it. Focus goes back to
  * `opener` on closing, when the control that opened it goes away with the opening.
  */
-export function openPopup(id: string, options: { fade?: boolean; opener?: HTMLElement } = {}): void {
+export function openPopup(id: PopupId, options: { fade?: boolean; opener?: HTMLElement } = {}): void {
   listenForScopeKeys();
   const popup = byId(id);
   if (popups.get(id)?.overlay) reveal(byId(Ids.overlay));
@@ -111,7 +162,7 @@ export function openPopup(id: string, options: { fade?: boolean; opener?: HTMLEl
 }
 
 /** Hides a popup and its overlay at once, without its closing rules: it gives way to the page it opened. */
-export function hidePopup(id: string): void {
+export function hidePopup(id: PopupId): void {
   const popup = maybeById(id);
   if (popup) conceal(popup);
   conceal(byId(Ids.overlay));
@@ -119,7 +170,7 @@ export function hidePopup(id: string): void {
 }
 
 /** Hides a popup at once and lifts every overlay; every registered rule of closing runs. */
-export function closePopup(id: string): void {
+export function closePopup(id: PopupId): void {
   const popup = maybeById(id);
   if (popup) conceal(popup);
   popups.get(id)?.onClose?.();
@@ -128,9 +179,24 @@ export function closePopup(id: string): void {
   forgetHidden();
 }
 
-/** Wires the close controls of every popup (their targets are named in the page). */
+/**
+ * The browser's back (or forward) with a popup open closes the topmost popup, by its own close control,
+ * unless it holds work closing would lose; either way the press is taken. Without a popup it is not.
+ */
+export function answerBackPress(): boolean {
+  forgetHidden();
+  const top = shown.at(-1);
+  if (!top) return false;
+  if (!popups.get(top.id)?.heldOnBack?.()) pressCloseControl(top);
+  return true;
+}
+
+/** Stacks the overlays and popups, and wires the close controls of every popup (named in the page). */
 export function wirePopupCloses(): void {
+  applyStacking();
   for (const control of Array.from(document.querySelectorAll<HTMLElement>('[data-close]'))) {
-    control.addEventListener('click', () => closePopup(control.dataset.close ?? ''));
+    const id = control.dataset.close ?? '';
+    if (isPopupId(id)) control.addEventListener('click', () => closePopup(id));
+    else console.error(`a close control names no popup of the stacking order: ${id}`);
   }
 }

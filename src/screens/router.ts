@@ -1,12 +1,17 @@
+import type { Place } from '../content/place';
+import { NavigationState } from '../shell/navigation';
+import type { PageKind } from '../shell/sections';
+import { type PageTurn, placeNow } from './navigator';
+
 /**
- * Page requests. `readPageContent` asks for the page of the current navigation state; the page views
- * register themselves here, so that menus, crumbs and swipes can request pages without depending on the
- * views (which depend on them).
+ * Page requests. `readPageContent` shows a page kind for a place; the page views register themselves
+ * here, so that the navigator can request pages without depending on the views (which depend on it).
  */
 
-import type { PageKind, Section } from '../shell/sections';
-
-type PageView = () => void;
+/** Shows a place's page; the turn says where it slides from and when it has been overtaken. */
+export interface PageView {
+  drawPage(place: Place, turn: PageTurn): void;
+}
 
 const views = new Map<PageKind, PageView>();
 
@@ -15,23 +20,15 @@ export function registerPageView(kind: PageKind, view: PageView): void {
   views.set(kind, view);
 }
 
+/** A turn that nothing overtakes, for a page shown outside a page turn. */
+export function standingTurn(): PageTurn {
+  return { via: 'link', direction: NavigationState.swipeDirection, menu: 'now', signal: new AbortController().signal };
+}
+
 /**
- * Shows the page of the current navigation state. The tutorial and info views read the page document
- * asynchronously, so they always run after the current event has been handled and state set later in the
- * same tap (the swipe direction) still applies; the quiz page is built at once.
+ * Shows the page of a place (the one the record holds unless given). The tutorial and info views read the
+ * page document asynchronously and draw the place they were given, whatever has been set since.
  */
-export function readPageContent(kind: PageKind): void {
-  views.get(kind)?.();
-}
-
-type DeepEntry = () => void;
-const deepEntries = new Map<Section, DeepEntry>();
-
-/** Registers what a deep entry into a section other than tutorial, quiz and info opens. */
-export function registerSectionEntry(selection: Section, entry: DeepEntry): void {
-  deepEntries.set(selection, entry);
-}
-
-export function sectionEntry(selection: Section): DeepEntry | undefined {
-  return deepEntries.get(selection);
+export function readPageContent(kind: PageKind, place: Place = placeNow(), turn: PageTurn = standingTurn()): void {
+  views.get(kind)?.drawPage(place, turn);
 }

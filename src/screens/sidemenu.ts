@@ -1,35 +1,32 @@
-import { ALL_TOPICS, SELECT_TOPICS, type TopicRecord } from '../content/catalogue';
+import type { MenuEntry } from '../content/place';
 import { fullNameFor, shortenTitle, TitleLength } from '../content/titles';
 import { Accordion } from '../platform/accordion';
 import { byId, h } from '../platform/dom';
-import { idText, idValue } from '../shell/catalogue-ids';
+import { replaceable } from '../platform/replaceable';
+import { idValue } from '../shell/catalogue-ids';
 import { Ids, Marks } from '../shell/elements';
 import { touchScroll } from '../shell/layout';
 import { NavigationState } from '../shell/navigation';
-import type { CatalogueSection } from '../shell/sections';
 
 /**
- * The side menu: a section's topics as accordion headers with their subtopic (or quiz) links. It is the
- * navigation model of the inner screen: crumb choices and swipes move by opening its panels and tapping
- * its links, whether or not it is shown. What a tap does is the caller's (the navigator's, or the
- * Animations section's).
+ * The side menu: a section's topics as accordion headers with their subtopic (or quiz) links. It is a view
+ * of the place shown: the place opens its panel and marks its link, and a tap says which place it asks
+ * for; what comes next is the catalogue's, never read back from here. What a tap does is the caller's.
  */
 
 export const LINK_PREFIX = 'subtop_';
 export const MARK = Marks.menuLink;
 
-export interface MenuEntry {
-  topicId: number;
-  title: string;
-  /** The whole title, where `title` is shortened. */
-  name?: string;
-  links: Array<{ id: number; title: string; systemId: number }>;
-}
-
-/** What a tap on a header or a link of the menu does. */
+/** What a tap on a header or a link of the menu does; a link tap names the position of its panel. */
 export interface MenuTaps {
   header(position: number, topicId: number): void;
-  link(link: HTMLAnchorElement): void;
+  link(link: HTMLAnchorElement, position: number): void;
+}
+
+/** The panel and the link a build opens and marks. */
+export interface MenuPlace {
+  readonly topicIndex: number;
+  readonly subtopic: unknown;
 }
 
 let accordion: Accordion | null = null;
@@ -39,36 +36,10 @@ function accordionRoot(): HTMLElement {
   return byId(Ids.accordion);
 }
 
-function linkSystem(entrySystem: number, topic: TopicRecord): number {
-  return entrySystem !== 0 ? entrySystem : topic.systemId;
-}
-
-/** The headers and links of a section, as the side menu lists them. */
-export function menuEntries(topics: readonly TopicRecord[], section: CatalogueSection): MenuEntry[] {
-  if (section === 'Quiz') {
-    const ticked = NavigationState.arrGlbSelectedTopic.map((id) => idText(id));
-    const selectTopics = topics.find((topic) => topic.title === SELECT_TOPICS);
-    if (!selectTopics) return [];
-    const quizzes = selectTopics.subtopics.filter((quiz) => ticked.length === 0 || ticked.includes(String(quiz.id)));
-    return [
-      {
-        topicId: selectTopics.id,
-        title: ticked.length > 0 ? 'Selected Topics' : ALL_TOPICS,
-        links: quizzes.map((quiz) => ({ id: quiz.id, title: quiz.title, systemId: linkSystem(quiz.systemId, selectTopics) })),
-      },
-    ];
-  }
-  return topics.map((topic) => ({
-    topicId: topic.id,
-    title: shortenTitle(topic.title, TitleLength.sideHeader),
-    name: fullNameFor(topic.title, TitleLength.sideHeader),
-    links: topic.subtopics.map((sub) => ({ id: sub.id, title: sub.title, systemId: linkSystem(sub.systemId, topic) })),
-  }));
-}
-
 /** Panels whose links are not in yet, by position, each with what puts them in. */
 const unfilled = new Map<number, () => void>();
-let builds = 0;
+/** Each build of the menu replaces the last: fills left for later by an older build stop. */
+const menuBuilds = replaceable();
 let taps: MenuTaps | null = null;
 
 /** Panels filled per task after a build: a large catalogue's menu never blocks the taps that follow it. */
@@ -85,9 +56,9 @@ function fillEveryPanel(): void {
 }
 
 /** Fills the panels still empty a few per task, until a newer build takes over. */
-function fillLater(build: number): void {
+function fillLater(build: AbortSignal): void {
   setTimeout(() => {
-    if (build !== builds) return;
+    if (build.aborted) return;
     for (const position of Array.from(unfilled.keys()).slice(0, PANELS_PER_TASK)) fillPanel(position);
     if (unfilled.size > 0) fillLater(build);
   }, 0);
@@ -120,7 +91,7 @@ function wireLinkTapsOnce(root: HTMLElement): void {
     const anchor = (event.target as Element | null)?.closest?.<HTMLAnchorElement>(`a[id^="${LINK_PREFIX}"]`);
     if (!anchor || !root.contains(anchor)) return;
     event.preventDefault();
-    taps?.link(anchor);
+    taps?.link(anchor, panelPosition(anchor));
   });
 }
 
@@ -129,7 +100,14 @@ function textMarkup(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-const panelId = (position: number) => `acc-panel-${position}`;
+const PANEL_PREFIX = 'acc-panel-';
+const panelId = (position: number) => `${PANEL_PREFIX}${position}`;
+
+/** The position of the panel a link sits in (-1 outside the menu). */
+function panelPosition(link: Element): number {
+  const panel = link.closest(`[id^="${PANEL_PREFIX}"]`);
+  return panel ? Number(panel.id.slice(PANEL_PREFIX.length)) : -1;
+}
 
 /** A closed header with its empty panel; the ids are numbers, the title is text. */
 function headerMarkup(entry: MenuEntry, position: number): string {
@@ -146,10 +124,15 @@ function headerMarkup(entry: MenuEntry, position: number): string {
  * The open panel gets its links at once and every other panel before it first opens, or soon after the
  * build, so that the time to a usable menu does not grow with the catalogue.
  */
-export function buildMenu(title: string, entries: MenuEntry[], menuTaps: MenuTaps): void {
+export function buildMenu(
+  title: string,
+  entries: readonly MenuEntry[],
+  menuTaps: MenuTaps,
+  at: MenuPlace = { topicIndex: idValue(NavigationState.mSelectedTopicIndex), subtopic: NavigationState.mSelectedSubTopic },
+): void {
   const root = accordionRoot();
   accordion = null;
-  builds += 1;
+  const build = menuBuilds.begin();
   unfilled.clear();
   taps = menuTaps;
   wireLinkTapsOnce(root);
@@ -164,16 +147,10 @@ export function buildMenu(title: string, entries: MenuEntry[], menuTaps: MenuTap
     const panel = panels[position];
     if (panel && entry.links.length > 0) unfilled.set(position, () => panel.append(linkList(entry.links)));
   });
-  accordion = new Accordion(
-    headers,
-    panels,
-    idValue(NavigationState.mSelectedTopicIndex),
-    (position) => menuTaps.header(position, headerIds[position] ?? 0),
-    fillPanel,
-  );
+  accordion = new Accordion(headers, panels, at.topicIndex, (position) => menuTaps.header(position, headerIds[position] ?? 0), fillPanel);
   touchScrollOnce(root);
-  markSubtopicLink(NavigationState.mSelectedSubTopic);
-  if (unfilled.size > 0) fillLater(builds);
+  markSubtopicLink(at.subtopic);
+  if (unfilled.size > 0) fillLater(build);
 }
 
 const scrolling = new WeakSet<HTMLElement>();
@@ -221,11 +198,6 @@ export function openPosition(): number {
   return accordion?.position ?? -1;
 }
 
-/** Number of headers in the menu. */
-export function headerCount(): number {
-  return accordion?.size ?? 0;
-}
-
 /** Topic id of the open header, or 0. */
 export function openTopic(): number {
   return headerIds[openPosition()] ?? 0;
@@ -247,39 +219,6 @@ function openPanelLinks(): HTMLAnchorElement[] {
 
 export function firstLink(): HTMLAnchorElement | null {
   return openPanelLinks()[0] ?? null;
-}
-
-/** The first link of the panel at a position, whether that panel is open or not. */
-export function firstLinkAt(position: number): HTMLAnchorElement | null {
-  fillPanel(position);
-  return panelAt(position)?.querySelector<HTMLAnchorElement>('a') ?? null;
-}
-
-export function lastLink(): HTMLAnchorElement | null {
-  return openPanelLinks().at(-1) ?? null;
-}
-
-function markedSibling(step: 1 | -1): HTMLAnchorElement | null {
-  const marked = accordionRoot().querySelector<HTMLAnchorElement>(`a.${MARK}`);
-  if (!marked) return null;
-  const links = Array.from(marked.closest('ul')?.querySelectorAll<HTMLAnchorElement>('a') ?? []);
-  return links[links.indexOf(marked) + step] ?? null;
-}
-
-export function linkAfterMark(): HTMLAnchorElement | null {
-  return markedSibling(1);
-}
-
-export function linkBeforeMark(): HTMLAnchorElement | null {
-  return markedSibling(-1);
-}
-
-/**
- * Runs what a tap on the link does, as the menu's own listener would; no click event is sent, since no
- * other listener acts on a menu link and sending one costs a page turn its dispatch.
- */
-export function tapLink(link: HTMLAnchorElement): void {
-  taps?.link(link);
 }
 
 /** Puts the mark on the link of a subtopic alone, if the menu has that link. */

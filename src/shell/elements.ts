@@ -65,6 +65,8 @@ export const Ids = {
   popupInteractions: 'popupInteractions',
   divinteraction: 'divinteraction',
   popupSettings: 'popupSettings',
+  popupReview: 'popupReview',
+  popupProgress: 'popupProgress',
   settingsForm: 'settingsForm',
   imgSettings: 'imgSettings',
   imgSettingsHome: 'imgSettingsHome',

@@ -48,12 +48,11 @@ function viewSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** The layout class of the view now; also keeps the page's layout mark, which the style sheets follow, in step. */
+/** The layout class of the view now. */
 export function getDevice(): LayoutClass {
   if (judged) return judged;
   const { width, height } = viewSize();
   judged = layoutClassFor(width, height);
-  markLayout(judged);
   return judged;
 }
 
@@ -79,11 +78,16 @@ export function onLayoutChange(listener: LayoutListener): void {
   layoutListeners.push(listener);
 }
 
-/** Keeps the layout mark in step with the view as it is resized or turned, and reports each change. */
+/**
+ * Puts the layout mark on the page, which the style sheets follow, and keeps it in step with the view as
+ * it is resized or turned, reporting each change.
+ */
 export function followLayout(): void {
   let current = getDevice();
+  markLayout(current);
   window.addEventListener('resize', () => {
     const next = getDevice();
+    markLayout(next);
     if (next === current) return;
     current = next;
     for (const listener of layoutListeners) listener(next);

@@ -41,16 +41,26 @@ async function runDeviceSteps(): Promise<void> {
   }
 }
 
+/** What `startDevice` judges by, and what the steps wait for; each defaults to what the page has. */
+export interface DeviceStartOptions {
+  /** The user-agent text. */
+  readonly agent?: string;
+  /** Whether a native shell is there to send the device-ready event. */
+  readonly shellPresent?: boolean;
+  /** Without a shell, the steps start once this has settled (the home screen on screen). */
+  readonly after?: Promise<unknown>;
+}
+
 /**
  * Starts the device-dependent steps on the shell's event, or without a shell as soon as `after` has
  * settled: none of them is the home screen's. The shell's listener is added at once, since its event is
  * sent only once.
  */
-export function startDevice(
-  agent: string = userAgent(),
-  shellPresent: boolean = hasNativeShell(),
-  after: Promise<unknown> = Promise.resolve(),
-): DeviceStart {
+export function startDevice({
+  agent = userAgent(),
+  shellPresent = hasNativeShell(),
+  after = Promise.resolve(),
+}: DeviceStartOptions = {}): DeviceStart {
   const mode = chooseStartMode(agent, shellPresent);
   if (mode === 'device-ready') {
     onDeviceReadyEvent(() => void runDeviceSteps());

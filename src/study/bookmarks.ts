@@ -3,7 +3,7 @@ import { byId } from '../platform/dom';
 import { blink } from '../platform/effects';
 import { showMessage } from '../platform/messagebox';
 import { ScrollerSlot } from '../platform/scroller';
-import { initInnerPage } from '../screens/navigator';
+import { initInnerPage } from '../screens/place-view';
 import { hidePopup, openPopup, registerPopup } from '../screens/popups';
 import { isNoId } from '../shell/catalogue-ids';
 import { Ids } from '../shell/elements';

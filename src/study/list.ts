@@ -1,5 +1,6 @@
 import { announce } from '../platform/announce';
 import { h } from '../platform/dom';
+import { replaceablePer } from '../platform/replaceable';
 import type { ScrollerSlot } from '../platform/scroller';
 import { cancelDeletion, commitPendingDeletions, type DeletedKind, type RowRemover, scheduleDeletion } from './deletion';
 import { placeTitle } from './places';
@@ -17,16 +18,13 @@ export interface StoredPlace {
 }
 
 /**
- * Each fill of a list takes a new number; rows still waiting to go in belong to one fill and are dropped
- * once the list has been filled again (or given a message).
+ * Rows still waiting to go in belong to one fill of their list and are dropped once the list has been
+ * filled again (or given a message).
  */
-const fills = new WeakMap<HTMLElement, number>();
-let lastFill = 0;
+const fills = replaceablePer<HTMLElement>();
 
-function claimList(list: HTMLElement): number {
-  lastFill += 1;
-  fills.set(list, lastFill);
-  return lastFill;
+function claimList(list: HTMLElement): AbortSignal {
+  return fills.begin(list);
 }
 
 export function showLoading(list: HTMLElement): void {
@@ -140,13 +138,20 @@ function entriesFor(rows: StoredPlace[], from: number, to: number, entryName: st
 }
 
 /** Appends the rows from `from` on, a batch per task, while the list still belongs to this fill. */
-function appendLater(list: HTMLElement, rows: StoredPlace[], from: number, fill: number, scroller: ScrollerSlot, entryName: string): void {
+function appendLater(
+  list: HTMLElement,
+  rows: StoredPlace[],
+  from: number,
+  fill: AbortSignal,
+  scroller: ScrollerSlot,
+  entryName: string,
+): void {
   if (from >= rows.length) {
     scroller.scroller?.refresh();
     return;
   }
   setTimeout(() => {
-    if (fills.get(list) !== fill) return;
+    if (fill.aborted) return;
     list.append(entriesFor(rows, from, from + ROWS_PER_TASK, entryName));
     appendLater(list, rows, from + ROWS_PER_TASK, fill, scroller, entryName);
   }, 0);

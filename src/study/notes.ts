@@ -3,8 +3,9 @@ import type { StoreError } from '../platform/database';
 import { byId, conceal, h, reveal } from '../platform/dom';
 import { Durations } from '../platform/durations';
 import { blink, fadeOut } from '../platform/effects';
+import { replaceable } from '../platform/replaceable';
 import { ScrollerSlot } from '../platform/scroller';
-import { initInnerPage } from '../screens/navigator';
+import { initInnerPage } from '../screens/place-view';
 import { closePopup, hidePopup, openPopup, registerPopup } from '../screens/popups';
 import { isNoId } from '../shell/catalogue-ids';
 import { Ids } from '../shell/elements';
@@ -40,6 +41,8 @@ registerPopup(Ids.popupNotes, {
   onClose: () => {
     textBox().value = '';
   },
+  // Text typed and not saved would be lost: the browser's back leaves the editor open.
+  heldOnBack: () => textBox().value !== storedText,
 });
 
 export function showNotes(): void {
@@ -73,8 +76,8 @@ export function AddNewNote(): void {
   showStoreNotice(Ids.popupNotes);
 }
 
-/** Counts the editor's openings, so that a read meant for an earlier opening is dropped. */
-let editorOpening = 0;
+/** The editor's openings: a read meant for an earlier opening is dropped. */
+const editorOpenings = replaceable();
 /** The text the editor was last filled with from, or stored into, the database. */
 let storedText = '';
 /** Whether the user has typed since the editor opened: a note read after that is not put in. */
@@ -97,7 +100,7 @@ export function showNotesDetail(): void {
   const box = textBox();
   box.value = '';
   showSaveFailure(null);
-  const opening = ++editorOpening;
+  const opening = editorOpenings.begin();
   storedText = '';
   typedSinceOpening = false;
   putIn = null;
@@ -106,13 +109,13 @@ export function showNotesDetail(): void {
     NavigationState.mSelectedTopic,
     NavigationState.mSelectedSubTopic,
     (text) => {
-      if (opening !== editorOpening || typedSinceOpening || box.value !== '') return;
+      if (opening.aborted || typedSinceOpening || box.value !== '') return;
       box.value = text;
       storedText = text;
       putIn = { text, at: performance.now() };
     },
     () => {
-      if (opening === editorOpening) box.removeAttribute('aria-busy');
+      if (!opening.aborted) box.removeAttribute('aria-busy');
     },
   );
 }

@@ -8,12 +8,12 @@ import type { Place } from '../shell/store';
 
 /** The title of a stored place, from the catalogue's full titles. */
 export function placeTitle(selection: string, topic: Id, subtopic: Id): string {
-  const name = sectionNamed(selection)?.placeName ?? selection;
+  const section = sectionNamed(selection);
+  const topicPart = `${section?.placeName ?? selection} >> ${getTopicTitle(topic)}`;
   // A quiz is a place under its Quiz topic: the same quiz under "All Topics" and "Select Topics" is two.
-  if (selection === 'quiz') return `${name} >> ${getTopicTitle(topic)} >> ${getSubTopicTitle(subtopic)}`;
-  if (selection === 'info') return `${name} >> ${getTopicTitle(topic)}`;
-  const topicPart = `${name} >> ${getTopicTitle(topic)}`;
-  return isNoId(subtopic) ? topicPart : `${topicPart} >> ${getSubTopicTitle(subtopic)}`;
+  const names = section?.titleNames ?? 'pageIfAny';
+  if (names === 'topic' || (names === 'pageIfAny' && isNoId(subtopic))) return topicPart;
+  return `${topicPart} >> ${getSubTopicTitle(subtopic)}`;
 }
 
 /** Whether a stored place is the page shown now: same section, topic and subtopic. */

@@ -1,6 +1,6 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { axeViolations } from './a11y-support';
-import { isPhone, openApp, openTopic, press, shippedCatalogue, waitReady } from './support';
+import { isPhone, openApp, openTopic, press, reloadAtHome, shippedCatalogue, waitReady } from './support';
 
 const shipped = shippedCatalogue();
 const system = shipped.systems[0]?.title ?? '';
@@ -49,7 +49,7 @@ for (const size of ['100', '150', '200'])
     await closePopup(page, info, 'popupSettings');
 
     // The Quiz index has hidden the right footer for this run: a new run enters the Tutorial section as at launch.
-    await page.reload();
+    await reloadAtHome(page);
     await waitReady(page);
     await openTopic(page, info, system, topic?.title ?? '');
     await audit(page, info, 'inner page', found);

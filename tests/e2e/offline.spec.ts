@@ -4,7 +4,18 @@ import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, type TestInfo, test } from '@playwright/test';
 import { AXE_TAGS, settle } from './a11y-support';
 import { type AppServer, sharedBuild, startAppServer } from './app-server';
-import { isPhone, openApp, openSubtopic, openTopic, press, screenshot, shippedCatalogue, takeQuiz, waitReady } from './support';
+import {
+  isPhone,
+  openApp,
+  openSubtopic,
+  openTopic,
+  press,
+  reloadAtHome,
+  screenshot,
+  shippedCatalogue,
+  takeQuiz,
+  waitReady,
+} from './support';
 
 /**
  * The browser build offline: one online visit, then no network. Each test has a server of its own that
@@ -92,7 +103,7 @@ test('after one online visit the whole app works offline, every picture shown, a
   // The page already open: the inner screen's lazily loaded buttons come from the worker's cache.
   await openTopic(page, info, system, heart?.title ?? '');
   await expectPicturesShown(page, 'a Tutorial page opened before any reload');
-  await page.reload();
+  await reloadAtHome(page);
   await waitReady(page);
   await expectPicturesShown(page, 'the home screen');
   for (const tab of ['#lnkTutorial', '#lnkQuiz', '#lnkInfo']) {
@@ -172,7 +183,7 @@ test('an animation played once online plays offline; one never kept says it coul
   await expect.poll(() => page.evaluate(async () => (await (await caches.open('velunor-videos')).keys()).length)).toBe(1);
 
   await setNetwork(context, false);
-  await page.reload();
+  await reloadAtHome(page);
   await waitReady(page);
   await openTopic(page, info, system, heart?.title ?? '');
   await expectPlays(await placePlayer(page, info, keptSubtopic?.id ?? 0));
@@ -233,7 +244,7 @@ test('"Keep animations for offline use" downloads every video with its progress,
   expect([...server.videoDownloads.values()].sort()).toEqual([...Array(files.length - 1).fill(1), 2]);
 
   await setNetwork(context, false);
-  await page.reload();
+  await reloadAtHome(page);
   await waitReady(page);
   await openTopic(page, info, system, heart?.title ?? '');
   await expectPlays(await placePlayer(page, info, otherSubtopic?.id ?? 0));
@@ -271,7 +282,7 @@ test('a newer build shows the notice; the note being typed stays, and is saved b
   await expect(page.locator('#txtNotesVal')).toHaveValue('Half a thought about preload');
 
   // The next start still runs the old build until the user chooses the new one.
-  await page.reload();
+  await reloadAtHome(page);
   await waitReady(page);
   expect(await runningScript()).not.toBe(newScript);
   // Reload while a note is typed and unsaved: the note is saved first, and the new build shows it.
@@ -286,7 +297,8 @@ test('a newer build shows the notice; the note being typed stays, and is saved b
   await page.waitForFunction((script) => document.querySelector('script[type="module"]')?.getAttribute('src') === script, newScript);
   await waitReady(page);
   await expect(page.locator('#updateNotice')).toHaveCount(0);
-  await openTopic(page, info, system, heart?.title ?? '');
+  // The new build opens again at the page the address names.
+  await expect(page.locator('#subcontent .page h3').first()).toBeVisible();
   await openEditor();
   await expect(page.locator('#txtNotesVal')).toHaveValue('Typed just before the update');
   expect(problems).toEqual([]);
@@ -338,13 +350,14 @@ test('inside the native shell no service worker is registered', async ({ page },
   await expect(page.locator('#subcontent .keep-offline')).toHaveCount(0);
 });
 
-test('offline, a path-style address opens the app from its own base, and it works', async ({ page, context }, info) => {
+test('offline, a path-style address opens the app from its own base, and it works', async ({ page, context }) => {
   await visitOnline(page);
   await setNetwork(context, false);
   await page.goto(`${server.url}tutorial/3/126`);
   await waitReady(page);
   expect(page.url()).toBe(`${server.url}#/tutorial/3/126`);
-  await openTopic(page, info, system, heart?.title ?? '');
+  // The address names a page: the app opens there.
+  await expect(page.locator('#accordion a[aria-current="page"]')).toHaveAttribute('id', 'subtop_126');
   await expect(page.locator('#subcontent')).not.toBeEmpty();
   await expectPicturesShown(page, 'the page opened after a path-style address');
 });

@@ -100,10 +100,11 @@ test('a path-style address opens the app from its own base, styled and working, 
   const problems = await openApp(page, 'tutorial/3/126');
   expect(new URL(page.url()).pathname).toBe('/');
   expect(new URL(page.url()).hash).toBe('#/tutorial/3/126');
-  // The style sheets and the home index came from the app's folder, not from /tutorial/3/.
-  await expect(page.locator('#pageIndex')).toBeVisible();
+  // The style sheets and the files came from the app's folder, not from /tutorial/3/, and the place opens.
+  await expect(page.locator('#pageInner')).toBeVisible();
+  await expect(page.locator('#accordion a[aria-current="page"]')).toHaveAttribute('id', 'subtop_126');
   expect(await page.locator('body').evaluate((body) => getComputedStyle(body).overflow)).toBe('hidden');
-  await press(page.locator('#lnkTutorial'), info);
-  await expect(page.locator('#navMain .index-header', { hasText: shipped.systems[0]?.title ?? '' })).toBeVisible();
+  await press(page.locator('#imgShowHighYielding'), info);
+  await expect(page.locator('#popupHighYielding')).toBeVisible();
   expect(problems).toEqual([]);
 });

@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type BrowserContext, expect, type Page, type TestInfo, test } from '@playwright/test';
-import { openApp, openSubtopic, openTopic, press, type ShippedTopic, screenshot, shippedCatalogue, waitReady } from './support';
+import {
+  openApp,
+  openSubtopic,
+  openTopic,
+  press,
+  reloadAtHome,
+  type ShippedTopic,
+  screenshot,
+  shippedCatalogue,
+  waitReady,
+} from './support';
 
 /** Notes and bookmarks in the local store: full storage, several tabs, exact texts, the earlier store. */
 
@@ -137,7 +147,7 @@ test('texts come back exactly as typed, NUL characters included, after a reload'
     if (i > 0) await openSubtopic(page, info, second?.subtopics[i]?.id ?? 0);
     await saveNote(page, info, text);
   }
-  await page.reload();
+  await reloadAtHome(page);
   await waitReady(page);
   await openTopic(page, info, system, second?.title ?? '');
   for (const [i, text] of texts.entries()) {
@@ -199,7 +209,7 @@ test('three tabs saving twenty notes each at once keep every note', async ({ con
     }),
   );
   const check = tabs[0] as Page;
-  await check.reload();
+  await reloadAtHome(check);
   await waitReady(check);
   await openTopic(check, info, systemTitle(first?.systemId ?? 0), first?.title ?? '');
   await check.locator('#imgShowNotes').click();
@@ -230,7 +240,7 @@ test('a localStorage database of the earlier version is moved into the new store
   await expect(page.locator('#noteslist .bookmarkspan')).toHaveText([title(cycle, 0), title(first, 0)]);
   await page.locator('#popupShowNotes .popup_close').click();
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kvvfs-')))).toEqual([]);
-  await page.reload();
+  await reloadAtHome(page);
   await waitReady(page);
   await openTopic(page, info, system, first?.title ?? '');
   expect(await noteOf(page, info, title(first, 0))).toBe('Pericardium: fibrous & serous — ünïcödé 🫀 \'quoted\' "double"\nsecond line');

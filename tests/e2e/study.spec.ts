@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openSubtopic, openTopic, press, screenshot, shippedCatalogue, waitReady } from './support';
+import { openApp, openSubtopic, openTopic, press, reloadAtHome, screenshot, shippedCatalogue, waitReady } from './support';
 
 const shipped = shippedCatalogue();
 const system = shipped.systems[0]?.title ?? '';
@@ -86,7 +86,7 @@ test('a note deleted just before a reload stays deleted, and the list says so', 
   await press(page.locator('#popupNotes [data-action="AddNotes"]'), info);
   await press(page.locator('#noteslist .delete-entry'), info);
   await expect(page.locator('#noteslist .undo-delete')).toBeFocused();
-  await page.reload();
+  await reloadAtHome(page);
   await waitReady(page);
   await openTopic(page, info, system, first?.title ?? '');
   await press(page.locator('#imgShowNotes'), info);
@@ -117,7 +117,7 @@ test('notes saved just before a reload are never lost', async ({ page }, info) =
     await page.locator('#txtNotesVal').fill(`note ${i} for ${sub.id}`);
     await press(page.locator('#popupNotes [data-action="AddNotes"]'), info);
     // Leave at once, as a student tapping home or closing the tab would.
-    await page.reload();
+    await reloadAtHome(page);
     await waitReady(page);
     await openTopic(page, info, system, topic?.title ?? '');
   }
@@ -144,6 +144,8 @@ test('a note saved while the store is still busy survives a reload in the same m
     tap('#popupShowNotes [data-action="AddNewNote"]');
     (document.getElementById('txtNotesVal') as HTMLTextAreaElement).value = 'written as the tab reloads';
     tap('#popupNotes [data-action="AddNotes"]');
+    // Reloaded at the start page, as the home button does (a reload of the page's address reopens the page).
+    history.replaceState(null, '', location.pathname);
     location.reload();
   });
   await waitReady(page);
@@ -176,7 +178,7 @@ test('notes saved from two open tabs are all kept', async ({ context, page }, in
     await tab.locator('#popupShowNotes .popup_close').click();
   }
   await page.bringToFront();
-  await page.reload();
+  await reloadAtHome(page);
   await waitReady(page);
   await openTopic(page, info, system, first?.title ?? '');
   await page.locator('#imgShowNotes').click();

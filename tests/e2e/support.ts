@@ -29,6 +29,15 @@ export async function openApp(page: Page, path = './'): Promise<string[]> {
   return problems;
 }
 
+/**
+ * Reloads the app at its start page, as the home button does: the address first loses the place it
+ * names, which a reload would otherwise open again.
+ */
+export async function reloadAtHome(page: Page): Promise<void> {
+  await page.evaluate(() => window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}`));
+  await page.reload();
+}
+
 export async function waitReady(page: Page): Promise<void> {
   await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
 }
@@ -170,4 +179,27 @@ export async function reloadHome(page: Page, info: TestInfo): Promise<void> {
   await page.waitForFunction(
     () => !(window as Window & { beforeReload?: boolean }).beforeReload && document.documentElement.dataset.ready === 'true',
   );
+}
+
+/** A real one-finger drag on the touch screen, through the browser's input pipeline. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i += 1) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The side the content region's page is sliding in from, once its slide has begun. */
+export async function slideSide(page: Page): Promise<'left' | 'right'> {
+  const handle = await page.waitForFunction(() => {
+    const slide = document.getElementById('subcontent')?.getAnimations()[0];
+    const from = slide?.effect instanceof KeyframeEffect ? String(slide.effect.getKeyframes()[0]?.transform ?? '') : '';
+    return from.includes('-100%') ? 'left' : from.includes('100%') ? 'right' : null;
+  });
+  return (await handle.jsonValue()) as 'left' | 'right';
 }

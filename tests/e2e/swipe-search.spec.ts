@@ -1,22 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { isPhone, openApp, openTopic, press, screenshot, settled, shippedCatalogue } from './support';
+import { drag, isPhone, openApp, openTopic, press, screenshot, settled, shippedCatalogue } from './support';
 
 const shipped = shippedCatalogue();
 const system = shipped.systems[0]?.title ?? '';
 const [first, second] = shipped.topics;
-
-/** A real one-finger drag on the touch screen, through the browser's input pipeline. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i += 1) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The content region's box, with the points near its right and left edges that a page swipe joins. */
 async function swipePoints(page: Page) {

@@ -4,6 +4,7 @@ import { expect, type Locator, type Page, type TestInfo, test } from '@playwrigh
 import { fileAddress, VIDEO_FOLDER } from '../../src/animations/video';
 import { companionFile } from '../../src/content/contract';
 import { readMp4 } from '../../tools/lib/mp4';
+import { shippedVideoNames } from '../shipped-videos';
 import { isPhone, openApp, openSubtopic, openTopic, press, screenshot, shippedCatalogue } from './support';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -261,7 +262,7 @@ test('every shipped video, its captions and its poster frame are served as files
   test.skip(isPhone(info), 'the server is the same for both layouts');
   // The addresses are the ones the app builds for its player.
   const names = [...new Set(posters.map((p) => p.file))];
-  expect(names).toHaveLength(23);
+  expect([...names].sort()).toEqual(shippedVideoNames());
   for (const name of names) {
     for (const [file, type] of [
       [name, 'video/mp4'],

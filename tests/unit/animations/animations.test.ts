@@ -3,17 +3,20 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import '../screens/setup';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadAllInteractions, loadAllInteractionsPageContent } from '../../../src/animations/browser';
+import { loadAllInteractions } from '../../../src/animations/section';
 import { loadsubTopicsHavingInteractions } from '../../../src/animations/topiclist';
 import { fileAddress, playVideo, VIDEO_FOLDER, videoTitle } from '../../../src/animations/video';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
-import { initInnerPage } from '../../../src/screens/navigator';
+import { initInnerPage } from '../../../src/screens/place-view';
 import { closePopup } from '../../../src/screens/popups';
 import { getActivesSelection, NavigationState, setActivesSelection } from '../../../src/shell/navigation';
+import { shippedVideoNames } from '../../shipped-videos';
 import { settle, startScreens, TABLET } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const crumbs = () => Array.from($('breadcrumbs-two').querySelectorAll('a')).map((a) => a.textContent);
+/** Opens the Animations section at a place, as a stored place does. */
+const enterAnimations = (topic: number, subtopic: number) => initInnerPage('interactions', topic, subtopic, 0);
 let events: TrackedEvent[] = [];
 onTrack((e) => events.push(e));
 
@@ -24,8 +27,7 @@ beforeEach(() => {
 
 describe('Animations section', () => {
   it('shows the position indicator, one video block per animation block, and the first system crumb', () => {
-    Object.assign(NavigationState, { mSelectedTopic: 1, mSelectedSubTopic: 102 });
-    loadAllInteractionsPageContent();
+    enterAnimations(1, 102);
     expect(getActivesSelection()).toBe('interactions');
     expect($('subcontent').querySelector('.pageinfo')?.textContent).toBe('2 of 2');
     const videos = Array.from($('subcontent').querySelectorAll('.video'));
@@ -34,21 +36,19 @@ describe('Animations section', () => {
     // Without a touch screen the hint names the lists instead of the gesture.
     expect($('subcontent').querySelector('.swipetext')?.textContent).toBe('Choose another animation from the menu or the crumb bar');
     Object.defineProperty(navigator, 'maxTouchPoints', { value: 5, configurable: true });
-    loadAllInteractionsPageContent();
+    enterAnimations(1, 102);
     expect($('subcontent').querySelector('.swipetext')?.textContent).toBe('Swipe to view animation');
     Object.defineProperty(navigator, 'maxTouchPoints', { value: 0, configurable: true });
     expect($('menuTitle').textContent).toBe('Animations');
     expect($('btnInteraction').hidden).toBe(true);
     // A topic of the second system: the system crumb still names the first system.
-    Object.assign(NavigationState, { mSelectedTopic: 7, mSelectedSubTopic: 105 });
-    loadAllInteractionsPageContent();
+    enterAnimations(7, 105);
     expect(crumbs()[0]).toBe('Cardiovascular ...');
     expect($('subcontent').textContent).toBe('No interactions found');
   });
 
   it('a subtopic pick from the third crumb changes only that crumb', () => {
-    Object.assign(NavigationState, { mSelectedTopic: 1, mSelectedSubTopic: 101 });
-    loadAllInteractionsPageContent();
+    enterAnimations(1, 101);
     const before = crumbs();
     $('breadcrumbs-two').querySelectorAll('a')[2]?.click();
     expect($('drop_arrow').style.left).toBe('120px');
@@ -78,8 +78,7 @@ describe('Animations section', () => {
 
   it('entered from the Quiz section, the topic quiz button stays out of sight', () => {
     $('innerfooter-rightbutwrapper').hidden = true;
-    Object.assign(NavigationState, { mSelectedTopic: 1, mSelectedSubTopic: 101 });
-    loadAllInteractionsPageContent();
+    enterAnimations(1, 101);
     expect($('btnQuiz').hidden).toBe(false);
     expect($('innerfooter-rightbutwrapper').hidden).toBe(true);
   });
@@ -126,8 +125,7 @@ describe('video playback', () => {
   beforeEach(() => {
     calls.length = 0;
     (globalThis as unknown as { MyCls: unknown }).MyCls = { getVideoStatus: (s: string, n: string) => calls.push(`${s}:${n}`) };
-    Object.assign(NavigationState, { mSelectedTopic: 1, mSelectedSubTopic: 102 });
-    loadAllInteractionsPageContent();
+    enterAnimations(1, 102);
   });
 
   afterEach(() => {
@@ -224,7 +222,7 @@ describe('video playback', () => {
     const names = [
       ...readFileSync(resolve(import.meta.dirname, '../../../resources/xml/content.xml'), 'utf8').matchAll(/playVideo\(this,'([^']*)'\)/g),
     ].map((m) => m[1] ?? '');
-    expect(new Set(names).size).toBe(23);
+    expect([...new Set(names)].sort()).toEqual(shippedVideoNames());
     for (const name of names) {
       const address = fileAddress(VIDEO_FOLDER, name);
       expect(address).not.toMatch(/%2C|%2B| /i);

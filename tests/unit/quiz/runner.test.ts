@@ -2,15 +2,8 @@ import '../screens/setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
 import { cacheXml, clearXmlCache } from '../../../src/content/resource-loader';
-import {
-  assetPath,
-  completeQuizBuild,
-  isQuizBuilt,
-  LoadInteraction as loadFirstPage,
-  MoveNext,
-  NO_QUIZ,
-  QuizRun,
-} from '../../../src/quiz/runner';
+import { assetPath } from '../../../src/quiz/page-blocks';
+import { completeQuizBuild, isQuizBuilt, LoadInteraction as loadFirstPage, MoveNext, NO_QUIZ, QuizRun } from '../../../src/quiz/runner';
 import { loadAppPage, serveFixture, serveResource } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -175,6 +168,22 @@ describe('quiz runner', () => {
     button(popupBlocks[0] as HTMLElement, 'skip')?.click();
     expect(popupBlocks.findIndex((b) => b.classList.contains('shown'))).toBe(1);
     expect(shown()).toBe(0);
+  });
+
+  it('keeps a score for each run: a quiz loaded elsewhere meanwhile neither resets nor adds to it', () => {
+    $('popupQuiz').hidden = false;
+    LoadInteraction(host, 'resources/quiz/1/LO.xml', '');
+    const correct = [1, 2, 3, 4, 1, 2, 3, 4, 1, 2];
+    for (const [i, block] of blocks().slice(0, 3).entries()) {
+      answer(block, correct[i] ?? 0);
+      button(block, 'skip')?.click();
+    }
+    LoadInteraction($('divquizlist'), 'resources/quiz/1/LO.xml', '');
+    const popupFirst = $('divquizlist').querySelector<HTMLElement>('.PageContainer') as HTMLElement;
+    answer(popupFirst, 1);
+    $('popupQuiz').hidden = true;
+    for (const block of blocks().slice(3)) button(block, 'skip')?.click();
+    expect($('qscore').textContent).toBe('You Scored 3/10');
   });
 
   it('points the first "assets/" of a path at the quiz folder and leaves other paths alone', () => {

@@ -6,11 +6,12 @@ import { closePopup, openPopup } from '../../../src/screens/popups';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 // The features register their popups and the rules of closing them.
 import '../../../src/animations/topiclist';
-import '../../../src/quiz/screens';
+import '../../../src/quiz/views';
 import '../../../src/study/notes';
-import { initInnerPage, loadInnerMenu } from '../../../src/screens/navigator';
+import { initInnerPage, loadInnerMenu } from '../../../src/screens/place-view';
 import '../../../src/screens/pages';
-import { readPageContent } from '../../../src/screens/router';
+import { placeNow } from '../../../src/screens/navigator';
+import { readPageContent, standingTurn } from '../../../src/screens/router';
 import { setViewSize } from '../../../src/shell/layout';
 import { PHONE, settle, startScreens, TABLET } from '../helpers';
 import { slides } from './setup';
@@ -38,13 +39,14 @@ describe('tutorial and info page views', () => {
     expect($('subcontent').querySelectorAll('#content-wrapper')).toHaveLength(1);
   });
 
-  it('slides a page in from the side the swipe direction names, read when the view runs', async () => {
+  it('slides a page in from the side its turn names, whatever the record says by the time it is drawn', async () => {
     Object.assign(NavigationState, { mSelectedTopic: 1, mSelectedSubTopic: 101 });
-    readPageContent('totorial');
-    NavigationState.swipeDirection = 'left';
-    await settle(10);
+    const turn = (direction: 'left' | 'right') => ({ ...standingTurn(), direction });
+    readPageContent('totorial', placeNow(), turn('left'));
     NavigationState.swipeDirection = 'right';
-    readPageContent('totorial');
+    await settle(10);
+    readPageContent('totorial', placeNow(), turn('right'));
+    NavigationState.swipeDirection = 'left';
     await settle(10);
     expect(slides.map((s) => s.from)).toEqual(['left', 'right']);
   });
@@ -81,7 +83,7 @@ describe('tutorial and info page views', () => {
   it('turns to a page of the open panel built while the user read without parsing it, shows each build once, for the layout shown', async () => {
     const catalogue = startScreens(PHONE);
     Object.assign(NavigationState, { mSelectedSystem: 1000, mSelectedTopic: 1, mSelectedTopicIndex: 0, mSelectedSubTopic: 101 });
-    loadInnerMenu(catalogue, 'Tutorial');
+    loadInnerMenu(catalogue, 'tutorial');
     const parsed = vi.spyOn(Element.prototype, 'innerHTML', 'set');
     const parsesOf = (title: string) => parsed.mock.calls.filter(([markup]) => String(markup).includes(title)).length;
     const turnTo = async (subtopic: number) => {
@@ -169,6 +171,7 @@ describe('closePopup', () => {
     expect(($('txtNotesVal') as HTMLTextAreaElement).value).toBe('');
     expect($('divinteraction').childElementCount).toBe(0);
     openPopup('popupHighYielding');
+    // @ts-expect-error an id outside the stacking order does not compile; at run time it still lifts the overlays
     closePopup('noSuchPopup');
     expect($('overlay').hidden).toBe(true);
     expect($('popupHighYielding').hidden).toBe(false);

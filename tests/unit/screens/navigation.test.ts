@@ -2,23 +2,24 @@ import './setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
 import { cacheXml, Utility } from '../../../src/content/resource-loader';
-import { loadIndexMenu, provideInnerScreens } from '../../../src/screens/home';
+import { loadIndexMenu } from '../../../src/screens/home';
 import { setViewSize } from '../../../src/shell/layout';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { runWiring } from '../../../src/shell/startup';
 import '../../../src/screens/pages';
+import { nextPlace, previousPlace } from '../../../src/content/place';
 import { buildInfoBar, buildTutorialBar } from '../../../src/screens/crumbs';
-import { loadInnerMenu, showSectionPage } from '../../../src/screens/navigator';
+import { placeNow } from '../../../src/screens/navigator';
+import { loadInnerMenu } from '../../../src/screens/place-view';
 import { registerPageView } from '../../../src/screens/router';
-import { buildMenu, firstLink, linkAfterMark, linkBeforeMark, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
+import { buildMenu, firstLink, openPanelAt, openTopic } from '../../../src/screens/sidemenu';
 import { settle, startScreens, TABLET } from '../helpers';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 let catalogueDoc: Document;
 let quizRequests: unknown[] = [];
 
-registerPageView('quiz', () => quizRequests.push(NavigationState.mSelectedSubTopic));
-provideInnerScreens(async () => ({ showSectionPage }));
+registerPageView('quiz', { drawPage: (place) => quizRequests.push(place.subtopic) });
 
 beforeEach(() => {
   catalogueDoc = startScreens(TABLET);
@@ -32,7 +33,7 @@ const text = (nodes: Element[]) => nodes.map((n) => n.textContent);
 describe('side menu', () => {
   it('lists the Tutorial topics, opens the current position and marks the current subtopic', async () => {
     Object.assign(NavigationState, { mSelectedTopicIndex: 2, mSelectedSubTopic: '105' });
-    loadInnerMenu(catalogueDoc, 'Tutorial');
+    loadInnerMenu(catalogueDoc, 'tutorial');
     expect(text(headers())).toEqual(['Structure of the Heart', 'Cardiac Electrophysi...', 'Mechanics of Breathing', 'Empty Topic']);
     expect(openTopic()).toBe(7);
     expect($('accordion').querySelector('.acc-innermenuactive')?.id).toBe('subtop_105');
@@ -44,12 +45,12 @@ describe('side menu', () => {
     vi.useFakeTimers();
     try {
       Object.assign(NavigationState, { mSelectedTopicIndex: 0, mSelectedSubTopic: 0 });
-      loadInnerMenu(catalogueDoc, 'Tutorial');
+      loadInnerMenu(catalogueDoc, 'tutorial');
       const panels = () => Array.from($('accordion').querySelectorAll('.acc-panel'));
       expect(panels().map((p) => p.querySelectorAll('a').length)).toEqual([2, 0, 0, 0]);
       openPanelAt(2);
       expect(firstLink()?.id).toBe('subtop_104');
-      loadInnerMenu(catalogueDoc, 'Quiz');
+      loadInnerMenu(catalogueDoc, 'quiz');
       vi.runAllTimers();
       expect(links()).toHaveLength(5);
     } finally {
@@ -72,11 +73,11 @@ describe('side menu', () => {
   });
 
   it('lists every quiz under "All Topics", or the ticked ones under "Selected Topics", with their systems', () => {
-    loadInnerMenu(catalogueDoc, 'Quiz');
+    loadInnerMenu(catalogueDoc, 'quiz');
     expect(text(headers())).toEqual(['All Topics']);
     expect(links()).toHaveLength(5);
     NavigationState.arrGlbSelectedTopic = ['3', '7'];
-    loadInnerMenu(catalogueDoc, 'Quiz');
+    loadInnerMenu(catalogueDoc, 'quiz');
     expect(text(headers())).toEqual(['Selected Topics']);
     expect(links().map((l) => [l.id, l.dataset.topicid])).toEqual([
       ['subtop_3', '1000'],
@@ -86,7 +87,7 @@ describe('side menu', () => {
 
   it('lists Info topics with empty panels, and an Info header tap shows its page', async () => {
     setActivesSelection('info');
-    loadInnerMenu(catalogueDoc, 'Info');
+    loadInnerMenu(catalogueDoc, 'info');
     expect(headers()).toHaveLength(4);
     expect(links()).toHaveLength(0);
     headers()[1]?.click();
@@ -97,11 +98,11 @@ describe('side menu', () => {
 
   it('a header tap in the tablet layout taps the first link, which sets the system and requests the page', async () => {
     setActivesSelection('tutorial');
-    loadInnerMenu(catalogueDoc, 'Tutorial');
+    loadInnerMenu(catalogueDoc, 'tutorial');
     headers()[2]?.click();
     expect(NavigationState.mSelectedTopic).toBe(7);
-    expect(NavigationState.mSelectedSubTopic).toBe('104');
-    expect(NavigationState.mSelectedSystem).toBe('1001');
+    expect(NavigationState.mSelectedSubTopic).toBe(104);
+    expect(NavigationState.mSelectedSystem).toBe(1001);
     await settle(10);
     expect($('subcontent').querySelector('h3')?.textContent).toBe('Breathing correlations');
   });
@@ -110,10 +111,10 @@ describe('side menu', () => {
     setViewSize({ width: 375, height: 667 });
     setActivesSelection('tutorial');
     NavigationState.mSelectedSystem = 1000;
-    loadInnerMenu(catalogueDoc, 'Tutorial');
+    loadInnerMenu(catalogueDoc, 'tutorial');
     $('innerleftcontent-wrapper').hidden = false;
     headers()[2]?.click();
-    expect(NavigationState.mSelectedSubTopic).toBe('104');
+    expect(NavigationState.mSelectedSubTopic).toBe(104);
     expect(NavigationState.mSelectedSystem).toBe(1000);
     expect($('innerleftcontent-wrapper').hidden).toBe(false);
   });
@@ -121,7 +122,7 @@ describe('side menu', () => {
   it('a link tap in the phone layout closes the shown menu and makes the page slide from the right', async () => {
     setViewSize({ width: 375, height: 667 });
     setActivesSelection('tutorial');
-    loadInnerMenu(catalogueDoc, 'Tutorial');
+    loadInnerMenu(catalogueDoc, 'tutorial');
     $('innerleftcontent-wrapper').hidden = false;
     NavigationState.swipeDirection = 'left';
     links()[1]?.click();
@@ -131,10 +132,12 @@ describe('side menu', () => {
   });
 
   it('steps between links of the marked panel and stops at its ends', () => {
+    setActivesSelection('tutorial');
+    NavigationState.mSelectedTopic = 1;
     NavigationState.mSelectedSubTopic = 101;
-    loadInnerMenu(catalogueDoc, 'Tutorial');
-    expect(linkBeforeMark()).toBeNull();
-    expect(linkAfterMark()?.id).toBe('subtop_102');
+    loadInnerMenu(catalogueDoc, 'tutorial');
+    expect(previousPlace(placeNow())).toBeNull();
+    expect(nextPlace(placeNow())?.subtopic).toBe(102);
     openPanelAt(3);
     expect(firstLink()).toBeNull();
   });
@@ -147,7 +150,7 @@ describe('crumb bars', () => {
   beforeEach(() => {
     setActivesSelection('tutorial');
     Object.assign(NavigationState, { mSelectedSystem: 1000, mSelectedTopic: 1, mSelectedSubTopic: 101, mSelectedTopicIndex: 0 });
-    loadInnerMenu(catalogueDoc, 'Tutorial');
+    loadInnerMenu(catalogueDoc, 'tutorial');
     buildTutorialBar();
   });
 
@@ -174,6 +177,8 @@ describe('crumb bars', () => {
     expect(text(entries())).toEqual(titles);
     expect($('menu-scroll-content').querySelector('.drop_menulistactive')?.textContent).toBe(current);
     expect(crumbs()[position]?.classList.contains('current')).toBe(true);
+    // The choice opens its page from the right, whatever the last swipe was.
+    entries()[0]?.click();
     expect(NavigationState.swipeDirection).toBe('right');
   });
 
@@ -188,9 +193,9 @@ describe('crumb bars', () => {
     crumbs()[0]?.click();
     entries()[1]?.click();
     expect($('drop_menu').hidden).toBe(true);
-    expect(NavigationState.mSelectedSystem).toBe('1001');
+    expect(NavigationState.mSelectedSystem).toBe(1001);
     expect(NavigationState.mSelectedTopic).toBe(7);
-    expect(NavigationState.mSelectedSubTopic).toBe('104');
+    expect(NavigationState.mSelectedSubTopic).toBe(104);
     await settle(10);
     expect(text(crumbs())).toEqual(['Respiratory Sys...', 'Mechanics of Br...', 'Clinical Correl...']);
     expect($('breadcrumbs-two').querySelectorAll('.current')).toHaveLength(0);
@@ -225,7 +230,7 @@ describe('crumb bars', () => {
   it('the info bar opens the Info topics at 21 px without moving the pointer or marking its crumb', async () => {
     setActivesSelection('info');
     NavigationState.mSelectedTopic = 91;
-    loadInnerMenu(catalogueDoc, 'Info');
+    loadInnerMenu(catalogueDoc, 'info');
     buildInfoBar();
     $('drop_arrow').style.left = '90px';
     $('drop_menu_interaction').hidden = false;
@@ -257,8 +262,9 @@ describe('home screen', () => {
     tab('lnkTutorial').click();
     const systems = Array.from($('navMain').querySelectorAll<HTMLAnchorElement>('.index-header'));
     systems[1]?.click();
-    expect(NavigationState.mSelectedSystem).toBe(1001);
     systems[1]?.parentElement?.querySelector<HTMLAnchorElement>('.index-sub a')?.click();
+    // The system becomes current with the topic chosen under it.
+    expect(NavigationState.mSelectedSystem).toBe(1001);
     expect($('pageInner').hidden).toBe(false);
     expect(NavigationState.mSelectedSubTopic).toBe(104);
     await settle(10);

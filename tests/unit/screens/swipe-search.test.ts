@@ -4,7 +4,7 @@ import { markTerm, unmarkAllTerms } from '../../../src/platform/highlight';
 import { NavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import '../../../src/screens/pages';
 import { attachSwipeDetector, type SwipeDirection, swipeOf } from '../../../src/platform/swipe';
-import { loadInnerMenu } from '../../../src/screens/navigator';
+import { loadInnerMenu } from '../../../src/screens/place-view';
 import { registerPageView } from '../../../src/screens/router';
 import { clearSearch, onSearchInput } from '../../../src/screens/search';
 import { openTopic } from '../../../src/screens/sidemenu';
@@ -14,7 +14,7 @@ import { slides } from './setup';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 let catalogueDoc: Document;
-registerPageView('quiz', () => {});
+registerPageView('quiz', { drawPage: () => {} });
 
 beforeEach(() => {
   catalogueDoc = startScreens(TABLET);
@@ -26,7 +26,7 @@ const marked = () => $('accordion').querySelector('.acc-innermenuactive')?.id ??
 function tutorialAt(topicIndex: number, subtopic: number): void {
   setActivesSelection('tutorial');
   Object.assign(NavigationState, { mSelectedTopicIndex: topicIndex, mSelectedSubTopic: subtopic });
-  loadInnerMenu(catalogueDoc, 'Tutorial');
+  loadInnerMenu(catalogueDoc, 'tutorial');
 }
 
 describe('swipe steps', () => {
@@ -71,7 +71,7 @@ describe('swipe steps', () => {
   it('moves between Info topics and between quizzes, stopping at the ends', async () => {
     setActivesSelection('info');
     NavigationState.mSelectedTopicIndex = 0;
-    loadInnerMenu(catalogueDoc, 'Info');
+    loadInnerMenu(catalogueDoc, 'info');
     onSwipeLeft();
     expect(NavigationState.mSelectedTopic).toBe(92);
     await settle(5);
@@ -81,11 +81,11 @@ describe('swipe steps', () => {
     expect(NavigationState.mSelectedTopic).toBe(91);
     setActivesSelection('quiz');
     Object.assign(NavigationState, { mSelectedTopicIndex: 0, mSelectedSubTopic: 7 });
-    loadInnerMenu(catalogueDoc, 'Quiz');
+    loadInnerMenu(catalogueDoc, 'quiz');
     onSwipeLeft();
-    expect(NavigationState.mSelectedSubTopic).toBe('9');
+    expect(NavigationState.mSelectedSubTopic).toBe(9);
     onSwipeLeft();
-    expect(NavigationState.mSelectedSubTopic).toBe('9');
+    expect(NavigationState.mSelectedSubTopic).toBe(9);
   });
 
   it('pauses a playing video before turning the page', () => {

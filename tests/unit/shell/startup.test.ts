@@ -41,7 +41,11 @@ describe('store start-up', () => {
   it('without a shell, lets the screens read the store only once its steps have run after the home screen', async () => {
     vi.mocked(onDeviceReady).mockClear();
     let shown: () => void = () => undefined;
-    const { mode, storeReady } = startDevice('Mozilla/5.0 (X11)', false, new Promise<void>((resolve) => (shown = resolve)));
+    const { mode, storeReady } = startDevice({
+      agent: 'Mozilla/5.0 (X11)',
+      shellPresent: false,
+      after: new Promise<void>((resolve) => (shown = resolve)),
+    });
     const ready = settled(storeReady);
     await new Promise((r) => setTimeout(r, 20));
     expect([mode, ready(), vi.mocked(onDeviceReady).mock.calls.length]).toEqual(['at-once', false, 0]);
@@ -52,7 +56,7 @@ describe('store start-up', () => {
 
   it('with a shell, runs the steps on its event and holds nothing back meanwhile', async () => {
     vi.mocked(onDeviceReady).mockClear();
-    const { mode, storeReady } = startDevice('Mozilla/5.0 (iPhone)', true);
+    const { mode, storeReady } = startDevice({ agent: 'Mozilla/5.0 (iPhone)', shellPresent: true });
     await storeReady;
     expect([mode, vi.mocked(onDeviceReady).mock.calls.length]).toEqual(['device-ready', 0]);
     document.dispatchEvent(new Event('deviceready'));

@@ -5,6 +5,7 @@ import { createServer } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { fileAddress, VIDEO_FOLDER } from '../../../src/animations/video';
 import { companionFile } from '../../../src/content/contract';
+import { shippedVideoNames } from '../../shipped-videos';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 const names = [
@@ -26,7 +27,7 @@ describe('video addresses on the development server', () => {
     await server.listen();
     try {
       const address = server.resolvedUrls?.local[0] ?? '';
-      expect(names).toHaveLength(23);
+      expect([...names].sort()).toEqual(shippedVideoNames());
       for (const name of names) {
         for (const [file, type] of [
           [name, 'video/mp4'],

@@ -1,5 +1,6 @@
 import { firstSystemId, getSubTopicTitle, getSystemTitle, getSystemTopicIndexById } from '../content/catalogue';
 import { Paths } from '../content/contract';
+import type { Place } from '../content/place';
 import { loadXml } from '../content/resource-loader';
 import { shortenTitle, TitleLength } from '../content/titles';
 import { byId, conceal, reveal } from '../platform/dom';
@@ -7,66 +8,76 @@ import { Durations } from '../platform/durations';
 import { blink, fadeIn } from '../platform/effects';
 import { whenIdle } from '../platform/schedule';
 import { theMenuScroll, theScroll } from '../platform/scroller';
-import { buildBar, entryId, hideDropMenu, loadAllSubTopics, loadAllSystem, PLACEMENT, unmarkCrumbs } from '../screens/crumbs';
-import { openSubtopic } from '../screens/navigator';
+import { buildBar, chooseAt, entryId, loadAllSubTopics, loadAllSystem, PLACEMENT } from '../screens/crumbs';
+import { placeNow } from '../screens/navigator';
 import { pageStructure } from '../screens/page-build';
 import { hidePopup, openPopup, registerPopup } from '../screens/popups';
-import { registerPageView } from '../screens/router';
-import { markSubtopicLink } from '../screens/sidemenu';
+import { type PageView, registerPageView } from '../screens/router';
 import { nameView } from '../screens/view-name';
-import { isNoId } from '../shell/catalogue-ids';
+import { type Id, idText } from '../shell/catalogue-ids';
 import { Ids } from '../shell/elements';
 import { touchScroll } from '../shell/layout';
 import { getActivesSelection, NavigationState } from '../shell/navigation';
+import { SECTIONS } from '../shell/sections';
 import { EventKey, sendTitleOnce, UsageEvent } from '../shell/usage';
+import { focusShownQuestion } from './answer-rows';
 import { tryAgainTaken } from './answers';
-import { focusShownQuestion, loadInteractionInto, primeTemplates } from './runner';
+import { primeTemplates } from './page-blocks';
+import { loadInteractionInto } from './runner';
 import { type ShareKind, shareAddress, shareBase } from './share';
 
-/** The quiz page view of the Quiz section, the topic quiz popup, Try Again and sharing the score. */
+/** The quiz's views: the Quiz section's page, the topic quiz popup, and the score's Try Again and sharing. */
 
-/** A fresh page structure in the content region, with the current quiz loaded into its one item. */
-function loadQuizIntoContent(): HTMLElement {
+/** A fresh page structure in the content region, with a quiz loaded into its one item. */
+function loadQuizIntoContent(quiz: Id): HTMLElement {
   const { wrapper, item } = pageStructure(document.createDocumentFragment());
   const region = byId(Ids.subcontent);
   region.replaceChildren(wrapper);
   reveal(region);
-  loadInteractionInto(item, String(NavigationState.mSelectedSubTopic));
+  loadInteractionInto(item, idText(quiz));
   return wrapper;
 }
 
-function chooseQuizSystem(entry: HTMLAnchorElement): void {
-  openSubtopic(getSystemTopicIndexById('Tutorial', entryId(entry)), entryId(entry));
-  unmarkCrumbs();
-  hideDropMenu();
+/** A system choice opens the quiz of the system's first Tutorial topic (quiz n is topic n's), in that system. */
+function chooseQuizSystem(place: Place, entry: HTMLAnchorElement): void {
+  const system = entryId(entry);
+  const request = { ...place, subtopic: getSystemTopicIndexById('Tutorial', system), system };
+  chooseAt(request, { direction: NavigationState.swipeDirection, menu: 'keep' });
 }
 
-function chooseQuiz(entry: HTMLAnchorElement): void {
-  NavigationState.swipeDirection = 'right';
-  openSubtopic(entryId(entry));
-  markSubtopicLink(entryId(entry));
-  hideDropMenu();
+function chooseQuiz(place: Place, entry: HTMLAnchorElement): void {
+  chooseAt({ ...place, subtopic: entryId(entry) });
 }
 
-/** Builds the quiz page view: the "Quiz" event, the two-crumb bar and the quiz in the content region. */
-export function loadQuizPageCOntent(): void {
-  if (isNoId(NavigationState.mSelectedSystem)) NavigationState.mSelectedSystem = firstSystemId();
-  const systemTitle = shortenTitle(getSystemTitle(NavigationState.mSelectedSystem), TitleLength.crumb);
+/**
+ * Builds the quiz page view of a place: the "Quiz" event, the two-crumb bar and the quiz in the content
+ * region. A place without a system is shown under the catalogue's first.
+ */
+export function loadQuizPageCOntent(place: Place = placeNow()): void {
+  const system = place.system || firstSystemId();
+  const systemTitle = shortenTitle(getSystemTitle(system), TitleLength.crumb);
   sendTitleOnce(EventKey.quiz, UsageEvent.quiz, systemTitle);
-  const quizTitle = getSubTopicTitle(NavigationState.mSelectedSubTopic);
+  const quizTitle = getSubTopicTitle(place.subtopic);
   buildBar('quiz', [
-    { title: getSystemTitle(NavigationState.mSelectedSystem), openList: loadAllSystem, choose: chooseQuizSystem },
+    { title: getSystemTitle(system), openList: loadAllSystem, choose: (entry) => chooseQuizSystem(place, entry) },
     {
       title: quizTitle,
-      openList: () => loadAllSubTopics('Quiz', NavigationState.mSelectedTopic, PLACEMENT[1].left),
-      choose: chooseQuiz,
+      openList: () => loadAllSubTopics('Quiz', place.topic, PLACEMENT[1].left),
+      choose: (entry) => chooseQuiz(place, entry),
     },
   ]);
-  loadQuizIntoContent();
+  loadQuizIntoContent(place.subtopic);
   nameView('Quiz', quizTitle);
 }
 
-registerPageView('quiz', loadQuizPageCOntent);
+/** The Quiz section's page view: a quiz page, built at once. */
+class QuizPageView implements PageView {
+  drawPage(place: Place): void {
+    loadQuizPageCOntent(place);
+  }
+}
+
+registerPageView('quiz', new QuizPageView());
 
 registerPopup(Ids.popupQuiz, {
   overlay: true,
@@ -95,18 +106,18 @@ function hideFeedbackOverlays(): void {
 /** Try Again, by the active section: the topic quiz restarts in its popup, a Quiz-section quiz in place. */
 export function QuizTryAgain(): void {
   if (tryAgainTaken()) return;
-  const section = getActivesSelection();
-  if (section === 'tutorial' || section === 'interactions') {
+  const { retry } = SECTIONS[getActivesSelection()];
+  if (retry === 'popup') {
     // The Animations section shows the same topic quiz popup, so it retries the same way.
     hidePopup(Ids.quizScorePopup);
     hideFeedbackOverlays();
     conceal(byId(Ids.quizoverlay));
     showQuizforTopic();
     focusShownQuestion(byId(Ids.divquizlist));
-  } else if (section === 'quiz') {
+  } else if (retry === 'page') {
     hidePopup(Ids.quizScorePopup);
     theMenuScroll.replace(null);
-    const wrapper = loadQuizIntoContent();
+    const wrapper = loadQuizIntoContent(NavigationState.mSelectedSubTopic);
     theScroll.create(wrapper, { zoom: true });
     focusShownQuestion(wrapper);
   }

@@ -5,6 +5,7 @@ import { clearXmlCache } from '../../../src/content/resource-loader';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
 import { QuizRun } from '../../../src/quiz/runner';
+import { shareAddress } from '../../../src/quiz/share';
 import {
   loadQuizPageCOntent,
   QuizTryAgain,
@@ -12,9 +13,8 @@ import {
   shareScore,
   showQuizforTopic,
   wireQuizControls,
-} from '../../../src/quiz/screens';
-import { shareAddress } from '../../../src/quiz/share';
-import { loadInnerMenu } from '../../../src/screens/navigator';
+} from '../../../src/quiz/views';
+import { loadInnerMenu } from '../../../src/screens/place-view';
 import { setViewSize } from '../../../src/shell/layout';
 import { NavigationState, resetNavigationState, setActivesSelection } from '../../../src/shell/navigation';
 import { clearEventKeys } from '../../../src/shell/usage';
@@ -41,7 +41,7 @@ beforeEach(() => {
   $('pageInner').hidden = false;
   setActivesSelection('quiz');
   Object.assign(NavigationState, { mSelectedTopic: 100, mSelectedSubTopic: 1 });
-  loadInnerMenu(catalogue, 'Quiz');
+  loadInnerMenu(catalogue, 'quiz');
   events = [];
 });
 

@@ -1,6 +1,7 @@
 import { catalogue, getSubTopicTitle, getSystemTitle, getTopicTitle, type TopicRecord } from '../content/catalogue';
 import { Paths } from '../content/contract';
 import { pageBySubtopic, rewritePicturePaths } from '../content/documents';
+import { menuOf, type Place, type PlaceRequest, placeOf } from '../content/place';
 import { Utility, whenParsed } from '../content/resource-loader';
 import { fullNameFor, shortenTitle, TitleLength } from '../content/titles';
 import { byId, conceal, h } from '../platform/dom';
@@ -10,6 +11,7 @@ import { enterScope, leaveScope, listenForScopeKeys } from '../platform/focus';
 import { theMenuScroll, theScroll } from '../platform/scroller';
 import {
   buildBar,
+  chooseAt,
   entryId,
   hideDropMenu,
   LoadAllSubTopicsHavingInteraction,
@@ -19,29 +21,20 @@ import {
   unmarkCrumbs,
   wireMenuKeys,
 } from '../screens/crumbs';
-import { closeSideMenu, hideFooter, isSideMenuShown, onMenuToggleTap, showFooter } from '../screens/inner';
+import { hideFooter, onMenuToggleTap, showFooter } from '../screens/inner';
+import { go, type PageTurn, placeNow } from '../screens/navigator';
 import { pageStructure } from '../screens/page-build';
 import { clearContentRegion, inertFragment } from '../screens/pages';
-import { registerSectionEntry } from '../screens/router';
-import {
-  buildMenu,
-  firstLink,
-  LINK_PREFIX,
-  MARK,
-  type MenuEntry,
-  markSubtopicLink,
-  openPanelAt,
-  tapLink,
-  unmarkLinks,
-} from '../screens/sidemenu';
+import { type PageView, registerPageView } from '../screens/router';
 import { nameView } from '../screens/view-name';
-import { idValue, sameId } from '../shell/catalogue-ids';
 import { Ids, Marks } from '../shell/elements';
 import { isPhoneLayout } from '../shell/layout';
-import { NavigationState, setActivesSelection } from '../shell/navigation';
 import { keepOfflinePanel } from './keep-offline';
 
-/** The Animations section: flagged topics and subtopics in a side menu, crumbs and drop list of their own. */
+/**
+ * The Animations section: the Tutorial topics and subtopics flagged with animations, in a side menu,
+ * crumbs and drop list of their own, and the page of a subtopic's animations.
+ */
 
 export const NO_INTERACTIONS = 'No interactions found';
 export const SWIPE_TEXT = 'Swipe to view animation';
@@ -58,20 +51,15 @@ function flaggedTopics(): TopicRecord[] {
   return (catalogue().sections.get('Tutorial') ?? []).filter((topic) => topic.interaction);
 }
 
-function firstFlaggedSubtopic(topic: TopicRecord | undefined): number {
-  return topic?.subtopics.find((sub) => sub.interaction)?.id ?? 0;
-}
-
-/** A topic's place among the flagged Tutorial topics (0 when it is not one). */
-export function animationsPosition(topicId: unknown): number {
-  return Math.max(
-    0,
-    flaggedTopics().findIndex((topic) => sameId(topic.id, topicId as number)),
-  );
+/** Goes to an Animations place: a flagged topic at its first flagged subtopic unless one is named. */
+function goToAnimations(request: Omit<PlaceRequest, 'section'>): void {
+  const place = placeOf({ section: 'interactions', ...request }).place;
+  if (place) go(place, { via: 'link' });
 }
 
 /* Entering --------------------------------------------------------------------------------------------- */
 
+/** The all-animations button: on phones the section opens with its side menu; on tablets the drop list. */
 export function loadAllInteractions(): void {
   hideDropMenu();
   unmarkCrumbs();
@@ -84,10 +72,7 @@ export function loadAllInteractions(): void {
   void blink(byId(Ids.imgAllInteractions));
   if (isPhoneLayout()) {
     void onMenuToggleTap();
-    const first = flaggedTopics()[0];
-    NavigationState.mSelectedTopic = first?.id ?? 0;
-    NavigationState.mSelectedSubTopic = firstFlaggedSubtopic(first);
-    loadAllInteractionsPageContent();
+    goToAnimations({ topic: flaggedTopics()[0]?.id ?? 0 });
     return;
   }
   fillDropList();
@@ -101,10 +86,7 @@ export function loadAllInteractions(): void {
 function openFlaggedTopic(topic: TopicRecord | undefined): void {
   conceal(byId(Ids.drop_menu_interaction));
   leaveScope(byId(Ids.drop_menu_interaction));
-  if (!topic) return;
-  NavigationState.mSelectedTopic = topic.id;
-  NavigationState.mSelectedSubTopic = firstFlaggedSubtopic(topic);
-  loadAllInteractionsPageContent();
+  if (topic) goToAnimations({ topic: topic.id });
 }
 
 /** The tablet drop list: each system (always marked) followed by its flagged topics. */
@@ -149,97 +131,35 @@ function fillDropList(): void {
   wireMenuKeys(byId(Ids.drop_menu_interaction));
 }
 
-/* Building the section --------------------------------------------------------------------------------- */
-
-function animationsMenu(): MenuEntry[] {
-  return flaggedTopics().map((topic) => ({
-    topicId: topic.id,
-    title: shortenTitle(topic.title, TitleLength.sideHeader),
-    name: fullNameFor(topic.title, TitleLength.sideHeader),
-    links: topic.subtopics.filter((sub) => sub.interaction).map((sub) => ({ id: sub.id, title: sub.title, systemId: 0 })),
-  }));
-}
-
-export function loadAllInteractionsPageContent(): void {
-  showFooter(Ids.btnGroupLeft, Ids.btnQuiz);
-  hideFooter(Ids.btnInteraction);
-  conceal(byId(Ids.navInteraction));
-  hideDropMenu();
-  setActivesSelection('interactions');
-  NavigationState.mSelectedTopicIndex = animationsPosition(NavigationState.mSelectedTopic);
-  buildMenu('Animations', animationsMenu(), { header: onHeaderTap, link: onLinkTap });
-  loadInteractionPageContent();
-  loadBreadCrumb();
-}
-
-function linkSubtopic(link: HTMLElement): number {
-  return idValue(link.id.slice(LINK_PREFIX.length));
-}
-
-function onHeaderTap(position: number, topicId: number): void {
-  NavigationState.mSelectedTopic = topicId;
-  NavigationState.mSelectedTopicIndex = position;
-  const first = firstLink();
-  if (!isPhoneLayout()) {
-    unmarkLinks();
-    if (first) tapLink(first);
-  } else if (first) {
-    NavigationState.mSelectedSubTopic = linkSubtopic(first);
-    markSubtopicLink(linkSubtopic(first));
-    loadInteractionPageContent();
-  }
-}
-
-function onLinkTap(link: HTMLAnchorElement): void {
-  NavigationState.mSelectedSubTopic = linkSubtopic(link);
-  unmarkLinks();
-  link.classList.add(MARK);
-  loadInteractionPageContent();
-  loadBreadCrumb();
-  if (isSideMenuShown()) {
-    NavigationState.swipeDirection = 'right';
-    void closeSideMenu(Durations.menuAfterLink);
-  }
-}
-
 /* Crumb bar --------------------------------------------------------------------------------------------- */
 
 function chooseTopic(entry: HTMLAnchorElement): void {
   markEntry(entry);
-  NavigationState.swipeDirection = 'right';
-  NavigationState.mSelectedTopic = entryId(entry);
-  NavigationState.mSelectedTopicIndex = animationsPosition(entryId(entry));
-  openPanelAt(NavigationState.mSelectedTopicIndex);
-  unmarkLinks();
-  const first = firstLink();
-  if (first) tapLink(first);
-  hideDropMenu();
+  chooseAt({ section: 'interactions', topic: entryId(entry) });
 }
 
-function chooseSubtopic(entry: HTMLAnchorElement): void {
+function chooseSubtopic(place: Place, entry: HTMLAnchorElement): void {
   markEntry(entry);
-  NavigationState.swipeDirection = 'right';
-  NavigationState.mSelectedSubTopic = entryId(entry);
-  const crumb = byId(Ids.breadcrumbsTwo).querySelectorAll('a')[2];
-  if (crumb) crumb.textContent = shortenTitle(getSubTopicTitle(entryId(entry)), TitleLength.crumb);
-  loadInteractionPageContent();
-  markSubtopicLink(entryId(entry));
-  hideDropMenu();
+  chooseAt({ section: 'interactions', topic: place.topic, subtopic: entryId(entry) });
 }
 
-export function loadBreadCrumb(): void {
-  NavigationState.mSelectedSystem = catalogue().systems[0]?.id ?? 0;
+/** The Animations bar: the catalogue's first system, the place's topic and its subtopic. */
+export function loadBreadCrumb(place: Place = placeNow()): void {
   buildBar('interactions', [
     {
-      title: getSystemTitle(NavigationState.mSelectedSystem),
+      title: getSystemTitle(place.system),
       openList: loadAllSystem,
       choose: () => {
         unmarkCrumbs();
         hideDropMenu();
       },
     },
-    { title: getTopicTitle(NavigationState.mSelectedTopic), openList: LoadAllTopicsHavingInteraction, choose: chooseTopic },
-    { title: getSubTopicTitle(NavigationState.mSelectedSubTopic), openList: LoadAllSubTopicsHavingInteraction, choose: chooseSubtopic },
+    { title: getTopicTitle(place.topic), openList: LoadAllTopicsHavingInteraction, choose: chooseTopic },
+    {
+      title: getSubTopicTitle(place.subtopic),
+      openList: LoadAllSubTopicsHavingInteraction,
+      choose: (entry) => chooseSubtopic(place, entry),
+    },
   ]);
 }
 
@@ -256,24 +176,23 @@ export function videoBlocks(pageHtml: string, heading: string | null): HTMLEleme
   });
 }
 
-function positionIndicator(): string {
-  const panel = byId(Ids.accordion).querySelectorAll<HTMLElement>('.acc-panel');
-  const open = Array.from(panel).find((p) => !p.hidden);
-  const links = Array.from(open?.querySelectorAll('a') ?? []);
-  const n = links.findIndex((link) => link.id === `${LINK_PREFIX}${idValue(NavigationState.mSelectedSubTopic)}`) + 1;
+/** "n of m": the page's place among its topic's animation pages. */
+function positionIndicator(place: Place): string {
+  const links = menuOf('interactions').find((entry) => entry.topicId === place.topic)?.links ?? [];
+  const n = links.findIndex((link) => link.id === place.subtopic) + 1;
   return `${n} of ${links.length}`;
 }
 
-/** The animation page of the current subtopic, once the page document is parsed. */
-export function loadInteractionPageContent(): void {
-  whenParsed([Paths.pages], showInteractionPage);
+/** The animation page of a place, once the page document is parsed. */
+export function loadInteractionPageContent(place: Place = placeNow()): void {
+  whenParsed([Paths.pages], () => showInteractionPage(place));
 }
 
-function showInteractionPage(): void {
+function showInteractionPage(place: Place): void {
   const region = clearContentRegion();
-  const html = pageBySubtopic(Utility.GetXml(Paths.pages), NavigationState.mSelectedSubTopic);
-  const title = getSubTopicTitle(NavigationState.mSelectedSubTopic);
-  const indicator = positionIndicator();
+  const html = pageBySubtopic(Utility.GetXml(Paths.pages), place.subtopic);
+  const title = getSubTopicTitle(place.subtopic);
+  const indicator = positionIndicator(place);
   const blocks = videoBlocks(html, title);
   if (blocks.length === 0) {
     region.replaceChildren(h('p', { className: 'in-progress' }, NO_INTERACTIONS));
@@ -296,7 +215,23 @@ function showInteractionPage(): void {
   theScroll.create(wrapper, { zoom: true });
 }
 
-registerSectionEntry('interactions', loadAllInteractionsPageContent);
+/**
+ * The Animations page view: the section's footer (the notes, bookmarks and quiz buttons, no topic
+ * animations button), the page and the crumb bar of the place.
+ */
+class AnimationPageView implements PageView {
+  drawPage(place: Place, turn: PageTurn): void {
+    showFooter(Ids.btnGroupLeft, Ids.btnQuiz);
+    hideFooter(Ids.btnInteraction);
+    conceal(byId(Ids.navInteraction));
+    hideDropMenu();
+    if (turn.signal.aborted) return;
+    loadInteractionPageContent(place);
+    loadBreadCrumb(place);
+  }
+}
+
+registerPageView('animation', new AnimationPageView());
 
 export function wireAnimations(): void {
   byId(Ids.imgAllInteractions).addEventListener('click', loadAllInteractions);
