@@ -423,16 +423,16 @@ for (const { part, pattern, says } of lostParts) {
     await visitOnline(page);
     const lost = await losePrecached(page, pattern);
     await setNetwork(context, false);
-    await page.reload();
+    await reloadAtHome(page);
     await says(page, info);
 
     await setNetwork(context, true);
-    await page.reload();
+    await reloadAtHome(page);
     await waitReady(page);
     await expect.poll(() => precached(page, lost), { timeout: 20_000 }).toBe(true);
     // Offline again, the part is there.
     await setNetwork(context, false);
-    await page.reload();
+    await reloadAtHome(page);
     await waitReady(page);
     await openTopic(page, info, system, heart?.title ?? '');
     await press(page.locator('#imgShowNotes'), info);

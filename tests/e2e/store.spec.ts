@@ -264,7 +264,7 @@ test('a run that cannot open the private-file store says so, and the next start 
 
   // The database worker's script cannot be had (a damaged offline copy): this run saves to localStorage.
   await page.route(/database-worker/, (route) => route.abort());
-  await page.reload();
+  await reloadAtHome(page);
   await waitReady(page);
   await openTopic(page, info, systemTitle(second?.systemId ?? 0), second?.title ?? '');
   await press(page.locator('#imgShowNotes'), info);
@@ -283,7 +283,7 @@ test('a run that cannot open the private-file store says so, and the next start 
   await saveNote(page, info, 'saved apart on a page that has a note');
 
   await page.unroute(/database-worker/);
-  await page.reload();
+  await reloadAtHome(page);
   await waitReady(page);
   await openTopic(page, info, system, first?.title ?? '');
   await press(page.locator('#imgShowNotes'), info);
