@@ -7,6 +7,7 @@ import {
   openTopic,
   press,
   reloadAtHome,
+  reloadHome,
   type ShippedTopic,
   screenshot,
   shippedCatalogue,
@@ -277,8 +278,7 @@ test('a run that cannot open the private-file store says so, and the next start 
     if (i > 0) await openSubtopic(page, info, second?.subtopics[i]?.id ?? 0);
     await saveNote(page, info, `saved apart ${i}`);
   }
-  await press(page.locator('#imgIndex'), info);
-  await waitReady(page);
+  await reloadHome(page, info);
   await openTopic(page, info, system, first?.title ?? '');
   await saveNote(page, info, 'saved apart on a page that has a note');
 
