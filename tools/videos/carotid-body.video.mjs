@@ -17,20 +17,20 @@ const steps = [
       'The carotid bodies lie at each carotid bifurcation and signal through the carotid sinus nerve, a branch of IX, to the NTS.',
       'Their very high blood flow lets them sense arterial gas tensions.',
     ],
-    model: [100, 100],
+    model: [95, 95],
   },
   {
     seconds: 11,
     title: 'Normoxia',
     caption:
-      'At a PaO₂ of 100 mmHg the O₂-sensitive K⁺ channels of the glomus (type I) cell are open: the cell stays polarised and afferent firing is low.',
-    model: [100, 100],
+      'At a normal PaO₂ of about 95 mmHg the O₂-sensitive K⁺ channels of the glomus (type I) cell are open: the cell stays polarised and afferent firing is low.',
+    model: [95, 95],
   },
   {
     seconds: 9,
     title: 'Hypoxaemia closes K⁺ channels',
     caption: 'As PaO₂ falls, the O₂-sensitive K⁺ channels close and the glomus cell depolarises.',
-    model: [100, 55],
+    model: [95, 55],
     ease: true,
   },
   {
@@ -51,7 +51,7 @@ const steps = [
     title: 'PaO₂, not O₂ content',
     caption:
       'The carotid bodies respond to PaO₂, not to O₂ content, so anaemia and carbon monoxide poisoning do not stimulate them. They also sense raised PaCO₂ and H⁺.',
-    model: [30, 100],
+    model: [30, 95],
     ease: true,
   },
 ];
