@@ -1,13 +1,14 @@
-import { findSectionTopic } from './content/catalogue';
+import { ALL_TOPICS, findSectionTopic, getTopicIdByTitle } from './content/catalogue';
 import { Paths } from './content/contract';
+import { type PlaceRequest, placeOf } from './content/place';
 import { whenParsed } from './content/resource-loader';
 import type { SearchHit } from './content/search-query';
 import { byId } from './platform/dom';
 import { markTermAcross } from './platform/highlight';
 import { showQuizPageAt } from './quiz/runner';
 import { closeSideMenu, isSideMenuShown } from './screens/inner';
+import { go } from './screens/navigator';
 import { whenNextPageShown } from './screens/pages';
-import { initInnerPage } from './screens/place-view';
 import { sameId } from './shell/catalogue-ids';
 import { Ids } from './shell/elements';
 import { getActivesSelection, NavigationState } from './shell/navigation';
@@ -41,13 +42,19 @@ function markInPage(words: readonly string[]): void {
   box.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-/** Opens a Tutorial or Info page (the place a stored note reopens) and marks the word there once it is in. */
+/** Goes to a place a result names; a place the catalogue does not have (an index older than it) opens nothing. */
+function goTo(request: PlaceRequest): boolean {
+  const { place } = placeOf(request);
+  if (place) go(place, { via: 'link' });
+  return place !== undefined;
+}
+
+/** Opens a Tutorial or Info page and marks the word there once it is in. */
 function openPage(topic: number, subtopic: number | undefined, words: readonly string[]): void {
   // In the next task: a page requested just before this one (a tap on the way here) may be drawn again
   // in between, and drawing a page empties its search box.
   whenNextPageShown(() => setTimeout(() => markInPage(words), 0));
-  if (subtopic === undefined) initInnerPage('info', topic, 0, 0);
-  else initInnerPage('tutorial', topic, subtopic, 0);
+  goTo(subtopic === undefined ? { section: 'info', topic } : { section: 'tutorial', topic, subtopic });
 }
 
 /** Whether the inner screen shows a Tutorial page of this topic now. */
@@ -71,11 +78,11 @@ function openSummary(topic: number, words: readonly string[]): void {
     return;
   }
   whenNextPageShown(markSummary);
-  initInnerPage('tutorial', topic, first.id, 0);
+  goTo({ section: 'tutorial', topic, subtopic: first.id });
 }
 
 function openQuestion(quiz: number, position: number, words: readonly string[]): void {
-  initInnerPage('quiz', 0, quiz, 0);
+  if (!goTo({ section: 'quiz', topic: getTopicIdByTitle('Quiz', ALL_TOPICS), subtopic: quiz })) return;
   whenParsed([Paths.template, Paths.quizFile(quiz)], () => {
     const host = byId(Ids.subcontent).querySelector<HTMLElement>('.PageContainer')?.parentElement;
     if (host) showQuizPageAt(host, position);
