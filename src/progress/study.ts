@@ -1,4 +1,7 @@
 import { ALL_TOPICS, getTopicIdByTitle } from '../content/catalogue';
+import { type PlaceRequest, placeOf } from '../content/place';
+import { switchToInner } from '../screens/inner';
+import { go } from '../screens/navigator';
 import { initInnerPage } from '../screens/place-view';
 import { idValue } from '../shell/catalogue-ids';
 import { onNoteSaved } from '../shell/store';
@@ -12,15 +15,23 @@ import { transferControls } from './transfer-view';
 
 /** The student's progress past the home screen: recording, the review, the progress screen, the marks. */
 
+/** Opens a place the catalogue still has, by a link of the progress screen or the review. */
+function openLinked(request: PlaceRequest): void {
+  const { place } = placeOf(request);
+  if (!place) return;
+  switchToInner();
+  go(place, { via: 'link' });
+}
+
 function openPage(topic: number, subtopic: number): void {
-  initInnerPage('tutorial', topic, subtopic, 0);
+  openLinked({ section: 'tutorial', topic, subtopic });
 }
 
 function openQuiz(quizId: number): void {
-  initInnerPage('quiz', getTopicIdByTitle('Quiz', ALL_TOPICS), quizId, 0);
+  openLinked({ section: 'quiz', topic: getTopicIdByTitle('Quiz', ALL_TOPICS), subtopic: quizId });
 }
 
-/** What the home desk's controls open. */
+/** What the home desk's controls open; "Continue" reopens the last place as a stored place is reopened. */
 export const deskActions: DeskActions = {
   openPlace: (place) => initInnerPage(place.selection, place.topic, place.subtopic, place.topicIndex),
   openReview,
