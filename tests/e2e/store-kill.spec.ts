@@ -76,6 +76,8 @@ interface Kind {
   /** The layout it runs at; the cases share the machine, so each runs at one. */
   project: 'phone' | 'tablet';
   tries: number;
+  /** How long one try may take on a loaded machine (a launch, the saves, the kill). */
+  tryMs?: number;
   /** Set up each launch, before the app's page opens. */
   prepare?: (context: BrowserContext) => Promise<void>;
   /** Reads what the store holds now, on a fresh launch. */
@@ -232,6 +234,8 @@ const twentyQuickSaves: Kind = {
   name: 'twenty quick saves',
   project: 'phone',
   tries: LONG_TRIES,
+  // Twenty saves, each waited for, take about 45 s a try on a busy machine.
+  tryMs: 90_000,
   read: readNote,
   async save(page, info, n) {
     let last = '';
@@ -266,7 +270,7 @@ const onLocalStorage: Kind = {
 for (const kind of [notes, bookmarks, answers, waitingThenNewer, twentyQuickSaves, onLocalStorage]) {
   test(`${kind.name}: what was shown as saved survives the browser being killed`, async ({ baseURL }, info) => {
     test.skip(info.project.name !== kind.project, 'each case runs at one layout');
-    test.setTimeout(kind.tries * 40_000 + 30_000);
+    test.setTimeout(kind.tries * (kind.tryMs ?? 40_000) + 30_000);
     const profile = mkdtempSync(join(tmpdir(), 'velunor-kill-'));
     let expected: string | null = null;
     let lost = 0;
