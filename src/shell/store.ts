@@ -464,15 +464,37 @@ export function replayPendingNotes(): void {
   splitOldJournal();
   replayEntries((journal.keys?.() ?? []).filter((key) => key.startsWith(PENDING_PREFIX)).sort());
   watchOldTabs();
-  // The IndexedDB copies, newest of each page; read once the store is open, as they may be many.
+  // The IndexedDB copies, newest of each page; read once the store is open, and only those newer than
+  // their page's row (or saved apart) are written back, as there may be one for every page.
   void storeOpened().then(async (opened) => {
     if (!opened) return;
     const entries = (await durable.all()).sort((a, b) => a.seq - b.seq);
+    if (entries.length === 0) return;
+    const held = await noteOrders();
+    const settled = (entry: KeptNote) => {
+      if (!onLocalStorage()) void durable.remove(entry.key, entry.seq).catch(() => {});
+    };
     for (const entry of entries) {
-      replayOne(entry, () => {
-        if (!onLocalStorage()) void durable.remove(entry.key, entry.seq).catch(() => {});
-      });
+      if (entry.apart || entry.seq > (held.get(entry.key) ?? -1)) replayOne(entry, () => settled(entry));
+      else settled(entry);
     }
+  });
+}
+
+/** The save order of every page's note, by page. */
+function noteOrders(): Promise<Map<string, number>> {
+  return new Promise((resolve) => {
+    const orders = new Map<string, number>();
+    db?.transaction(
+      (tx) =>
+        tx.executeSql('SELECT topicid, subtopicid, seq FROM tbl_notes', [], (_tx, result) => {
+          for (const row of rowsOf<{ topicid: number; subtopicid: number; seq: number }>(result)) {
+            orders.set(`${row.topicid}:${row.subtopicid}`, Math.max(orders.get(`${row.topicid}:${row.subtopicid}`) ?? 0, Number(row.seq)));
+          }
+        }),
+      () => resolve(orders),
+      () => resolve(orders),
+    );
   });
 }
 
