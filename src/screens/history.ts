@@ -2,6 +2,7 @@ import { catalogue } from '../content/catalogue';
 import type { Place } from '../content/place';
 import { placeOf } from '../content/place';
 import { parseAddress, printPlace } from '../content/place-address';
+import { afterNextFrame } from '../platform/schedule';
 import { answerBackPress } from './popups';
 
 /**
@@ -34,7 +35,10 @@ function startAddress(): string {
   return `${window.location.pathname}${window.location.search}`;
 }
 
-/** Puts a place in the address: a new entry for a page turn, the same entry for an address or history step. */
+/**
+ * Puts a place in the address: the same entry for an address or history step, and a new entry for a page
+ * turn once the page is drawn (a new history entry costs the browser more than the turn itself).
+ */
 export function recordInHistory(place: Place, via: string): void {
   if (via === 'history') return;
   const address = printPlace(place);
@@ -42,9 +46,11 @@ export function recordInHistory(place: Place, via: string): void {
     window.history.replaceState({ velunor: position } satisfies Entry, '', address);
     return;
   }
-  if (window.location.hash === address) return;
-  position += 1;
-  window.history.pushState({ velunor: position } satisfies Entry, '', address);
+  afterNextFrame(() => {
+    if (window.location.hash === address) return;
+    position += 1;
+    window.history.pushState({ velunor: position } satisfies Entry, '', address);
+  });
 }
 
 /** Takes the address off, leaving the start page's (the home button, an address that names no place). */
