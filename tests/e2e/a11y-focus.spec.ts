@@ -141,9 +141,14 @@ test('an animation in the topic popup is reached, played and left by keyboard, a
   const box = await player.boundingBox();
   if (!box) throw new Error('the player has no box');
   const play = { x: box.x + 24, y: box.y + box.height - 48 };
+  // The pause event, not the paused flag set a task before it, is what hands focus back to the page.
+  await player.evaluate((video: HTMLVideoElement) => {
+    video.dataset.pauseHeard = '';
+    video.addEventListener('pause', () => (video.dataset.pauseHeard = 'yes'), { once: true });
+  });
   if (info.project.name === 'phone') await page.touchscreen.tap(play.x, play.y);
   else await page.mouse.click(play.x, play.y);
-  await expect.poll(() => player.evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+  await expect(player).toHaveAttribute('data-pause-heard', 'yes');
   await page.keyboard.press('Escape');
   await expect(popup).toBeHidden();
   await expect.poll(() => focusedElement(page)).toBe('#imgLoadInteractions');
