@@ -32,6 +32,7 @@ export const Ids = {
   innerrightcontentWrapper: 'innerrightcontent-wrapper',
   subcontent: 'subcontent',
   pageHeading: 'pageHeading',
+  screenName: 'screenName',
   navInteraction: 'navInteraction',
   // Footer groups and buttons
   btnGroupLeft: 'btnGroupLeft',

@@ -17,7 +17,8 @@ test('what changes without a move of focus is said, and the window is titled aft
   await openTopic(page, info, system, topic?.title ?? '');
   await expect.poll(() => heard(page), { message: 'opening a topic' }).toBe(firstPage?.title);
   await expect(page).toHaveTitle(`${firstPage?.title} – Velunor`);
-  await expect(page.getByRole('heading', { level: 2, name: 'Tutorial' })).toBeAttached();
+  await expect(page.getByRole('heading', { level: 1, name: 'Velunor: Tutorial' })).toBeAttached();
+  await expect(page.getByRole('heading', { level: 2, name: firstPage?.title ?? '' })).toBeAttached();
 
   await openSubtopic(page, info, secondPage?.id ?? 0);
   await expect.poll(() => heard(page), { message: 'a page turn' }).toBe(secondPage?.title);

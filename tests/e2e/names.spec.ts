@@ -58,3 +58,18 @@ test('a crumb is a menu button: it says when its list is open, the list is named
   await expect(crumb).toHaveAttribute('aria-expanded', 'false');
   await expect(page.locator('#subcontent .page h3').first()).toHaveText(long?.subtopics[count - 1]?.title ?? '');
 });
+
+test('the inner screen is headed by its section, and its page region by the page shown', async ({ page }, info) => {
+  await openApp(page);
+  const topic = shipped.topics[0];
+  await openTopic(page, info, shipped.systems[0]?.title ?? '', topic?.title ?? '');
+  const screenHeading = page.locator('#pageInner').getByRole('heading', { level: 1 });
+  await expect(screenHeading).toHaveAccessibleName('Velunor: Tutorial');
+  await expect(page.locator('#pageInner').getByRole('heading', { level: 2, name: topic?.subtopics[0]?.title ?? '' })).toHaveCount(1);
+  // The next view names itself the same way: home, then the Quiz section.
+  await press(page.locator('#imgIndex'), info);
+  await press(page.locator('#lnkQuiz'), info);
+  await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
+  await expect(screenHeading).toHaveAccessibleName('Velunor: Quiz');
+  await expect(page.locator('#pageInner').getByRole('heading', { level: 2, name: shipped.quizzes[0]?.title ?? '' })).toHaveCount(1);
+});
