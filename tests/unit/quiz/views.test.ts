@@ -1,10 +1,10 @@
 import '../screens/setup';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paths } from '../../../src/content/contract';
 import { clearXmlCache } from '../../../src/content/resource-loader';
 import { onTrack, type TrackedEvent } from '../../../src/platform/analytics';
 import { memoryStore, setKeyValueStore } from '../../../src/platform/storage';
-import { QuizRun } from '../../../src/quiz/runner';
+import { completeQuizBuild, QuizRun } from '../../../src/quiz/runner';
 import { shareAddress } from '../../../src/quiz/share';
 import {
   loadQuizPageCOntent,
@@ -27,6 +27,14 @@ onTrack((e) => events.push(e));
 const crumbs = () => Array.from($('breadcrumbs-two').querySelectorAll<HTMLAnchorElement>('a'));
 const entries = () => Array.from($('menu-scroll-content').querySelectorAll<HTMLAnchorElement>('a'));
 const quizTitle = (region: HTMLElement) => region.querySelector('.intTitle')?.textContent;
+
+// A run left filling its pages in the background would do so after the test's document is gone.
+afterEach(() => {
+  for (const id of ['subcontent', 'divquizlist']) {
+    const host = document.getElementById(id);
+    if (host) completeQuizBuild(host);
+  }
+});
 
 beforeEach(() => {
   loadAppPage();
