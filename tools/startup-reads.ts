@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { STARTUP_READS_KEY } from '../src/content/contract.ts';
-import { PreferenceKey, TEXT_SIZES, THEMES } from '../src/shell/preferences.ts';
+import { PreferenceKey, TEXT_SIZES, THEMES } from '../src/shell/preference-values.ts';
 import { allowInlineScript, POLICY_META } from './lib/policy.ts';
 import { shippedStartupFiles } from './lib/startup-files.ts';
 

@@ -1,17 +1,12 @@
 import { keyValueStore } from '../platform/storage';
+import { PreferenceKey, TEXT_SIZES, type TextSize, THEMES, type Theme } from './preference-values';
 
 /**
  * The reader's display preferences: text size and theme, kept in key-value storage across runs and
  * applied as marks on the html element, which the style sheets follow.
  */
 
-export const TEXT_SIZES = ['100', '115', '130', '150', '200'] as const;
-export type TextSize = (typeof TEXT_SIZES)[number];
-
-export const THEMES = ['system', 'light', 'dark'] as const;
-export type Theme = (typeof THEMES)[number];
-
-export const PreferenceKey = { textSize: 'textSize', theme: 'theme' } as const;
+export { PreferenceKey, TEXT_SIZES, type TextSize, THEMES, type Theme } from './preference-values';
 
 export interface Preferences {
   textSize: TextSize;

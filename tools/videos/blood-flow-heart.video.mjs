@@ -151,7 +151,7 @@ export default animation({
   file: 'Blood Flow Through the Heart, Chambers + Valves.mp4',
   title: 'Blood flow through the heart: chambers and valves',
   steps,
-  draw(t, { step, since }) {
+  draw(_t, { step, since }) {
     const together = step === 8;
     // In the last step one beat lasts 3 s: atria first, then ventricles.
     const beat = together ? (since % 3) / 3 : 0;

@@ -52,7 +52,7 @@ export default animation({
   file: 'Frank-Starling Mechanism, Preload + Stroke Volume.mp4',
   title: 'The Frank–Starling mechanism',
   steps,
-  draw(t, { model: m, step }) {
+  draw(_t, { model: m, step }) {
     const p = panel({
       x: 110,
       y: 130,

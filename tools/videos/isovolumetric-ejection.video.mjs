@@ -82,7 +82,7 @@ export default animation({
   file: 'Isovolumetric Contraction + Ejection, Left Ventricle.mp4',
   title: 'Isovolumetric contraction and ejection',
   steps,
-  draw(t, { model: c }) {
+  draw(_t, { model: c }) {
     const p = panel({ x: 100, y: 116, w: 420, h: 290, xmin: FROM, xmax: TO, ymin: 0, ymax: 130, yticks: [0, 40, 80, 120], tickSize: 36 });
     const v = panel({
       x: 100,

@@ -87,7 +87,7 @@ export default animation({
   file: 'LV Pressure-Volume Loop, Stroke Work.mp4',
   title: 'The left ventricular pressure–volume loop',
   steps,
-  draw(t, { model: m, step, since }) {
+  draw(_t, { model: m, step, since }) {
     const p = panel({
       x: 120,
       y: 130,

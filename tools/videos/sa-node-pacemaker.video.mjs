@@ -100,7 +100,7 @@ export default animation({
   file: 'SA Node Pacemaker Potential, Funny Current + Ca2+ Channels.mp4',
   title: 'The SA node pacemaker potential',
   steps,
-  draw(t, { model: ms, step, since }) {
+  draw(_t, { model: ms, step, since }) {
     const v = panel({
       x: 110,
       y: 120,

@@ -57,7 +57,7 @@ export default animation({
   file: 'Venous Return + Cardiac Function Curves.mp4',
   title: 'Venous return and cardiac function curves',
   steps,
-  draw(t, { step, u }) {
+  draw(_t, { step, u }) {
     const p = panel({
       x: 110,
       y: 130,

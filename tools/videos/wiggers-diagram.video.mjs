@@ -76,7 +76,7 @@ export default animation({
   file: 'Wiggers Diagram, Pressures + Volumes.mp4',
   title: 'The Wiggers diagram: one cardiac cycle',
   steps,
-  draw(t, { model: c, step }) {
+  draw(_t, { model: c, step }) {
     const x = 110,
       w = 580;
     const p = panel({ x, y: 112, w, h: 288, xmin: 0, xmax: CYCLE, ymin: 0, ymax: 130, yticks: [0, 40, 80, 120], tickSize: 36 });
