@@ -1,6 +1,6 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { axeViolations, focusIsInside, tabTo } from './a11y-support';
-import { openApp, press, reloadHome } from './support';
+import { missFirstQuizQuestion, openApp, press, reloadHome } from './support';
 
 /** The desk, the review and the progress screen pass axe in both themes, and work from the keyboard alone. */
 
@@ -14,14 +14,7 @@ async function audit(page: Page, info: TestInfo, state: string, found: string[])
 
 /** One wrong answer on the first quiz's first page, then home two minutes later: one question is due. */
 async function oneMissed(page: Page, info: TestInfo): Promise<void> {
-  await press(page.locator('#lnkQuiz'), info);
-  await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
-  const block = page.locator('#subcontent .PageContainer.shown');
-  await expect(block.locator('.AnswerContainer').first()).toBeVisible();
-  const correct = Number(await block.locator('.correctAnswer').textContent());
-  await press(block.locator('.AnswerContainer').nth(correct % 4), info);
-  await press(block.locator('.submit'), info);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('velunor.progress.desk') ?? '')).toContain('"answered":1');
+  await missFirstQuizQuestion(page, info);
   await page.clock.setSystemTime(Date.now() + 2 * 60_000);
   await reloadHome(page, info);
   await expect(page.locator('#studyDesk .desk-review')).toContainText('Review: 1 question due');

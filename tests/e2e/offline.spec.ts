@@ -6,6 +6,7 @@ import { AXE_TAGS, settle } from './a11y-support';
 import { type AppServer, sharedBuild, startAppServer } from './app-server';
 import {
   isPhone,
+  missFirstQuizQuestion,
   openApp,
   openSubtopic,
   openTopic,
@@ -447,14 +448,7 @@ test('offline, a missed question is recorded, comes back for review and the prog
   await setNetwork(context, false);
   await page.reload();
   await waitReady(page);
-  await press(page.locator('#lnkQuiz'), info);
-  await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
-  const block = page.locator('#subcontent .PageContainer.shown');
-  await expect(block.locator('.AnswerContainer').first()).toBeVisible();
-  const correct = Number(await block.locator('.correctAnswer').textContent());
-  await press(block.locator('.AnswerContainer').nth(correct % 4), info);
-  await press(block.locator('.submit'), info);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('velunor.progress.desk') ?? '')).toContain('"answered":1');
+  await missFirstQuizQuestion(page, info);
   await page.clock.setSystemTime(Date.now() + 2 * 60_000);
   await press(page.locator('#imgIndex'), info);
   await expect(page.locator('#studyDesk .desk-review')).toContainText('Review: 1 question due');

@@ -203,3 +203,15 @@ export async function slideSide(page: Page): Promise<'left' | 'right'> {
   });
   return (await handle.jsonValue()) as 'left' | 'right';
 }
+
+/** The Quiz tab, "All Topics", and a wrong answer graded on the first page; resolves once it is recorded. */
+export async function missFirstQuizQuestion(page: Page, info: TestInfo): Promise<void> {
+  await press(page.locator('#lnkQuiz'), info);
+  await press(page.locator('#navMain .index-header', { hasText: 'All Topics' }), info);
+  const block = page.locator('#subcontent .PageContainer.shown');
+  await expect(block.locator('.AnswerContainer').first()).toBeVisible();
+  const correct = Number(await block.locator('.correctAnswer').textContent());
+  await press(block.locator('.AnswerContainer').nth(correct % 4), info);
+  await press(block.locator('.submit'), info);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velunor.progress.desk') ?? '')).toContain('"answered":1');
+}
