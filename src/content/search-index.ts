@@ -36,17 +36,22 @@ export interface SearchDocument {
   position?: number;
 }
 
-/** A term's postings in each field, by field id, each packed as `packPostings` writes them. */
+/** A term's postings in each field, by field id, each packed as `packPostings` writes them ('' for none). */
 type PackedPostings = string[];
-/** A node of the engine's term tree: the postings of the term that ends there (0 for none), then each edge's label and node. */
-export interface PackedNode extends Array<PackedPostings | 0 | string | PackedNode> {
-  0: PackedPostings | 0;
-}
+
+/**
+ * A node of the engine's term tree as one text, its parts separated by `NODE_SEPARATOR`: the postings of
+ * the term that ends there in each field (all empty where none does), then each edge's label and how
+ * many nodes further on the node it leads to stands, in base 36. Reading the file leaves the nodes as texts, which costs a
+ * fraction of reading the tree as nested lists; a node is split into its parts when a query reaches it.
+ */
+type PackedNode = string;
+const NODE_SEPARATOR = '|';
 
 /**
  * What the content build writes to `Paths.searchIndex`: the engine's index with its term tree written
- * out as it is and its postings packed into short texts, read only when a query reaches them. It is about
- * half the size of the engine's own form and loads several times faster.
+ * out as it is, node by node, and its postings packed into short texts, read only when a query reaches
+ * them. It is about half the size of the engine's own form and loads several times faster.
  */
 export interface SearchIndexFile {
   version: typeof SEARCH_INDEX_VERSION;
@@ -58,11 +63,12 @@ export interface SearchIndexFile {
   ids: unknown[];
   fieldLength: number[][];
   stored: Array<Record<string, unknown>>;
-  tree: PackedNode;
+  /** The term tree's nodes, the root first. */
+  nodes: PackedNode[];
 }
 
 /** Raised when the way terms are made or the file is written changes: an older index is then not read. */
-export const SEARCH_INDEX_VERSION = 2;
+export const SEARCH_INDEX_VERSION = 3;
 
 /** Fields searched, and those kept for showing a result. */
 const FIELDS = ['title', 'keywords', 'text'];
@@ -73,6 +79,14 @@ function typosAllowed(term: string): number {
   return term.length >= 5 ? 1 : 0;
 }
 
+/**
+ * A word is read as the start of longer ones from three letters: two letters begin a tenth of all the
+ * words of the content, and as typed they are an abbreviation or a formula (CO, pH, O2, K+).
+ */
+function readAsPrefix(term: string): boolean {
+  return term.length >= 3;
+}
+
 const OPTIONS: Options<SearchDocument> = {
   fields: FIELDS,
   storeFields: STORED,
@@ -80,7 +94,7 @@ const OPTIONS: Options<SearchDocument> = {
   processTerm: searchTerm,
   searchOptions: {
     boost: { title: 3, keywords: 2 },
-    prefix: true,
+    prefix: readAsPrefix,
     fuzzy: typosAllowed,
     maxFuzzy: 1,
     // A word as typed outranks one that is a letter away: depolarisation is not repolarisation.
@@ -148,11 +162,27 @@ interface EngineInternals {
   _index: { _tree: TermTree; _size: number | undefined };
 }
 
-function packTree(tree: TermTree, fields: number): PackedNode {
+/** Writes a tree's nodes into `nodes`, each after its parent; gives the number of the tree's own node. */
+function packTree(tree: TermTree, nodes: PackedNode[]): number {
+  const at = nodes.push('') - 1;
   const leaf = tree.get('') as Map<number, Map<number, number>> | undefined;
-  const node: PackedNode = [leaf ? Array.from({ length: fields }, (_, field) => packPostings(leaf.get(field) ?? new Map())) : 0];
-  for (const [label, child] of tree) if (label !== '') node.push(label, packTree(child as TermTree, fields));
-  return node;
+  const parts = FIELDS.map((_, field) => packPostings(leaf?.get(field) ?? new Map()));
+  for (const [label, child] of tree) {
+    if (label === '') continue;
+    if (label.includes(NODE_SEPARATOR)) throw new Error(`a term holds the index's separator: ${label}`);
+    parts.push(label, (packTree(child as TermTree, nodes) - at).toString(36));
+  }
+  nodes[at] = parts.join(NODE_SEPARATOR);
+  return at;
+}
+
+/** A packed node's term postings (null where no term ends there) and its edges, as label and node number. */
+function unpackNode(nodes: readonly PackedNode[], at: number): { postings: PackedPostings | null; edges: Array<[string, number]> } {
+  const parts = (nodes[at] ?? '').split(NODE_SEPARATOR);
+  const postings = parts.slice(0, FIELDS.length);
+  const edges: Array<[string, number]> = [];
+  for (let i = FIELDS.length; i < parts.length; i += 2) edges.push([parts[i] as string, at + Number.parseInt(parts[i + 1] as string, 36)]);
+  return { postings: postings.some((packed) => packed !== '') ? postings : null, edges };
 }
 
 /** Makes the index of a set of documents, as the content build writes it. */
@@ -173,13 +203,26 @@ export function buildSearchIndex(documents: readonly SearchDocument[]): SearchIn
     ids: shortIds.map((shortId) => plain.documentIds[shortId]),
     fieldLength: shortIds.map((shortId) => plain.fieldLength[shortId] ?? []),
     stored: shortIds.map((shortId) => plain.storedFields[shortId] ?? {}),
-    tree: packTree((search as unknown as EngineInternals)._index._tree, FIELDS.length),
+    nodes: packedNodes((search as unknown as EngineInternals)._index._tree),
   };
 }
 
-/** The index's file text: one line, since nobody reads it but the app. */
+function packedNodes(tree: TermTree): PackedNode[] {
+  const nodes: PackedNode[] = [];
+  packTree(tree, nodes);
+  return nodes;
+}
+
+/**
+ * The index's file text: one line, since nobody reads it but the app, in ASCII alone (other characters
+ * escaped), which the browser decodes and parses faster, and keeps in half the memory.
+ */
 export function searchIndexText(file: SearchIndexFile): string {
-  return `${JSON.stringify(file)}\n`;
+  const ascii = JSON.stringify(file).replace(
+    /[\u007f-\uffff]/g,
+    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return `${ascii}\n`;
 }
 
 /* Reading -------------------------------------------------------------------------------------------------- */
@@ -201,16 +244,16 @@ function plainWithoutTerms(file: SearchIndexFile): AsPlainObject {
 }
 
 /** Every term of a packed tree with its postings, in tree order. */
-function* packedTerms(node: PackedNode, prefix = ''): Generator<[string, PackedPostings]> {
-  const [leaf, ...edges] = node;
-  if (leaf !== 0) yield [prefix, leaf];
-  for (let i = 0; i < edges.length; i += 2) yield* packedTerms(edges[i + 1] as PackedNode, prefix + (edges[i] as string));
+function* packedTerms(nodes: readonly PackedNode[], at = 0, prefix = ''): Generator<[string, PackedPostings]> {
+  const { postings, edges } = unpackNode(nodes, at);
+  if (postings) yield [prefix, postings];
+  for (const [label, child] of edges) yield* packedTerms(nodes, child, prefix + label);
 }
 
 /** The engine's own form of an index file (tests load it the engine's way, to compare). */
 export function unpackIndex(file: SearchIndexFile): AsPlainObject {
   const index: AsPlainObject['index'] = [];
-  for (const [term, postings] of packedTerms(file.tree)) {
+  for (const [term, postings] of packedTerms(file.nodes)) {
     const data: Record<number, Record<number, number>> = {};
     postings.forEach((packed, field) => {
       if (packed !== '') data[field] = Object.fromEntries(unpackPostings(packed));
@@ -226,20 +269,23 @@ export function unpackIndex(file: SearchIndexFile): AsPlainObject {
  * than the query itself.
  */
 class LazyNode extends Map<string, unknown> {
-  private packed: PackedNode | null;
+  private nodes: readonly PackedNode[] | null;
 
-  constructor(packed: PackedNode) {
+  constructor(
+    nodes: readonly PackedNode[],
+    private readonly at: number,
+  ) {
     super();
-    this.packed = packed;
+    this.nodes = nodes;
   }
 
   private open(): void {
-    const packed = this.packed;
-    if (!packed) return;
-    this.packed = null;
-    const [leaf, ...edges] = packed;
-    if (leaf !== 0) super.set('', new LazyPostings(leaf));
-    for (let i = 0; i < edges.length; i += 2) super.set(edges[i] as string, new LazyNode(edges[i + 1] as PackedNode));
+    const nodes = this.nodes;
+    if (!nodes) return;
+    this.nodes = null;
+    const { postings, edges } = unpackNode(nodes, this.at);
+    if (postings) super.set('', new LazyPostings(postings));
+    for (const [label, child] of edges) super.set(label, new LazyNode(nodes, child));
   }
 
   override get(key: string): unknown {
@@ -315,11 +361,13 @@ export function openIndexAhead(index: SearchIndex, hasTime: () => boolean): bool
  */
 export function loadSearchIndex(file: unknown): SearchIndex | null {
   const candidate = file as Partial<SearchIndexFile> | null;
-  if (!candidate || candidate.version !== SEARCH_INDEX_VERSION || !Array.isArray(candidate.tree)) return null;
+  const nodes = candidate?.nodes;
+  if (!candidate || candidate.version !== SEARCH_INDEX_VERSION || !Array.isArray(nodes) || !nodes.every((node) => typeof node === 'string'))
+    return null;
   try {
     const search = MiniSearch.loadJS<SearchDocument>(plainWithoutTerms(candidate as SearchIndexFile), OPTIONS);
     const terms = (search as unknown as EngineInternals)._index;
-    terms._tree = new LazyNode(candidate.tree as PackedNode) as unknown as TermTree;
+    terms._tree = new LazyNode(nodes, 0) as unknown as TermTree;
     terms._size = undefined;
     return search;
   } catch {

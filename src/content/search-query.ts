@@ -1,6 +1,6 @@
 import type { SearchResult } from 'minisearch';
-import type { SearchDocument, SearchIndex, SearchKind } from './search-index';
-import { searchTerm, type TokenSpan, tokenize, tokenSpans } from './search-terms';
+import { buildSearchIndex, loadSearchIndex, type SearchDocument, type SearchIndex, type SearchKind } from './search-index';
+import { nextToken, partsOf, searchTerm, type TokenSpan, tokenize } from './search-terms';
 
 /**
  * Queries of the search index as the search view asks them: results grouped by kind, each with a passage
@@ -75,9 +75,8 @@ function typedTerms(query: string): string[] {
     .filter((term): term is string => term !== null);
 }
 
-/** How a word of a result meets what was typed: 0 as typed, 1 as a prefix of it, 2 a letter away. */
-function closeness(token: string, typed: readonly string[]): number {
-  const term = searchTerm(token) ?? '';
+/** How a term of a result meets what was typed: 0 as typed, 1 as a prefix of it, 2 a letter away. */
+function closeness(term: string, typed: readonly string[]): number {
   if (typed.includes(term)) return 0;
   return typed.some((word) => term.startsWith(word)) ? 1 : 2;
 }
@@ -114,22 +113,19 @@ export function wordsToMark(hit: SearchHit, query: string): string[] {
   const typed = typedTerms(bounded);
   const matched = new Set(hit.terms);
   const words = [...matchesIn(title, matched), ...matchesIn(excerpt, matched)]
-    .map((span) => span.token)
-    .sort((a, b) => closeness(a, typed) - closeness(b, typed));
+    .sort((a, b) => closeness(a.term, typed) - closeness(b.term, typed))
+    .map((span) => span.token);
   const whole = literalIn(`${title}\n${excerpt}`, bounded);
   return unique([...(whole ? [whole] : []), ...words]);
 }
 
-/** A token of a text with its term. */
-interface TermSpan extends TokenSpan {
-  term: string | null;
-}
+/** Where a term stands in a text: its first character and the one after its last. */
+type Place = readonly [number, number];
 
-/** The tokens of a text read so far with their terms, and the reading itself, to go on where it stopped. */
+/** A text read into terms so far: where each term first stands, and how far the reading has come. */
 interface TermReading {
-  spans: TermSpan[];
-  rest: Iterator<TokenSpan>;
-  done: boolean;
+  first: Map<string, Place>;
+  readTo: number;
 }
 
 /**
@@ -139,55 +135,77 @@ interface TermReading {
 const readings = new Map<string, TermReading>();
 const MAX_READINGS = 400;
 
-function* termSpans(text: string): Generator<TermSpan> {
+function readingOf(text: string): TermReading {
   let reading = readings.get(text);
   if (!reading) {
     if (readings.size >= MAX_READINGS) readings.clear();
-    reading = { spans: [], rest: tokenSpans(text), done: false };
+    reading = { first: new Map(), readTo: 0 };
     readings.set(text, reading);
   }
-  for (let i = 0; ; i += 1) {
-    if (i < reading.spans.length) {
-      yield reading.spans[i] as TermSpan;
-      continue;
-    }
-    if (reading.done) return;
-    const next = reading.rest.next();
-    if (next.done) {
-      reading.done = true;
-      return;
-    }
-    const span = { ...next.value, term: searchTerm(next.value.token) };
-    reading.spans.push(span);
-    yield span;
-  }
+  return reading;
 }
 
-/** The first word of a text that matched as typed or as a prefix, else the first that matched at all. */
-function bestMatchIn(text: string, matched: ReadonlySet<string>, typed: readonly string[]): TokenSpan | undefined {
-  let fallback: TokenSpan | undefined;
-  for (const span of termSpans(text)) {
-    const { term } = span;
-    if (term === null || !matched.has(term)) continue;
-    if (closeness(span.token, typed) < 2) return span;
-    fallback ??= span;
+/**
+ * Reads a text on, noting where each term first stands, until a token's term is one `wanted` takes;
+ * gives where that term stands, or null at the end of the text.
+ */
+function readUntil(text: string, reading: TermReading, wanted: (term: string) => boolean): Place | null {
+  for (let token = nextToken(text, reading.readTo); token; token = nextToken(text, reading.readTo)) {
+    reading.readTo = token.end;
+    let found: Place | null = null;
+    for (const span of [token, ...partsOf(token)]) {
+      const term = searchTerm(span.token);
+      if (term === null) continue;
+      const place: Place = [span.start, span.end];
+      if (!reading.first.has(term)) reading.first.set(term, place);
+      if (!found && wanted(term)) found = place;
+    }
+    if (found) return found;
   }
-  return fallback;
+  reading.readTo = text.length;
+  return null;
 }
 
-/** The first occurrence of each matched term in a text, in the order they stand. */
-function matchesIn(text: string, matched: ReadonlySet<string>): TokenSpan[] {
-  const seen = new Set<string>();
-  const spans: TokenSpan[] = [];
-  for (const span of termSpans(text)) {
-    const { term } = span;
-    if (term === null || !matched.has(term) || seen.has(term)) continue;
-    seen.add(term);
-    spans.push(span);
-    // Every matched term found: the rest of the text cannot add one.
-    if (seen.size === matched.size) break;
+/** Of the terms read so far, where the one `wanted` takes that stands first is. */
+function firstRead(reading: TermReading, terms: ReadonlySet<string>, wanted: (term: string) => boolean): Place | null {
+  let first: Place | null = null;
+  for (const term of terms) {
+    const place = reading.first.get(term);
+    if (place && wanted(term) && (!first || place[0] < first[0])) first = place;
   }
-  return spans;
+  return first;
+}
+
+/**
+ * Where the first word of a text that matched as typed or as a prefix stands, else the first that
+ * matched at all. What is read of the text already answers from where each term first stands; the rest
+ * is read only when that holds no word matched as typed or as a prefix.
+ */
+function bestMatchIn(text: string, matched: ReadonlySet<string>, typed: readonly string[]): Place | null {
+  const reading = readingOf(text);
+  const close = (term: string) => closeness(term, typed) < 2;
+  return (
+    firstRead(reading, matched, close) ??
+    readUntil(text, reading, (term) => matched.has(term) && close(term)) ??
+    firstRead(reading, matched, () => true)
+  );
+}
+
+/** The first occurrence of each matched term in a text, in the order they stand, with its term. */
+function matchesIn(text: string, matched: ReadonlySet<string>): Array<TokenSpan & { term: string }> {
+  const reading = readingOf(text);
+  const seen = () => [...matched].every((term) => reading.first.has(term));
+  // Every matched term found already: the rest of the text cannot add one.
+  if (!seen()) readUntil(text, reading, () => seen());
+  return (
+    [...matched]
+      .flatMap((term) => {
+        const place = reading.first.get(term);
+        return place ? [{ start: place[0], end: place[1], token: text.slice(place[0], place[1]), term }] : [];
+      })
+      // A formula stands before its parts.
+      .sort((a, b) => a.start - b.start || b.end - a.end)
+  );
 }
 
 /** The query as the text writes it (its own letter case), where the text holds it whole, as words of its own. */
@@ -204,19 +222,19 @@ function literalIn(text: string, query: string): string | null {
   return null;
 }
 
-function snippetAround(text: string, span: TokenSpan): SearchHit['snippet'] {
-  let from = Math.max(0, span.start - SNIPPET_BEFORE);
-  let to = Math.min(text.length, span.end + SNIPPET_AFTER);
+function snippetAround(text: string, [start, end]: Place): SearchHit['snippet'] {
+  let from = Math.max(0, start - SNIPPET_BEFORE);
+  let to = Math.min(text.length, end + SNIPPET_AFTER);
   // Whole words only, with an ellipsis where the passage was cut.
-  if (from > 0) from = Math.min(span.start, text.indexOf(' ', from) + 1 || span.start);
+  if (from > 0) from = Math.min(start, text.indexOf(' ', from) + 1 || start);
   if (to < text.length) {
     const space = text.lastIndexOf(' ', to);
-    if (space > span.end) to = space;
+    if (space > end) to = space;
   }
   return {
-    before: `${from > 0 ? '…' : ''}${text.slice(from, span.start)}`,
-    match: text.slice(span.start, span.end),
-    after: `${text.slice(span.end, to)}${to < text.length ? '…' : ''}`,
+    before: `${from > 0 ? '…' : ''}${text.slice(from, start)}`,
+    match: text.slice(start, end),
+    after: `${text.slice(end, to)}${to < text.length ? '…' : ''}`,
   };
 }
 
@@ -228,4 +246,41 @@ function unique(words: string[]): string[] {
     seen.add(key);
     return true;
   });
+}
+
+/** Two made-up documents with a word, a typo's reach and a formula, for `warmUpSearch`. */
+const WARM_UP_DOCUMENTS: SearchDocument[] = [
+  {
+    id: 1,
+    kind: 'page',
+    title: 'Surface tension',
+    keywords: 'surfactant',
+    text: 'Surfactant lowers the surface tension of alveoli.',
+    excerpt: 'Surfactant lowers the surface tension of alveoli.',
+    path: 'A › B',
+  },
+  {
+    id: 2,
+    kind: 'question',
+    title: 'What sets V/Q?',
+    text: 'Ventilation and perfusion; Ca²⁺ and PaO₂ too.',
+    path: 'A › B',
+    quiz: 1,
+    position: 0,
+  },
+];
+
+/**
+ * Runs an index, a query and a result's passage once over two made-up documents, to be called while the
+ * app is idle: the first search a student types then runs code the browser has compiled already, which
+ * on a slow phone is a third of that search.
+ */
+export function warmUpSearch(): void {
+  const index = loadSearchIndex(buildSearchIndex(WARM_UP_DOCUMENTS));
+  if (!index) return;
+  for (const query of ['sur', 'surfactnt', 'V/Q ca2+ pao2']) {
+    const results = searchAll(index, query, 5);
+    for (const hit of [...results.pages, ...results.questions]) wordsToMark(hit, query);
+  }
+  readings.clear();
 }

@@ -13,7 +13,7 @@ import {
   unpackPostings,
 } from '../../../src/content/search-index';
 import { searchAll, wordsToMark } from '../../../src/content/search-query';
-import { searchTerm, tokenize } from '../../../src/content/search-terms';
+import { searchTerm, tokenize, tokenSpans } from '../../../src/content/search-terms';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 const shippedFile = JSON.parse(fs.readFileSync(path.join(ROOT, Paths.searchIndex), 'utf8'));
@@ -82,6 +82,50 @@ describe('terms', () => {
   });
 });
 
+/** The token rule as a regular expression: the tokenizer reads it by hand, faster, and must give the same. */
+const TOKEN = /[\p{L}\p{N}\p{M}]+(?:\/[\p{L}\p{N}\p{M}]+)*(?:[+\-\u2212\u207A\u207B\u208A\u208B]+(?![\p{L}\p{N}]))?/gu;
+
+/** The tokens of a text by that expression, each formula followed by its parts, with where each starts. */
+function tokensByExpression(text: string): Array<[number, string]> {
+  return Array.from(text.matchAll(TOKEN)).flatMap((match) => {
+    const token = match[0];
+    let at = match.index ?? 0;
+    const whole: [number, string] = [at, token];
+    if (!token.includes('/')) return [whole];
+    return [
+      whole,
+      ...token.split('/').map((part): [number, string] => {
+        const placed: [number, string] = [at, part];
+        at += part.length + 1;
+        return placed;
+      }),
+    ];
+  });
+}
+
+describe('the tokenizer', () => {
+  const tokens = (text: string) => Array.from(tokenSpans(text), (span): [number, string] => [span.start, span.token]);
+
+  it('reads every text of the shipped index as the token expression does', () => {
+    const texts = (shippedFile.stored as Array<{ title?: string; excerpt?: string }>).flatMap((doc) => [
+      doc.title ?? '',
+      doc.excerpt ?? '',
+    ]);
+    expect(texts.length).toBeGreaterThan(100);
+    for (const text of texts) expect(tokens(text)).toEqual(tokensByExpression(text));
+  });
+
+  it.each([
+    'a+-b c++ d-- e+- f−g ₊h Ca²⁺, HCO₃⁻. K+/Na+ x/ /y a//b V̇/Q̇ 𝑥𝑦 😀word word😀 naïve Ⅳ ½ ٣',
+    '--+ 1+2 +3 a+ ',
+    '\ud800 lone \udc00 surrogates',
+    'end with sign+',
+    '',
+  ])('reads %j as the token expression does', (text) => {
+    expect(tokens(text)).toEqual(tokensByExpression(text));
+  });
+});
+
 describe('packed postings', () => {
   it('give back every document and count, the first document 0 included', () => {
     const counts = new Map([
@@ -95,14 +139,14 @@ describe('packed postings', () => {
 
   it('load into the same answers as the engine loading its own form, for words, prefixes and typos', () => {
     const options = {
-      prefix: true,
+      prefix: (term: string) => term.length >= 3,
       fuzzy: (term: string) => (term.length >= 5 ? 1 : 0),
       maxFuzzy: 1,
       boost: { title: 3, keywords: 2 },
       weights: { fuzzy: 0.15, prefix: 0.375 },
     };
     const own = MiniSearch.loadJS(unpackIndex(shippedFile), { fields: ['title', 'keywords', 'text'], tokenize, processTerm: searchTerm });
-    for (const query of ['surfactant', 'surfact', 'starlng', 'oedema', 'ca2+', 'su']) {
+    for (const query of ['surfactant', 'surfact', 'starlng', 'oedema', 'ca2+', 'sur', 'co', 'ph']) {
       const fast = shipped.search(query);
       const slow = own.search(query, options);
       expect(fast.map((r) => [r.id, r.score, r.terms])).toEqual(slow.map((r) => [r.id, r.score, r.terms]));
@@ -127,7 +171,8 @@ describe('packed postings', () => {
   it('an index of another version, or not an index at all, does not load', () => {
     expect(loadSearchIndex({ ...shippedFile, version: 0 })).toBeNull();
     expect(loadSearchIndex(null)).toBeNull();
-    expect(loadSearchIndex({ ...shippedFile, tree: 'x' })).toBeNull();
+    expect(loadSearchIndex({ ...shippedFile, nodes: 'x' })).toBeNull();
+    expect(loadSearchIndex({ ...shippedFile, nodes: [0] })).toBeNull();
   });
 });
 
@@ -241,6 +286,30 @@ describe('an index made from documents', () => {
       const [hit] = index ? searchAll(index, 'Surfact').pages : [];
       expect(hit?.snippet).toEqual({ before: 'Type II cells make ', match: 'surfactant', after: '.' });
     }
+  });
+
+  it('prefers a word matched as typed or as a prefix to an earlier one a letter away, however much of the text was read before', () => {
+    const typo = loadSearchIndex(
+      buildSearchIndex([
+        {
+          id: 0,
+          kind: 'page',
+          title: 'Films',
+          text: 'Water first, then a surfacr typo, then surfaces, then zinc.',
+          excerpt: 'Water first, then a surfacr typo, then surfaces, then zinc.',
+          path: 'A › B › Films',
+          topic: 1,
+          subtopic: 2,
+        },
+      ]),
+    );
+    if (!typo) throw new Error('no index');
+    // Read to its first word, then to its end, then the word a letter away alone.
+    expect(searchAll(typo, 'water').pages[0]?.snippet.match).toBe('Water');
+    expect(searchAll(typo, 'surface').pages[0]?.snippet.match).toBe('surfaces');
+    expect(searchAll(typo, 'zinc').pages[0]?.snippet.match).toBe('zinc');
+    expect(searchAll(typo, 'surface').pages[0]?.snippet.match).toBe('surfaces');
+    expect(searchAll(typo, 'surfacs').pages[0]?.snippet.match).toBe('surfacr');
   });
 
   it('needs every word, and falls back to any word when no result has them all', () => {
