@@ -105,12 +105,12 @@ function pressCloseControl(popup: HTMLElement): void {
   else if (isPopupId(popup.id)) closePopup(popup.id);
 }
 
-function becameShown(popup: HTMLElement, opener?: HTMLElement): void {
+function becameShown(popup: HTMLElement, opener?: HTMLElement, focus?: HTMLElement): void {
   const at = shown.indexOf(popup);
   if (at >= 0) shown.splice(at, 1);
   shown.push(popup);
   applyInert();
-  enterScope({ container: popup, close: () => pressCloseControl(popup), opener });
+  enterScope({ container: popup, close: () => pressCloseControl(popup), opener }, focus);
   watchHiding(popup);
 }
 
@@ -149,16 +149,17 @@ function forgetHidden(): void {
 /* Opening and closing ------------------------------------------------------------------------------------ */
 
 /**
- * Shows a popup, over the dimming overlay where it has one, and moves focus into it. Focus goes back to
- * `opener` on closing, when the control that opened it goes away with the opening.
+ * Shows a popup, over the dimming overlay where it has one, and moves focus into it: to `focus`, else to
+ * its first control. Focus goes back to `opener` on closing, when the control that opened it goes away
+ * with the opening.
  */
-export function openPopup(id: PopupId, options: { fade?: boolean; opener?: HTMLElement } = {}): void {
+export function openPopup(id: PopupId, options: { fade?: boolean; opener?: HTMLElement; focus?: HTMLElement } = {}): void {
   listenForScopeKeys();
   const popup = byId(id);
   if (popups.get(id)?.overlay) reveal(byId(Ids.overlay));
   if (options.fade) void fadeIn(popup, Durations.fade);
   else reveal(popup);
-  becameShown(popup, options.opener);
+  becameShown(popup, options.opener, options.focus);
 }
 
 /** Hides a popup and its overlay at once, without its closing rules: it gives way to the page it opened. */

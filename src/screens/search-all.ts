@@ -1,9 +1,10 @@
 import { Paths } from '../content/contract';
 import { loadSearchIndex, openIndexAhead, type SearchIndex, type SearchKind } from '../content/search-index';
-import { type SearchHit, type SearchResults, searchAll, wordsToMark } from '../content/search-query';
+import { type SearchHit, type SearchResults, searchAll, warmUpSearch, wordsToMark } from '../content/search-query';
 import { announce } from '../platform/announce';
 import { byId, h } from '../platform/dom';
 import { fetchJson } from '../platform/files';
+import { whenIdle } from '../platform/schedule';
 import { Ids } from '../shell/elements';
 import { switchToInner } from './inner';
 import { hidePopup } from './popups';
@@ -75,6 +76,18 @@ function openAhead(loaded: SearchIndex): void {
   };
   const schedule = () => (idle ? requestIdleCallback(slice) : setTimeout(slice, 0));
   schedule();
+}
+
+/** Runs the search once over a tiny index of its own in an idle moment, so that the first real one runs compiled code. */
+export function warmUp(): void {
+  whenIdle(() => {
+    if (!index) warmUpSearch();
+  });
+}
+
+/** Starts reading the index, if it is not read yet: called as the view opens, before it is drawn. */
+export function readIndex(): void {
+  void loadIndex();
 }
 
 /* The view ----------------------------------------------------------------------------------------------- */
@@ -166,55 +179,74 @@ function showResults(results: SearchResults | null, query: string): void {
     return;
   }
   listedSignature = signature;
+  setActive(-1);
   listed = [];
-  active = -1;
-  const box = field();
-  box.removeAttribute('aria-activedescendant');
-  const groups: HTMLElement[] = [];
-  for (const group of results ? GROUPS : []) {
+  for (const group of GROUPS) {
     const inGroup = results?.[group.key] ?? [];
-    if (inGroup.length === 0) continue;
-    const labelId = `searchAllGroup-${group.kind}`;
-    const shown = results && results.counts[group.kind] > inGroup.length ? ` (${inGroup.length} of ${results.counts[group.kind]})` : '';
-    const options = inGroup.map((hit) => {
-      listed.push(hit);
-      return optionFor(hit, listed.length - 1);
-    });
-    groups.push(
-      h(
-        'div',
-        { role: 'group', className: 'search-all-group', 'aria-labelledby': labelId },
-        h('div', { id: labelId, className: 'search-all-group-title' }, group.title + shown),
-        ...options,
-      ),
-    );
+    const count = results?.counts[group.kind] ?? 0;
+    const shown = count > inGroup.length ? ` (${inGroup.length} of ${count})` : '';
+    fillGroup(groupElement(group.kind), group.title + shown, inGroup, listed.length);
+    listed.push(...inGroup);
   }
-  listbox().replaceChildren(...groups);
-  box.setAttribute('aria-expanded', String(listed.length > 0));
+  field().setAttribute('aria-expanded', String(listed.length > 0));
   setCount(results ? countText(results) : query.trim() === '' ? SearchTexts.hint : SearchTexts.none);
 }
 
+/** Each kind's group in the list, made once: a keystroke refills the groups, and redraws only the results that changed. */
+const groupElements = new Map<SearchKind, HTMLElement>();
+
+function groupElement(kind: SearchKind): HTMLElement {
+  let group = groupElements.get(kind);
+  if (!group) {
+    const labelId = `searchAllGroup-${kind}`;
+    group = h(
+      'div',
+      { role: 'group', className: 'search-all-group', 'aria-labelledby': labelId, hidden: true },
+      h('div', { id: labelId, className: 'search-all-group-title' }),
+    );
+    groupElements.set(kind, group);
+    listbox().append(group);
+  }
+  return group;
+}
+
+/** What an option shows, to leave it alone when the next keystroke lists the same there. */
+const shownKeys = new WeakMap<HTMLElement, string>();
+
+function fillGroup(group: HTMLElement, title: string, hits: readonly SearchHit[], firstAt: number): void {
+  group.hidden = hits.length === 0;
+  const heading = group.firstElementChild as HTMLElement;
+  if (heading.textContent !== title) heading.textContent = title;
+  const options = Array.from(group.children).slice(1) as HTMLElement[];
+  hits.forEach((hit, i) => {
+    const at = firstAt + i;
+    let option = options[i];
+    if (!option) {
+      option = h('div', { role: 'option', className: 'search-all-option', 'aria-selected': 'false' });
+      group.append(option);
+    }
+    option.id = `searchAllOption-${at}`;
+    option.dataset.at = String(at);
+    fillOption(option, hit);
+  });
+  for (const surplus of options.slice(hits.length)) surplus.remove();
+}
+
 /** One result: its title, where it stands, and the passage with the matched word marked (all as text). */
-function optionFor(hit: SearchHit, at: number): HTMLElement {
+function fillOption(option: HTMLElement, hit: SearchHit): void {
   const { before, match, after } = hit.snippet;
-  const passage = h(
-    'span',
-    { className: 'search-all-snippet' },
-    before,
-    match ? h('mark', { className: 'highlight' }, match) : null,
-    after,
-  );
-  return h(
-    'div',
-    { role: 'option', id: `searchAllOption-${at}`, className: 'search-all-option', 'aria-selected': 'false', 'data-at': at },
+  const key = JSON.stringify([hit.document.title, hit.document.path, before, match, after]);
+  if (shownKeys.get(option) === key) return;
+  shownKeys.set(option, key);
+  option.replaceChildren(
     h('span', { className: 'search-all-title' }, hit.document.title),
     h('span', { className: 'search-all-path' }, hit.document.path),
-    passage,
+    h('span', { className: 'search-all-snippet' }, before, match ? h('mark', { className: 'highlight' }, match) : null, after),
   );
 }
 
 function setActive(at: number): void {
-  const previous = document.getElementById(`searchAllOption-${active}`);
+  const previous = active < 0 ? null : document.getElementById(`searchAllOption-${active}`);
   previous?.setAttribute('aria-selected', 'false');
   previous?.classList.remove('active');
   active = at;

@@ -11,21 +11,30 @@ import type { InnerScreensModule } from './search-all';
 
 registerPopup(Ids.popupSearchAll, { overlay: true });
 
-let view: Promise<typeof import('./search-all')> | null = null;
+type SearchView = typeof import('./search-all');
+
+let view: Promise<SearchView> | null = null;
+/** The view's code once it is in. */
+let loaded: SearchView | null = null;
+
+function loadView(): Promise<SearchView> {
+  view ??= import('./search-all').then((search) => (loaded = search));
+  return view;
+}
 
 /** Opens the search view with the field focused and whatever it last held selected. */
 export function openSearchAll(innerScreens: () => Promise<InnerScreensModule>): Promise<void> {
-  openPopup(Ids.popupSearchAll);
+  // The index is asked for before the view is drawn: the service worker reads it meanwhile.
+  loaded?.readIndex();
   const field = byId<HTMLInputElement>(Ids.txtSearchAll);
-  field.focus();
+  openPopup(Ids.popupSearchAll, { focus: field });
   field.select();
-  view ??= import('./search-all');
-  return view.then((search) => search.attachSearchAll(innerScreens));
+  return loadView().then((search) => search.attachSearchAll(innerScreens));
 }
 
 /** Loads the view's code (not the index) ahead, in an idle moment, so that the first tap does not wait for it. */
 export function preloadSearchAll(): void {
-  view ??= import('./search-all');
+  void loadView().then((search) => search.warmUp());
 }
 
 /** Wires both buttons; `innerScreens` loads the screens that a result opens in. */

@@ -145,6 +145,18 @@ test('the keyboard moves through the results, Escape empties the field and then 
   await expect(page.locator('#searchAllResults [role="option"]').last()).toHaveAttribute('aria-selected', 'true');
   // The count is said once the typing pauses.
   await expect(page.locator('#liveStatus')).toHaveText(/^\d+ results: \d+ pages?/);
+  // Typing on lists other results, none of them chosen (not even the one in the first place, chosen now),
+  // and the arrow keys start again from the first.
+  await page.keyboard.press('ArrowDown');
+  await expect(first).toHaveAttribute('aria-selected', 'true');
+  const listedBefore = await page.locator('#searchAllResults [role="option"]').count();
+  await page.keyboard.type(' alveolar');
+  await expect(page.locator('#searchAllResults [role="option"]')).not.toHaveCount(listedBefore);
+  await expect(page.locator('#searchAllResults [aria-selected="true"], #searchAllResults .active')).toHaveCount(0);
+  await expect(box).not.toHaveAttribute('aria-activedescendant');
+  await page.keyboard.press('ArrowDown');
+  await expect(page.locator('#searchAllResults [role="option"]').first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('#searchAllResults [aria-selected="true"]')).toHaveCount(1);
 
   await page.keyboard.press('Escape');
   await expect(box).toHaveValue('');
