@@ -147,23 +147,32 @@ function readingOf(text: string): TermReading {
 
 /**
  * Reads a text on, noting where each term first stands, until a token's term is one `wanted` takes;
- * gives where that term stands, or null at the end of the text.
+ * gives where that token stands, or null at the end of the text.
  */
 function readUntil(text: string, reading: TermReading, wanted: (term: string) => boolean): Place | null {
   for (let token = nextToken(text, reading.readTo); token; token = nextToken(text, reading.readTo)) {
     reading.readTo = token.end;
-    let found: Place | null = null;
-    for (const span of [token, ...partsOf(token)]) {
-      const term = searchTerm(span.token);
-      if (term === null) continue;
-      const place: Place = [span.start, span.end];
-      if (!reading.first.has(term)) reading.first.set(term, place);
-      if (!found && wanted(term)) found = place;
+    // A formula's parts are read after it: "mL/min" before "mL" and "min".
+    let found = noteTerm(reading, token, wanted);
+    if (token.token.includes('/')) {
+      for (const part of partsOf(token)) {
+        const place = noteTerm(reading, part, wanted);
+        found ??= place;
+      }
     }
     if (found) return found;
   }
   reading.readTo = text.length;
   return null;
+}
+
+/** Notes where a token's term first stands; gives where the token stands when `wanted` takes its term. */
+function noteTerm(reading: TermReading, span: TokenSpan, wanted: (term: string) => boolean): Place | null {
+  const term = searchTerm(span.token);
+  if (term === null) return null;
+  const place: Place = [span.start, span.end];
+  if (!reading.first.has(term)) reading.first.set(term, place);
+  return wanted(term) ? place : null;
 }
 
 /** Of the terms read so far, where the one `wanted` takes that stands first is. */

@@ -85,10 +85,18 @@ const SPELLING: ReadonlyArray<readonly [RegExp, string]> = [
  */
 const SPELLING_CUE = /ae|oe|[iy]z|[tbv]res?$|ours?$|sulph|ogues?$/;
 
+function isPlainAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code > 0x7e) return false;
+  }
+  return true;
+}
+
 /** Lower case, accents and dots dropped, subscripts and superscripts as plain characters, one minus sign. */
 export function plainForm(text: string): string {
   // Most words are plain ASCII, which needs lower case alone (the normalisation is the costly part).
-  if (/^[\x20-\x7e]*$/.test(text)) return text.toLowerCase();
+  if (isPlainAscii(text)) return text.toLowerCase();
   return text
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')

@@ -312,6 +312,16 @@ describe('an index made from documents', () => {
     expect(searchAll(typo, 'surfacs').pages[0]?.snippet.match).toBe('surfacr');
   });
 
+  it('finds a formula’s part where the formula stands, after the formula was found first', () => {
+    const text = 'Flow in mL/min at rest, a min later the same.';
+    const flow = loadSearchIndex(
+      buildSearchIndex([{ id: 0, kind: 'page', title: 'Flow', text, excerpt: text, path: 'A › B › Flow', topic: 1, subtopic: 2 }]),
+    );
+    if (!flow) throw new Error('no index');
+    expect(searchAll(flow, 'ml/min').pages[0]?.snippet).toMatchObject({ before: 'Flow in ', match: 'mL/min' });
+    expect(searchAll(flow, 'min').pages[0]?.snippet).toMatchObject({ before: 'Flow in mL/', match: 'min' });
+  });
+
   it('needs every word, and falls back to any word when no result has them all', () => {
     expect(index && searchAll(index, 'mucus surfactant').pages.map((hit) => hit.document.title)).toEqual(['Airways']);
     expect(index && searchAll(index, 'mucus zebra').pages.map((hit) => hit.document.title)).toEqual(['Airways']);
