@@ -1,7 +1,7 @@
 /**
  * The search of all content, on the shipped set and on the tenfold one: the index's gzip size, the first
- * search (from a tap on the home screen's entry, with the query typed at once, until the results are
- * listed and laid out: the view's code and the index fetched from the service worker's cache and loaded), and
+ * search (from a tap on the home screen's entry, or a click alone, with the query typed as the view opens,
+ * until the results are listed and laid out: the index fetched from the service worker's cache and loaded), and
  * each further keystroke until its results are listed and laid out. Times at 4x CPU come with the
  * slowdown's own pauses, a few ms at random, so that the slowest of many keystrokes is one of those.
  */
@@ -41,26 +41,63 @@ function addLayoutProbe(page: Page): Promise<void> {
   });
 }
 
-/** Time from the entry's tap, with "surfactant" typed in the same moment, until the results are in. */
-function firstSearch(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const results = document.getElementById('searchAllResults') as HTMLElement;
-        const observer = new MutationObserver(() => {
-          if (!results.querySelector('[role="option"]')) return;
-          observer.disconnect();
-          (window as unknown as { layOutShownResults: () => void }).layOutShownResults();
-          resolve(performance.now() - start);
-        });
-        observer.observe(results, { childList: true, subtree: true });
-        const start = performance.now();
-        document.getElementById('btnSearchAllHome')?.click();
+/**
+ * Waits, in the page, for the results of "surfactant", typed in the moment the entry is clicked, to be
+ * listed and laid out; `window.firstSearch` gives the time from `startEvent` (the click, or a tap's
+ * release) until then.
+ */
+function awaitFirstSearch(page: Page, startEvent: 'click' | 'touchend'): Promise<void> {
+  return page.evaluate((startEvent) => {
+    const results = document.getElementById('searchAllResults') as HTMLElement;
+    let start = 0;
+    document.addEventListener(startEvent, () => (start = performance.now()), { capture: true, once: true });
+    // After the entry's own click handler has opened the view.
+    document.addEventListener(
+      'click',
+      () => {
         const field = document.getElementById('txtSearchAll') as HTMLInputElement;
         field.value = 'surfactant';
         field.dispatchEvent(new Event('input'));
-      }),
-  );
+      },
+      { once: true },
+    );
+    (window as unknown as { firstSearch: Promise<number> }).firstSearch = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!results.querySelector('[role="option"]')) return;
+        observer.disconnect();
+        (window as unknown as { layOutShownResults: () => void }).layOutShownResults();
+        resolve(performance.now() - start);
+      });
+      observer.observe(results, { childList: true, subtree: true });
+    });
+  }, startEvent);
+}
+
+function firstSearchTime(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { firstSearch: Promise<number> }).firstSearch);
+}
+
+/** How long a finger rests on the screen in a tap. */
+const TAP_PRESS_MS = 70;
+
+/** The first search from a finger's tap on the home screen's entry: pressed, held, and timed from its release. */
+async function firstSearchByTap(page: Page): Promise<number> {
+  const box = await page.locator('#btnSearchAllHome').boundingBox();
+  if (!box) throw new Error('the search entry is not on the home screen');
+  await awaitFirstSearch(page, 'touchend');
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, TAP_PRESS_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return firstSearchTime(page);
+}
+
+/** The first search from a click with nothing before it (as a script or an assistive technology sends it). */
+async function firstSearchByClick(page: Page): Promise<number> {
+  await awaitFirstSearch(page, 'click');
+  await page.evaluate(() => document.getElementById('btnSearchAllHome')?.click());
+  return firstSearchTime(page);
 }
 
 /** How far apart the keys come: a quick typist's eight a second. */
@@ -106,6 +143,7 @@ function within(samples: number[], share: number): number {
 
 interface Measured {
   first: number[];
+  firstByClick: number[];
   typical: number[];
   nineInTen: number[];
   slowest: number[];
@@ -113,17 +151,24 @@ interface Measured {
   listedSlowest: number[];
 }
 
+/** A page of the app as after the first visit: the service worker has the app's files, the index among them, and answers for them; its downloads are over. */
+async function readyPage(ctx: BenchContext, set: SearchSet): Promise<Page> {
+  const page = await phonePage(ctx.browser);
+  await openReady(page, set.base);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 60_000 });
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+  await addLayoutProbe(page);
+  return page;
+}
+
 async function measure(ctx: BenchContext, set: SearchSet): Promise<Measured> {
-  const measured: Measured = { first: [], typical: [], nineInTen: [], slowest: [], listedTypical: [], listedSlowest: [] };
+  const measured: Measured = { first: [], firstByClick: [], typical: [], nineInTen: [], slowest: [], listedTypical: [], listedSlowest: [] };
   for (let i = 0; i < ctx.runs; i += 1) {
-    const page = await phonePage(ctx.browser);
-    await openReady(page, set.base);
-    // As after the first visit: the service worker has the app's files, the index among them, and
-    // answers for them; its downloads are over.
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 60_000 });
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
-    await addLayoutProbe(page);
-    measured.first.push(await firstSearch(page));
+    const clicked = await readyPage(ctx, set);
+    measured.firstByClick.push(await firstSearchByClick(clicked));
+    await clicked.context().close();
+    const page = await readyPage(ctx, set);
+    measured.first.push(await firstSearchByTap(page));
     const times = await keystrokes(page);
     const laidOut = times.map((time) => time.laidOut);
     const listed = times.map((time) => time.listed);
@@ -149,16 +194,25 @@ export async function benchSearch(ctx: BenchContext, shipped: SearchSet, tenfold
   ctx.summarise('search: index 10x / 1x', 'x', [ten / one], '≤ 10');
   const a = await measure(ctx, shipped);
   const b = await measure(ctx, tenfold);
-  ctx.summarise('search: first search (view, engine and index loaded)', 'ms', a.first, '≤ 80');
+  ctx.summarise(
+    'search: first search, from a tap',
+    'ms',
+    a.first,
+    '≤ 80',
+    `from the release of a ${TAP_PRESS_MS} ms press; view, engine and index loaded`,
+  );
+  ctx.summarise('search: first search, from a click alone', 'ms', a.firstByClick, '≤ 80', 'no press before it');
   ctx.summarise('search: further keystroke, median of a run', 'ms', a.typical, '≤ 8', `${TYPED.join(', ')} typed key by key`);
   ctx.summarise('search: further keystroke, 9 in 10 of a run within', 'ms', a.nineInTen, '≤ 8');
   ctx.summarise('search: further keystroke, slowest of a run', 'ms', a.slowest, '≤ 8');
   ctx.summarise('search: further keystroke listed, before layout: median', 'ms', a.listedTypical, '≤ 8', 'the search and the list');
   ctx.summarise('search: further keystroke listed, before layout: slowest', 'ms', a.listedSlowest, '≤ 8');
-  ctx.summarise('search 10x: first search', 'ms', b.first, '≤ 160');
+  ctx.summarise('search 10x: first search, from a tap', 'ms', b.first, '≤ 160');
+  ctx.summarise('search 10x: first search, from a click alone', 'ms', b.firstByClick, '≤ 160');
   ctx.summarise('search 10x: further keystroke, median of a run', 'ms', b.typical, '≤ 16');
   ctx.summarise('search 10x: further keystroke, 9 in 10 of a run within', 'ms', b.nineInTen, '≤ 16');
   ctx.summarise('search 10x: further keystroke, slowest of a run', 'ms', b.slowest, '≤ 16');
-  ctx.summarise('search 10x / 1x: first search', 'x', ratios(b.first, a.first), '≤ 2');
+  ctx.summarise('search 10x / 1x: first search, from a tap', 'x', ratios(b.first, a.first), '≤ 2');
+  ctx.summarise('search 10x / 1x: first search, from a click alone', 'x', ratios(b.firstByClick, a.firstByClick), '≤ 2');
   ctx.summarise('search 10x / 1x: keystroke (median)', 'x', ratios(b.typical, a.typical), '≤ 2');
 }

@@ -4,9 +4,9 @@ import { openPopup, registerPopup } from './popups';
 import type { InnerScreensModule } from './search-all';
 
 /**
- * The "Search all pages" buttons of both screens. The view opens at once (its markup is in the page); its
- * code, the search engine and the index are loaded at the first tap, never at start-up, and a query typed
- * meanwhile is searched as soon as they are there.
+ * The "Search all pages" buttons of both screens. The view opens at once (its markup is in the page). Its
+ * code and the search engine are loaded in an idle moment after start-up, the index when either button is
+ * first pressed, never at start-up; a query typed before they are there is searched as soon as they are.
  */
 
 registerPopup(Ids.popupSearchAll, { overlay: true });
@@ -39,5 +39,10 @@ export function preloadSearchAll(): void {
 
 /** Wires both buttons; `innerScreens` loads the screens that a result opens in. */
 export function wireSearchAll(innerScreens: () => Promise<InnerScreensModule>): void {
-  for (const id of [Ids.btnSearchAllHome, Ids.btnSearchAll]) byId(id).addEventListener('click', () => void openSearchAll(innerScreens));
+  for (const id of [Ids.btnSearchAllHome, Ids.btnSearchAll]) {
+    const button = byId(id);
+    // A finger or pointer pressing the button is the first sign of a search: the index is read while it is down.
+    button.addEventListener('pointerdown', () => loaded?.readIndex(), { passive: true });
+    button.addEventListener('click', () => void openSearchAll(innerScreens));
+  }
 }
