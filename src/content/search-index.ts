@@ -83,7 +83,7 @@ function typosAllowed(term: string): number {
  * A word is read as the start of longer ones from three letters: two letters begin a tenth of all the
  * words of the content, and as typed they are an abbreviation or a formula (CO, pH, O2, K+).
  */
-function readAsPrefix(term: string): boolean {
+export function readAsPrefix(term: string): boolean {
   return term.length >= 3;
 }
 

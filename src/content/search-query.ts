@@ -1,5 +1,5 @@
 import type { SearchResult } from 'minisearch';
-import { buildSearchIndex, loadSearchIndex, type SearchDocument, type SearchIndex, type SearchKind } from './search-index';
+import { buildSearchIndex, loadSearchIndex, readAsPrefix, type SearchDocument, type SearchIndex, type SearchKind } from './search-index';
 import { nextToken, partsOf, searchTerm, type TokenSpan, tokenize } from './search-terms';
 
 /**
@@ -63,6 +63,12 @@ export function searchAll(index: SearchIndex, query: string, perKind = Number.PO
     if (group.length < perKind) group.push(hitOf(result, typed));
   }
   return results;
+}
+
+/** Whether the last word typed is too short to be read as the start of longer words (it matches only itself). */
+export function lastWordIsWhole(query: string): boolean {
+  const last = typedTerms(boundedQuery(query)).at(-1);
+  return last !== undefined && !readAsPrefix(last);
 }
 
 const SNIPPET_BEFORE = 40;

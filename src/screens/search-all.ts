@@ -1,6 +1,6 @@
 import { Paths } from '../content/contract';
 import { loadSearchIndex, openIndexAhead, type SearchIndex, type SearchKind } from '../content/search-index';
-import { type SearchHit, type SearchResults, searchAll, warmUpSearch, wordsToMark } from '../content/search-query';
+import { lastWordIsWhole, type SearchHit, type SearchResults, searchAll, warmUpSearch, wordsToMark } from '../content/search-query';
 import { announce } from '../platform/announce';
 import { byId, h } from '../platform/dom';
 import { fetchJson } from '../platform/files';
@@ -33,6 +33,7 @@ export const SearchTexts = {
   loading: 'Getting the search ready…',
   unreadable: 'The search could not be started. Close it and try again.',
   none: 'Nothing matches.',
+  typeOn: 'Keep typing: two letters find only words of two letters, such as CO or pH.',
 } as const;
 
 const GROUPS: ReadonlyArray<{
@@ -158,8 +159,8 @@ function setCount(text: string, now = false): void {
   else if (text !== SearchTexts.hint && text !== SearchTexts.loading) announceTimer = setTimeout(() => announce(text), ANNOUNCE_DELAY_MS);
 }
 
-function countText(results: SearchResults): string {
-  if (results.total === 0) return SearchTexts.none;
+function countText(results: SearchResults, query: string): string {
+  if (results.total === 0) return lastWordIsWhole(query) ? SearchTexts.typeOn : SearchTexts.none;
   const parts = GROUPS.filter((group) => results.counts[group.kind] > 0).map(
     (group) => `${results.counts[group.kind]} ${results.counts[group.kind] === 1 ? group.one : group.many}`,
   );
@@ -169,11 +170,9 @@ function countText(results: SearchResults): string {
 /** Lists the results by kind (or nothing, for an empty field), with the count above them. */
 function showResults(results: SearchResults | null, query: string): void {
   const hits = results ? GROUPS.flatMap((group) => results[group.key]) : [];
-  const signature = JSON.stringify([
-    results ? GROUPS.map((group) => results.counts[group.kind]) : [],
-    hits.map((hit) => [hit.document.id, hit.snippet]),
-  ]);
-  // A keystroke that changes nothing listed (the word typed on to its end) leaves the list as it is.
+  const count = results ? countText(results, query) : query.trim() === '' ? SearchTexts.hint : SearchTexts.none;
+  const signature = JSON.stringify([count, hits.map((hit) => [hit.document.id, hit.snippet])]);
+  // A keystroke that changes nothing shown (the word typed on to its end) leaves the list as it is.
   if (signature === listedSignature) {
     listed = hits;
     return;
@@ -189,7 +188,7 @@ function showResults(results: SearchResults | null, query: string): void {
     listed.push(...inGroup);
   }
   field().setAttribute('aria-expanded', String(listed.length > 0));
-  setCount(results ? countText(results) : query.trim() === '' ? SearchTexts.hint : SearchTexts.none);
+  setCount(count);
 }
 
 /** Each kind's group in the list, made once: a keystroke refills the groups, and redraws only the results that changed. */

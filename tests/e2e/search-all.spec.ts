@@ -180,6 +180,22 @@ async function openSubtopicFromHome(page: Page, info: TestInfo): Promise<void> {
   await expect(page.locator('#subcontent .page h3').first()).toBeVisible();
 }
 
+test('two letters find words of two letters; from the third, the words that begin so', async ({ page }, info) => {
+  const problems = await openApp(page);
+  await search(page, info, 'su');
+  await expect(page.locator('#searchAllCount')).toHaveText('Keep typing: two letters find only words of two letters, such as CO or pH.');
+  await expect(page.locator('#searchAllResults [role="option"]')).toHaveCount(0);
+  await page.keyboard.type('r');
+  await expect(options(page, 'page').first().locator('mark')).toHaveText(/^sur/i);
+  // An abbreviation of two letters is found as it is written.
+  await field(page).fill('');
+  await page.keyboard.type('pH');
+  await expect(options(page, 'page').first().locator('mark')).toHaveText('pH');
+  await press(options(page, 'page').first(), info);
+  await expect(page.locator('#subcontent mark.highlight').first()).toHaveText('pH');
+  expect(problems).toEqual([]);
+});
+
 test('what is not a word finds nothing and runs nothing; the search goes on working', async ({ page }, info) => {
   const problems = await openApp(page);
   await page.evaluate(() => {
