@@ -1,5 +1,10 @@
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { conceal, reveal } from '../../../src/platform/dom';
+import { afterNextFrame } from '../../../src/platform/schedule';
+
+// What a test leaves queued for just after the next frame (focus going back as a menu or popup closes)
+// runs before the test ends, not after its document is gone.
+afterEach(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
 
 /**
  * Effects finish at once in screen tests, and every slide is recorded with its side, so that tests can
