@@ -181,6 +181,26 @@ function noteTerm(reading: TermReading, span: TokenSpan, wanted: (term: string) 
   return wanted(term) ? place : null;
 }
 
+/** How far `readPassagesAhead` has come in each index, by document id. */
+const readAhead = new WeakMap<SearchIndex, number>();
+
+/**
+ * Reads the passages of an index's results ahead of the keystrokes that list them, text by text while
+ * `hasTime` says there is time, so that a result listed for the first time finds where its words stand at
+ * once. Gives true once every text is read, and at once where there are more texts than are kept.
+ */
+export function readPassagesAhead(index: SearchIndex, hasTime: () => boolean): boolean {
+  if (index.documentCount > MAX_READINGS) return true;
+  let id = readAhead.get(index) ?? 0;
+  for (; id < index.documentCount && hasTime(); id += 1) {
+    const stored = index.getStoredFields(id) as Partial<SearchDocument> | undefined;
+    const text = stored?.excerpt || stored?.title || '';
+    readUntil(text, readingOf(text), () => false);
+  }
+  readAhead.set(index, id);
+  return id >= index.documentCount;
+}
+
 /** Of the terms read so far, where the one `wanted` takes that stands first is. */
 function firstRead(reading: TermReading, terms: ReadonlySet<string>, wanted: (term: string) => boolean): Place | null {
   let first: Place | null = null;

@@ -1,6 +1,14 @@
 import { Paths } from '../content/contract';
 import { loadSearchIndex, openIndexAhead, type SearchIndex, type SearchKind } from '../content/search-index';
-import { lastWordIsWhole, type SearchHit, type SearchResults, searchAll, warmUpSearch, wordsToMark } from '../content/search-query';
+import {
+  lastWordIsWhole,
+  readPassagesAhead,
+  type SearchHit,
+  type SearchResults,
+  searchAll,
+  warmUpSearch,
+  wordsToMark,
+} from '../content/search-query';
 import { announce } from '../platform/announce';
 import { byId, h } from '../platform/dom';
 import { fetchJson } from '../platform/files';
@@ -67,13 +75,16 @@ function loadIndex(): Promise<SearchIndex | null> {
 /** How long one slice of opening the index ahead may take where the browser does not say how long it is idle. */
 const OPEN_SLICE_MS = 4;
 
-/** Opens the index ahead of the queries in idle moments, so that no keystroke pays for a wide part of it. */
+/**
+ * Opens the index ahead of the queries in idle moments, then reads its passages, so that no keystroke pays
+ * for a wide part of the index or for reading a page it lists for the first time.
+ */
 function openAhead(loaded: SearchIndex): void {
   const idle = typeof requestIdleCallback === 'function';
   const slice = (deadline?: IdleDeadline) => {
     const until = performance.now() + OPEN_SLICE_MS;
     const hasTime = () => (deadline ? deadline.timeRemaining() > 1 : performance.now() < until);
-    if (!openIndexAhead(loaded, hasTime)) schedule();
+    if (!openIndexAhead(loaded, hasTime) || !readPassagesAhead(loaded, hasTime)) schedule();
   };
   const schedule = () => (idle ? requestIdleCallback(slice) : setTimeout(slice, 0));
   schedule();

@@ -12,7 +12,7 @@ import {
   unpackIndex,
   unpackPostings,
 } from '../../../src/content/search-index';
-import { searchAll, wordsToMark } from '../../../src/content/search-query';
+import { readPassagesAhead, searchAll, wordsToMark } from '../../../src/content/search-query';
 import { searchTerm, tokenize, tokenSpans } from '../../../src/content/search-terms';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
@@ -208,6 +208,20 @@ describe('searching the shipped content', () => {
     // A word typed exactly is marked before one a letter away from it.
     const [depolarisation] = searchAll(shipped, 'depolarization').pages;
     expect(depolarisation && wordsToMark(depolarisation, 'depolarization')[0]).toBe('depolarisation');
+  });
+
+  it('passages read ahead, text by text in slices, are the passages read only as far as asked', () => {
+    const queries = ['hemoglobin', 'depolarization', 'V/Q', 'starlng', 'ml/min', 'min', 'CO', 'pulmonary oedema'];
+    const passages = () => queries.map((query) => searchAll(shipped, query, 5).pages.map((hit) => [hit.document.id, hit.snippet]));
+    const asked = passages();
+    let slices = 1;
+    const fewTexts = () => {
+      let left = 20;
+      return () => left-- > 0;
+    };
+    while (!readPassagesAhead(shipped, fewTexts())) slices += 1;
+    expect(slices).toBeGreaterThan(5);
+    expect(passages()).toEqual(asked);
   });
 
   it('groups results by kind with their counts and places', () => {
