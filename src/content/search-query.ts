@@ -191,6 +191,7 @@ const readAhead = new WeakMap<SearchIndex, number>();
  */
 export function readPassagesAhead(index: SearchIndex, hasTime: () => boolean): boolean {
   if (index.documentCount > MAX_READINGS) return true;
+  // The content build numbers its documents from 0.
   let id = readAhead.get(index) ?? 0;
   for (; id < index.documentCount && hasTime(); id += 1) {
     const stored = index.getStoredFields(id) as Partial<SearchDocument> | undefined;

@@ -22,6 +22,17 @@ if (!shipped) throw new Error('the shipped search index does not load');
 
 const terms = (text: string) => tokenize(text).map(searchTerm);
 
+/** Runs work done ahead in slices of `steps` steps each until it says it is finished; gives the slices taken. */
+function slicesToFinish(work: (hasTime: () => boolean) => boolean, steps: number): number {
+  let slices = 1;
+  const slice = () => {
+    let left = steps;
+    return () => left-- > 0;
+  };
+  while (!work(slice())) slices += 1;
+  return slices;
+}
+
 describe('terms', () => {
   it.each([
     ['haemoglobin', 'hemoglobin'],
@@ -158,13 +169,7 @@ describe('packed postings', () => {
     const index = loadSearchIndex(shippedFile);
     if (!index) throw new Error('no index');
     expect(openIndexAhead(index, () => false)).toBe(false);
-    let slices = 1;
-    const nodesPerSlice = () => {
-      let left = 500;
-      return () => left-- > 0;
-    };
-    while (!openIndexAhead(index, nodesPerSlice())) slices += 1;
-    expect(slices).toBeGreaterThan(2);
+    expect(slicesToFinish((hasTime) => openIndexAhead(index, hasTime), 500)).toBeGreaterThan(2);
     for (const query of ['surfact', 'starlng', 'v/q']) expect(index.search(query)).toEqual(shipped.search(query));
   });
 
@@ -214,13 +219,7 @@ describe('searching the shipped content', () => {
     const queries = ['hemoglobin', 'depolarization', 'V/Q', 'starlng', 'ml/min', 'min', 'CO', 'pulmonary oedema'];
     const passages = () => queries.map((query) => searchAll(shipped, query, 5).pages.map((hit) => [hit.document.id, hit.snippet]));
     const asked = passages();
-    let slices = 1;
-    const fewTexts = () => {
-      let left = 20;
-      return () => left-- > 0;
-    };
-    while (!readPassagesAhead(shipped, fewTexts())) slices += 1;
-    expect(slices).toBeGreaterThan(5);
+    expect(slicesToFinish((hasTime) => readPassagesAhead(shipped, hasTime), 20)).toBeGreaterThan(5);
     expect(passages()).toEqual(asked);
   });
 
